@@ -1,0 +1,5 @@
+package com.tavro.mobileapp;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,17 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.tavro.mobileapp',
+  appName: 'TAVRO MOBILE APP',
+  webDir: 'dist',
+  plugins: {
+    // Requests on the phone go through the native HTTP stack (no CORS, the
+    // platform's own certificate checks).
+    CapacitorHttp: { enabled: true },
+  },
+  android: {
+    allowMixedContent: false,
+  },
+};
+
+export default config;

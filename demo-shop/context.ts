@@ -1,0 +1,111 @@
+// What a handler gets for one request, and the reply envelope every shop
+// reply carries.
+import type { View } from './catalogue.ts';
+import type { Customer, ShopState } from './state.ts';
+import type { JsonObject } from './http.ts';
+import { isObject, parseForm, parseJsonSafe } from './http.ts';
+
+export interface ShopSettings {
+  credential: string;
+  formKey: string;
+  mapsKey: string;
+}
+
+export interface Ctx {
+  method: string;
+  /** Normalised path: one leading "/", no doubled or trailing "/". */
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+  /** Named parts of the matched route, e.g. the id in "vendako/mycart/<id>". */
+  params: Record<string, string>;
+  view: View;
+  state: ShopState;
+  settings: ShopSettings;
+  /** The signed-in customer named by the "Login" header, when it names one with the right password. */
+  customer: Customer | null;
+  /** Why a "Login" header that was sent does not sign anyone in; null when none was sent or it is valid. */
+  loginProblem: string | null;
+}
+
+export interface JsonReply {
+  status: number;
+  json: unknown;
+}
+
+export interface RawReply {
+  status: number;
+  contentType: string;
+  body: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+export type Reply = JsonReply | RawReply;
+
+export type Handler = (ctx: Ctx) => Reply;
+
+/** A request whose body cannot be read; turned into a 400 reply with the envelope. */
+export class BadRequest extends Error {}
+
+/** The body as a JSON object; an empty body counts as {}. */
+export function jsonBody(ctx: Ctx): JsonObject {
+  const text = ctx.body.trim();
+  if (text === '') return Object.create(null) as JsonObject;
+  let v: unknown;
+  try {
+    v = parseJsonSafe(text);
+  } catch {
+    throw new BadRequest('The request body is not valid JSON.');
+  }
+  if (!isObject(v)) throw new BadRequest('The request body must be a JSON object.');
+  return v;
+}
+
+export function formBody(ctx: Ctx): Record<string, string> {
+  return parseForm(ctx.body);
+}
+
+/** The cart count and e-mail flag that a real shop adds to its replies for a signed-in customer. */
+function customerExtras(ctx: Ctx): JsonObject {
+  const c = ctx.customer;
+  if (!c) return {};
+  return { cartCount: cartCount(c), is_email_verified: c.emailVerified };
+}
+
+export function cartCount(c: Customer): number {
+  return c.cart.reduce((n, l) => n + l.qty, 0);
+}
+
+function envelope(ctx: Ctx, success: boolean, responseCode: number, message: string, fields: JsonObject): JsonObject {
+  const out: JsonObject = { success, responseCode, message };
+  Object.assign(out, fields);
+  for (const [k, v] of Object.entries(customerExtras(ctx))) if (!(k in out)) out[k] = v;
+  return out;
+}
+
+export function ok(ctx: Ctx, message: string, fields: JsonObject = {}): JsonReply {
+  return { status: 200, json: envelope(ctx, true, 200, message, fields) };
+}
+
+/** A request the shop understood and refused: HTTP 200 with success false, as the app expects. */
+export function fail(ctx: Ctx, message: string, responseCode = 400, fields: JsonObject = {}): JsonReply {
+  return { status: 200, json: envelope(ctx, false, responseCode, message, fields) };
+}
+
+/** A reply for a guest (or a stale login) where a signed-in customer is needed. */
+export function needLogin(ctx: Ctx): JsonReply {
+  const message = ctx.loginProblem ?? 'Please sign in to continue.';
+  return { status: 200, json: { success: false, responseCode: 401, message, accessDenied: true } };
+}
+
+/** Reads an integer that the app sends either as a JSON number or as decimal text. */
+export function intOf(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v)) return Number(v);
+  return null;
+}
+
+export function textOf(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}

@@ -1,0 +1,54 @@
+// Command line of the demo shop:
+//   node demo-shop/main.ts [--port 8080] [--dist dist] [--host 127.0.0.1] [--quiet]
+// DEMO_SHOP_CREDENTIAL and DEMO_SHOP_FORM_KEY override the default secrets.
+import { existsSync } from 'node:fs';
+import { startDemoShop } from './server.ts';
+
+function parseArgs(argv: string[]): { port: number; dist?: string; host: string; quiet: boolean } {
+  const out: { port: number; dist?: string; host: string; quiet: boolean } = { port: 8080, host: '127.0.0.1', quiet: false };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const next = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${a} needs a value`);
+      return v;
+    };
+    if (a === '--port') {
+      const n = Number(next());
+      if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error('--port needs a number from 0 to 65535');
+      out.port = n;
+    } else if (a === '--dist') out.dist = next();
+    else if (a === '--host') out.host = next();
+    else if (a === '--quiet') out.quiet = true;
+    else if (a === '--help' || a === '-h') {
+      console.log('usage: node demo-shop/main.ts [--port 8080] [--dist dist] [--host 127.0.0.1] [--quiet]');
+      process.exit(0);
+    } else throw new Error(`unknown argument ${a}`);
+  }
+  return out;
+}
+
+let args: ReturnType<typeof parseArgs>;
+try {
+  args = parseArgs(process.argv.slice(2));
+} catch (err) {
+  console.error(String(err instanceof Error ? err.message : err));
+  process.exit(2);
+}
+if (args.dist && !existsSync(args.dist)) console.warn(`demo shop: ${args.dist} does not exist; only the API is served.`);
+
+const shop = await startDemoShop({
+  port: args.port,
+  host: args.host,
+  distDir: args.dist,
+  quiet: args.quiet,
+  credential: process.env.DEMO_SHOP_CREDENTIAL || undefined,
+  formKey: process.env.DEMO_SHOP_FORM_KEY || undefined,
+});
+console.log(`Demo shop listening on ${shop.url}${args.dist ? ` (app from ${args.dist})` : ''}`);
+
+const stop = () => {
+  shop.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,75 @@
+// The place search of the address map. It answers the way the maps web
+// service answers a text search: no shop envelope, a "status" word, and
+// HTTP 200 even when the key is refused.
+import { readFileSync } from 'node:fs';
+import type { Ctx, JsonReply } from '../context.ts';
+import { parseJsonSafe } from '../http.ts';
+
+interface Place {
+  name: string;
+  address: string;
+  lat: number;
+  lng: number;
+  types: string[];
+}
+
+let places: Place[] | null = null;
+
+function allPlaces(): Place[] {
+  if (places === null) {
+    const text = readFileSync(new URL('../fixtures/places.json', import.meta.url), 'utf8');
+    places = (parseJsonSafe(text) as { places: Place[] }).places;
+  }
+  return places;
+}
+
+function fold(s: string): string {
+  return s.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+}
+
+function placeId(p: Place): string {
+  return `demo_${Buffer.from(p.name, 'utf8').toString('base64url')}`;
+}
+
+export function placeSearch(ctx: Ctx): JsonReply {
+  if (ctx.method !== 'GET') {
+    return { status: 405, json: { error_message: 'Only GET is supported.', html_attributions: [], results: [], status: 'INVALID_REQUEST' } };
+  }
+  const key = ctx.query.key;
+  if (key !== ctx.settings.mapsKey) {
+    return { status: 200, json: { error_message: 'The provided API key is invalid.', html_attributions: [], results: [], status: 'REQUEST_DENIED' } };
+  }
+  const query = (ctx.query.query ?? '').trim();
+  if (query === '') {
+    return { status: 200, json: { html_attributions: [], results: [], status: 'INVALID_REQUEST' } };
+  }
+  const words = fold(query).split(/[\s,]+/).filter((w) => /[\p{L}\p{N}]/u.test(w));
+  const results = allPlaces()
+    .filter((p) => {
+      const hay = fold(`${p.name} ${p.address}`);
+      return words.every((w) => hay.includes(w));
+    })
+    .slice(0, 20)
+    .map((p) => {
+      const id = placeId(p);
+      return {
+        formatted_address: p.address,
+        geometry: {
+          location: { lat: p.lat, lng: p.lng },
+          viewport: {
+            northeast: { lat: Math.round((p.lat + 0.0027) * 1e7) / 1e7, lng: Math.round((p.lng + 0.0027) * 1e7) / 1e7 },
+            southwest: { lat: Math.round((p.lat - 0.0027) * 1e7) / 1e7, lng: Math.round((p.lng - 0.0027) * 1e7) / 1e7 },
+          },
+        },
+        icon: 'https://maps.gstatic.com/mapfiles/place_api/icons/v1/png_71/geocode-71.png',
+        icon_background_color: '#7B9EB0',
+        icon_mask_base_uri: 'https://maps.gstatic.com/mapfiles/place_api/icons/v2/generic_pinlet',
+        name: p.name,
+        place_id: id,
+        reference: id,
+        types: p.types,
+        photos: [{ place_id: id, reference: `${id}_photo` }],
+      };
+    });
+  return { status: 200, json: { html_attributions: [], results, status: results.length ? 'OK' : 'ZERO_RESULTS' } };
+}

@@ -1,0 +1,370 @@
+// The demo shop: a local stand-in for the Odoo shop server with its mobile
+// REST module. It serves the built app and the API from one origin, keeps a
+// seeded, changing shop state in memory, and offers test plumbing under
+// "/__demo/" (request log, reset, scripted faults).
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import type { RecordedRequest } from './http.ts';
+import { BodyTooLargeError, flattenHeaders, parseJsonSafe, readBody, sendJson, sendText } from './http.ts';
+import type { Fault } from './faults.ts';
+import { FaultList, readFault } from './faults.ts';
+import { staticSite } from './static-files.ts';
+import type { StaticSite } from './static-files.ts';
+import type { Ctx, Reply, ShopSettings } from './context.ts';
+import { BadRequest } from './context.ts';
+import type { ShopState, Customer } from './state.ts';
+import { decodeLoginKey, findCustomerByEmail, seedState } from './state.ts';
+import { catalogue } from './catalogue.ts';
+import type { View } from './catalogue.ts';
+import { matchRoute } from './routes/index.ts';
+import { imageReply } from './images.ts';
+import { placeSearch } from './routes/places.ts';
+import { privacyPolicyPage } from './routes/pages.ts';
+import { personalDataFile } from './routes/account.ts';
+
+export type { RecordedRequest } from './http.ts';
+export type { Fault, FaultKind } from './faults.ts';
+
+export const DEFAULT_CREDENTIAL = '0b7c-4e1a-9f3d28c6a5e1';
+export const DEFAULT_FORM_KEY = '6d2f-81ac-3e9b0c47d5a2';
+export const DEFAULT_MAPS_KEY = 'demo-maps-key-for-the-local-shop-000000';
+
+export interface DemoShopOptions {
+  /** Port to listen on; 0 (the default) picks a free one. */
+  port?: number;
+  /** Interface to listen on; 127.0.0.1 unless given. */
+  host?: string;
+  /** Directory of the built app, served for GET requests of files inside it. */
+  distDir?: string;
+  /** No request lines on the console. */
+  quiet?: boolean;
+  /** API credential expected in the Basic authorization ("authkey:" + credential). */
+  credential?: string;
+  /** The "apiKey" form value of the start-up settings and product requests. */
+  formKey?: string;
+}
+
+export interface DemoShop {
+  /** Base address, ending with "/", e.g. "http://127.0.0.1:8080/". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Every request received since the last reset (plumbing and app files excepted). */
+  requests(): RecordedRequest[];
+  /** Shop state, request log and faults back to the seed. */
+  reset(): void;
+  setFault(f: Fault): void;
+  clearFaults(): void;
+}
+
+const MAX_LOGGED_REQUESTS = 5000;
+const MAX_LOGGED_BODY = 1024 * 1024;
+const LANGUAGES = new Set(['en_US', 'ar_001', 'ar_SY', 'es_CO', 'fr_BE', 'zh_HK']);
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function normalisePath(p: string): string {
+  const collapsed = p.replace(/\/{2,}/g, '/').replace(/\/+$/, '');
+  return collapsed.startsWith('/') ? collapsed || '/' : `/${collapsed}`;
+}
+
+function validTimeZone(tz: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: tz });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Who the "Login" header (Base64 of {"login","pwd"}) signs in, or why it signs in nobody. */
+function resolveLogin(state: ShopState, header: string | undefined): { customer: Customer | null; problem: string | null } {
+  if (header === undefined || header.trim() === '') return { customer: null, problem: null };
+  const key = decodeLoginKey(header);
+  if (key === null) return { customer: null, problem: 'The login key cannot be read; please sign in again.' };
+  const c = findCustomerByEmail(state, key.login);
+  if (!c || c.password !== key.pwd) return { customer: null, problem: 'Your session has expired; please sign in again.' };
+  if (!c.active) return { customer: null, problem: 'This account has been deactivated.' };
+  return { customer: c, problem: null };
+}
+
+function landingPage(url: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Tavro demo shop</title></head><body>
+<h1>Tavro demo shop</h1><p>The shop API is running at ${url}. No built app was given (start with <code>--dist dist</code> after <code>npm run build</code>).</p>
+</body></html>`;
+}
+
+export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoShop> {
+  const settings: ShopSettings = {
+    credential: opts.credential ?? DEFAULT_CREDENTIAL,
+    formKey: opts.formKey ?? DEFAULT_FORM_KEY,
+    mapsKey: DEFAULT_MAPS_KEY,
+  };
+  const expectedAuth = `Basic ${Buffer.from(`authkey:${settings.credential}`, 'utf8').toString('base64')}`;
+  const site: StaticSite | null = opts.distDir ? staticSite(opts.distDir) : null;
+  const faults = new FaultList();
+  let state = seedState();
+  let log: RecordedRequest[] = [];
+  let seq = 0;
+  const stalled = new Set<ServerResponse>();
+  const sockets = new Set<Socket>();
+  let baseUrl = '';
+
+  const say = (line: string) => {
+    if (!opts.quiet) console.log(line);
+  };
+
+  function reset(): void {
+    state = seedState();
+    log = [];
+    seq = 0;
+    faults.clear();
+  }
+
+  function originOf(req: IncomingMessage): string {
+    const host = req.headers.host;
+    if (host && HOST_HEADER.test(host)) return `http://${host}`;
+    return baseUrl.replace(/\/$/, '');
+  }
+
+  function viewOf(req: IncomingMessage, customer: Customer | null): View {
+    const shop = catalogue().shop;
+    const langHeader = typeof req.headers.lang === 'string' ? req.headers.lang.trim() : '';
+    const lang = LANGUAGES.has(langHeader) ? langHeader : customer && LANGUAGES.has(customer.lang) ? customer.lang : shop.defaultLanguage[0];
+    const plHeader = typeof req.headers.pricelist === 'string' ? req.headers.pricelist.trim() : '';
+    const pricelist = shop.pricelists.find((p) => p.id === plHeader) ?? shop.pricelists.find((p) => p.id === shop.defaultPricelist) ?? shop.pricelists[0];
+    const tzHeader = typeof req.headers.tz === 'string' ? req.headers.tz.trim() : '';
+    return { lang, pricelist, origin: originOf(req), tz: tzHeader && validTimeZone(tzHeader) ? tzHeader : 'UTC' };
+  }
+
+  function writeReply(res: ServerResponse, reply: Reply): void {
+    if ('json' in reply) sendJson(res, reply.status, reply.json);
+    else sendText(res, reply.status, reply.contentType, reply.body, reply.headers);
+  }
+
+  function applyFault(req: IncomingMessage, res: ServerResponse, f: Fault): void {
+    switch (f.kind) {
+      case 'status-json': {
+        const status = f.status ?? 500;
+        sendJson(res, status, { success: false, responseCode: status, message: 'The shop server could not handle the request.' });
+        return;
+      }
+      case 'status-html': {
+        const status = f.status ?? 500;
+        sendText(res, status, 'text/html; charset=utf-8', `<!doctype html><html><head><title>${status}</title></head><body><h1>${status}</h1><p>The server encountered an error.</p></body></html>`);
+        return;
+      }
+      case 'not-json':
+        sendText(res, f.status ?? 200, 'text/html; charset=utf-8', '<html><body>Service temporarily unavailable</body></html>');
+        return;
+      case 'drop':
+        req.socket.destroy();
+        return;
+      case 'stall':
+        stalled.add(res);
+        res.on('close', () => stalled.delete(res));
+        return;
+    }
+  }
+
+  async function plumbing(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<void> {
+    const method = req.method ?? 'GET';
+    const readJson = async (): Promise<unknown> => {
+      const text = (await readBody(req, 64 * 1024)).toString('utf8');
+      return text.trim() === '' ? {} : parseJsonSafe(text);
+    };
+    if (path === '/__demo/requests' && method === 'GET') {
+      const only = query.get('path');
+      const list = only ? log.filter((r) => normalisePath(r.path) === normalisePath(only)) : log;
+      sendJson(res, 200, list);
+      return;
+    }
+    if (path === '/__demo/reset' && method === 'POST') {
+      reset();
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (path === '/__demo/faults') {
+      if (method === 'GET') {
+        sendJson(res, 200, faults.list());
+        return;
+      }
+      if (method === 'DELETE') {
+        faults.clear();
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      if (method === 'POST') {
+        let body: unknown;
+        try {
+          body = await readJson();
+        } catch {
+          sendJson(res, 400, { ok: false, error: 'the body must be JSON' });
+          return;
+        }
+        const list = Array.isArray(body) ? body : [body];
+        const read = list.map(readFault);
+        const bad = read.find((f): f is string => typeof f === 'string');
+        if (bad !== undefined) {
+          sendJson(res, 400, { ok: false, error: bad });
+          return;
+        }
+        for (const f of read as Fault[]) faults.add(f);
+        sendJson(res, 200, { ok: true, faults: faults.list() });
+        return;
+      }
+    }
+    sendJson(res, 404, { ok: false, error: 'unknown plumbing request', known: ['GET /__demo/requests', 'POST /__demo/reset', 'GET|POST|DELETE /__demo/faults'] });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://demo.invalid');
+    } catch {
+      sendJson(res, 400, { success: false, responseCode: 400, message: 'The request address cannot be read.' });
+      return;
+    }
+    const rawPath = url.pathname;
+    if (rawPath.startsWith('/__demo/')) {
+      await plumbing(req, res, normalisePath(rawPath), url.searchParams);
+      return;
+    }
+    if (site && (method === 'GET' || method === 'HEAD') && (await site.serve(req, res, rawPath))) return;
+
+    let bodyBuf: Buffer;
+    try {
+      bodyBuf = await readBody(req);
+    } catch (err) {
+      if (err instanceof BodyTooLargeError) {
+        sendJson(res, 413, { success: false, responseCode: 413, message: 'The request body is too large.' });
+        req.resume();
+      } else {
+        res.destroy();
+      }
+      return;
+    }
+    const body = bodyBuf.toString('utf8');
+    const query: Record<string, string> = {};
+    for (const [k, v] of url.searchParams) if (k !== '__proto__') query[k] = v;
+    const headers = flattenHeaders(req);
+    seq += 1;
+    log.push({ seq, at: Date.now(), method, path: rawPath, query, headers, body: body.length > MAX_LOGGED_BODY ? body.slice(0, MAX_LOGGED_BODY) : body });
+    if (log.length > MAX_LOGGED_REQUESTS) log.splice(0, log.length - MAX_LOGGED_REQUESTS);
+
+    const path = normalisePath(rawPath);
+    const fault = faults.take(method, path);
+    if (fault) {
+      say(`${method} ${rawPath} -> fault ${fault.kind}`);
+      applyFault(req, res, fault);
+      return;
+    }
+
+    // Pictures and web pages are public, as on the shop's website; the app
+    // loads them without the API headers.
+    if (method === 'GET' || method === 'HEAD') {
+      const img = imageReply(path, state);
+      if (img) {
+        writeReply(res, img);
+        return;
+      }
+      const personal = personalDataFile(path, state.customers);
+      if (personal) {
+        writeReply(res, personal);
+        return;
+      }
+      if (path === catalogue().shop.settings.privacyPolicyPath) {
+        writeReply(res, privacyPolicyPage());
+        return;
+      }
+      if (path === '/' && !site) {
+        sendText(res, 200, 'text/html; charset=utf-8', landingPage(baseUrl));
+        return;
+      }
+    }
+
+    const { customer, problem } = resolveLogin(state, typeof req.headers.login === 'string' ? req.headers.login : undefined);
+    const view = viewOf(req, customer);
+    const ctx: Ctx = { method, path, query, headers, body, params: {}, view, state, settings, customer, loginProblem: problem };
+
+    let reply: Reply;
+    try {
+      if (path === '/maps/api/place/textsearch/json') {
+        // The place search stands for an outside web service: it has its own
+        // key and never sees the shop's headers.
+        reply = placeSearch(ctx);
+      } else if (req.headers.authorization !== expectedAuth) {
+        reply = {
+          status: 401,
+          json: { success: false, responseCode: 401, message: 'Unauthorized request: invalid or missing API credential.', accessDenied: true },
+        };
+      } else {
+        const match = matchRoute(method, path);
+        if (match === null) {
+          reply = { status: 404, json: { success: false, responseCode: 404, message: `No shop operation at ${method} ${path}.` } };
+        } else {
+          ctx.params = match.params;
+          reply = match.handler(ctx);
+        }
+      }
+    } catch (err) {
+      if (err instanceof BadRequest) {
+        reply = { status: 400, json: { success: false, responseCode: 400, message: err.message } };
+      } else {
+        if (!opts.quiet) console.error(`demo shop: ${method} ${path} failed:`, err);
+        reply = { status: 500, json: { success: false, responseCode: 500, message: 'Internal server error.' } };
+      }
+    }
+    say(`${method} ${rawPath} -> ${reply.status}`);
+    writeReply(res, reply);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      if (!opts.quiet) console.error('demo shop: request failed:', err);
+      if (!res.headersSent) sendJson(res, 500, { success: false, responseCode: 500, message: 'Internal server error.' });
+      else res.destroy();
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  baseUrl = `http://${shownHost}:${port}/`;
+
+  return {
+    url: baseUrl,
+    port,
+    requests: () => log.map((r) => ({ ...r, query: { ...r.query }, headers: { ...r.headers } })),
+    reset,
+    setFault: (f) => {
+      const checked = readFault(f);
+      if (typeof checked === 'string') throw new TypeError(checked);
+      faults.add(checked);
+    },
+    clearFaults: () => faults.clear(),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const r of stalled) r.destroy();
+        stalled.clear();
+        server.close(() => resolve());
+        for (const s of sockets) s.destroy();
+      }),
+  };
+}

@@ -1,0 +1,191 @@
+// The shop's changing state: customers with their carts, wishlists, addresses,
+// orders and notifications, reviews and their helpful marks, and pending
+// payment transactions. Built afresh from the seed data on every reset.
+import type { AddressFx, NotificationFx, ReviewFx, Translatable } from './fixtures.ts';
+import { fixtures } from './fixtures.ts';
+import { catalogue, variantBasePrice } from './catalogue.ts';
+import { parseJsonSafe } from './http.ts';
+
+export interface StoredImage {
+  contentType: string;
+  data: Buffer;
+}
+
+export interface OrderLine {
+  product: number;
+  template: number;
+  name: Translatable;
+  qty: number;
+  /** Unit price before the reduction, base currency. */
+  unitPrice: number;
+  discountPercent: number;
+}
+
+export interface Order {
+  id: number;
+  name: string;
+  date: string;
+  state: string;
+  pricelist: string;
+  shippingAddress: number;
+  /** Address texts as they were when the order was placed. */
+  shippingAddressText: string;
+  billingAddressText: string;
+  shippingMethod: { id: number; name: Translatable; description: Translatable; price: number };
+  acquirer: number;
+  lines: OrderLine[];
+}
+
+export interface CartLine {
+  id: number;
+  product: number;
+  qty: number;
+}
+
+export interface Customer {
+  id: number;
+  userId: number;
+  name: string;
+  email: string;
+  password: string;
+  emailVerified: boolean;
+  lang: string;
+  /** false after a temporary deactivation: sign-in is refused until the shop re-enables it. */
+  active: boolean;
+  /** The customer's own contact data, which is the billing address. */
+  address: Omit<AddressFx, 'id' | 'name'>;
+  /** Delivery addresses besides the billing address. */
+  addresses: AddressFx[];
+  defaultShipping: number;
+  wishlist: { id: number; product: number }[];
+  cart: CartLine[];
+  orders: Order[];
+  notifications: NotificationFx[];
+  /** Review id to true (helpful) or false (not helpful). */
+  helpful: Map<number, boolean>;
+  profileImage: StoredImage | null;
+  bannerImage: StoredImage | null;
+  /** Bumped on every image change so image addresses change too. */
+  imageVersion: number;
+  devices: { fcmToken: string; fcmDeviceId: string }[];
+  watchPaired: boolean;
+  /** Secret part of the address of the customer's personal-data download, once asked for. */
+  downloadToken: string | null;
+}
+
+export interface Transaction {
+  id: number;
+  customer: number;
+  shippingAddress: number;
+  shippingMethod: number;
+  acquirer: number;
+  used: boolean;
+}
+
+export interface ShopState {
+  customers: Customer[];
+  reviews: (ReviewFx & { customerId: number | null })[];
+  transactions: Map<number, Transaction>;
+  next: { partner: number; user: number; order: number; line: number; wishlist: number; notification: number; review: number; transaction: number };
+  /** Password-reset requests, kept only so tests can see that one was made. */
+  passwordResets: string[];
+}
+
+function maxOf(values: number[], floor: number): number {
+  return Math.max(floor, ...values) + 1;
+}
+
+export function seedState(): ShopState {
+  const fx = fixtures();
+  const cat = catalogue();
+  const customers: Customer[] = fx.customers.map((c) => {
+    const copy = structuredClone(c);
+    const orders: Order[] = copy.orders.map((o) => {
+      const method = cat.shop.shippingMethods.find((m) => m.id === o.shippingMethod) ?? cat.shop.shippingMethods[0];
+      const shipping = o.shippingAddress === copy.id ? null : copy.addresses.find((a) => a.id === o.shippingAddress);
+      return {
+        id: o.id,
+        name: o.name,
+        date: o.date,
+        state: o.state,
+        pricelist: o.pricelist,
+        shippingAddress: o.shippingAddress,
+        shippingAddressText: addressText(shipping ?? { name: copy.name, ...copy.address }),
+        billingAddressText: addressText({ name: copy.name, ...copy.address }),
+        shippingMethod: structuredClone(method),
+        acquirer: o.acquirer,
+        lines: o.lines.map((l) => {
+          const hit = cat.variants.get(l.product);
+          if (!hit) throw new Error(`seed order ${o.name} names unknown product ${l.product}`);
+          return {
+            product: l.product,
+            template: hit.template.id,
+            name: hit.template.name,
+            qty: l.qty,
+            unitPrice: variantBasePrice(hit.template, hit.variant),
+            discountPercent: hit.template.discountPercent ?? 0,
+          };
+        }),
+      };
+    });
+    return {
+      ...copy,
+      orders,
+      active: true,
+      helpful: new Map(),
+      profileImage: null,
+      bannerImage: null,
+      imageVersion: 1,
+      devices: [],
+      watchPaired: false,
+      downloadToken: null,
+    };
+  });
+  const all = fx.customers;
+  return {
+    customers,
+    reviews: fx.reviews.map((r) => ({ ...r, customerId: null })),
+    transactions: new Map(),
+    next: {
+      partner: maxOf(all.flatMap((c) => [c.id, ...c.addresses.map((a) => a.id)]), 99),
+      user: maxOf(all.map((c) => c.userId), 99),
+      order: maxOf(all.flatMap((c) => c.orders.map((o) => o.id)), 59),
+      line: maxOf(all.flatMap((c) => c.cart.map((l) => l.id)), 199),
+      wishlist: maxOf(all.flatMap((c) => c.wishlist.map((w) => w.id)), 99),
+      notification: maxOf(all.flatMap((c) => c.notifications.map((n) => n.id)), 99),
+      review: maxOf(fx.reviews.map((r) => r.id), 499),
+      transaction: 1,
+    },
+    passwordResets: [],
+  };
+}
+
+/** One address as the shop prints it on one line. */
+export function addressText(a: Pick<AddressFx, 'name' | 'street' | 'city' | 'zip' | 'country' | 'state'>): string {
+  const cat = catalogue();
+  const country = cat.shop.countries.find((c) => c.id === a.country);
+  const state = country?.states.find((s) => s.id === a.state);
+  const cityLine = [a.zip, a.city].filter((s) => s).join(' ');
+  return [a.name, a.street, cityLine, state?.name, country?.name].filter((s) => s).join(', ');
+}
+
+/** The e-mail and password inside a login key (Base64 of {"login","pwd"}), or null when it holds none. */
+export function decodeLoginKey(key: string): { login: string; pwd: string } | null {
+  const text = key.trim();
+  if (text === '' || !/^[A-Za-z0-9+/=_-]+$/.test(text)) return null;
+  let decoded: unknown;
+  try {
+    decoded = parseJsonSafe(Buffer.from(text, 'base64').toString('utf8'));
+  } catch {
+    return null;
+  }
+  if (typeof decoded !== 'object' || decoded === null) return null;
+  const { login, pwd } = decoded as Record<string, unknown>;
+  if (typeof login !== 'string' || typeof pwd !== 'string') return null;
+  return { login, pwd };
+}
+
+export function findCustomerByEmail(state: ShopState, email: string): Customer | undefined {
+  const e = email.trim().toLowerCase();
+  return state.customers.find((c) => c.email.toLowerCase() === e);
+}

@@ -1,0 +1,50 @@
+// Shared set-up of the browser tests: one demo shop per test file (so files
+// can run in parallel without sharing state) and one Chromium per file.
+import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startDemoShop } from '../demo-shop/server.ts';
+import { launchChromium } from './chromium.ts';
+
+export const DIST = resolve(import.meta.dirname, '..', 'dist');
+
+export type Shop = Awaited<ReturnType<typeof startDemoShop>>;
+
+export interface Harness {
+  shop: Shop;
+  browser: Browser;
+  /** A fresh profile (empty storage) at the app's start page. */
+  open(opts?: { storage?: Record<string, string>; viewport?: { width: number; height: number } }): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('Build the app first (npm run build).');
+  const shop = await startDemoShop({ port: 0, distDir: DIST, quiet: true });
+  const browser = await launchChromium();
+  const contexts: BrowserContext[] = [];
+  return {
+    shop,
+    browser,
+    async open(opts = {}) {
+      const context = await browser.newContext({ viewport: opts.viewport ?? { width: 412, height: 860 }, deviceScaleFactor: 1 });
+      contexts.push(context);
+      if (opts.storage) {
+        await context.addInitScript((entries: Record<string, string>) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+          sessionStorage.setItem('__seeded', '1');
+        }, opts.storage);
+      }
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error('page error:', e.message));
+      await page.goto(shop.url);
+      return { context, page };
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await shop.close();
+    },
+  };
+}

@@ -1,0 +1,217 @@
+// Every translation key the app looks up through AppLocalizations.translate,
+// in code-unit order. The six files under public/lib/assets/languages/ hold
+// exactly these keys; translations.test.ts keeps them in step.
+// Each key carries a short note on where its text is shown.
+export const TRANSLATION_KEYS = [
+  '1', // rating legend label: one star
+  '2', // rating legend label: two stars
+  '3', // rating legend label: three stars
+  '4', // rating legend label: four stars
+  '5', // rating legend label: five stars
+  'Grand Total', // order detail price row
+  'Submit', // add-review submit button
+  'WriteReviewTitle', // add-review title field
+  'Writeyourreview', // add-review text field
+  'acceptTermAndCondition', // sign-up toast: terms must be accepted first
+  'account', // dashboard tab with the contact details
+  'accountInfo', // account information screen title and profile menu entry
+  'addImage', // picture options sheet: pick a new image
+  'addNewAddress', // button / form title for a new address
+  'addReview', // link that opens the add-review form
+  'addReviews', // title of the add-review sheet
+  'addToCart', // product page button
+  'addToCartDescription', // loader dialog text while a product is added to the cart
+  'addedItemsInCompare', // toast: product appended to the compare list
+  'address', // heading of the address chooser, dashboard tab and address form section
+  'addressBook', // address book title and profile menu entry
+  'agreeTermAndCondition', // label of the terms switch on sign-up
+  'allOrders', // profile menu entry: full order list
+  'alreadyAccount', // sign-up footer before the sign-in link
+  'alreadyItemsInCompare', // error toast: product already in the compare list
+  'alternateProducts', // product page heading of the alternative products
+  'appName', // shop name in the home app bar and on the sign-in landing screen (brand)
+  'authenticationFailed', // error toast: biometric check not passed
+  'authenticationUnable', // error toast: device cannot do biometrics
+  'backToTop', // home footer button that scrolls to the top
+  'basedOn', // review list header, followed by the review count
+  'becomeamemberofourTelegramgroup', // contact page invitation to the shop's group chat
+  'billingAddress', // order detail heading of the billing address
+  'buyNow', // product page button
+  'camera', // image source sheet: take a photo
+  'cancel', // dialog and sheet cancel button
+  'cart', // cart tab label and cart screen title
+  'categories', // categories tab label and title
+  'changeAddress', // checkout/dashboard action: choose another shipping address
+  'changeBillingAddress', // address book action on the billing card
+  'changePassword', // account form switch and dashboard link
+  'changeShippingAddress', // address book action on the shipping card
+  'chooseProduct', // order list sheet: pick the item to review
+  'city', // address form field
+  'compare', // product page action: add to the compare list
+  'compareProduct', // compare page title and profile menu entry
+  'confirmPassword', // password confirmation field
+  'connectWithWatch', // profile menu entry: pair a watch by QR code
+  'contactInformation', // dashboard account card heading
+  'contactUs', // contact page title and profile menu entry
+  'continue', // walk-through button on the last page
+  'continueShopping', // back to the shop (empty views, cart, order placed)
+  'country', // address form country chooser
+  'createAnAccount', // sign-up button and sheet title
+  'currency', // profile menu entry and currency sheet title
+  'darkMode', // settings row with the theme switch
+  'dashboard', // account dashboard title and profile menu entry
+  'deactivate', // button of each deactivation row
+  'deactivatePermanent', // deactivation row: for good
+  'deactivatePermanentDialog', // confirmation: permanent deactivation
+  'deactivateTemporary', // deactivation row: for a time
+  'deactivateTemporaryDialog', // confirmation: temporary deactivation
+  'deactivateTitle', // heading of the deactivation card
+  'defaultBillingAddress', // address card heading
+  'defaultShippingAddress', // address card heading
+  'delete', // address book action: delete an address
+  'deleteAccount', // account screen button and deletion dialog title
+  'deleteAccountAlert', // confirmation before the deletion dialog
+  'deleteAccountWarningEndMsg', // deletion dialog text after the customer's e-mail
+  'deleteAccountWarningStartMsg', // deletion dialog text before the customer's e-mail
+  'deleteImage', // picture options sheet: remove the image
+  'deleteItemFromCart', // confirmation: remove a cart line
+  'details', // product description section; order row button
+  'dontHavePermission', // dialog: account (without e-mail) may not be deleted
+  'download', // button that downloads the requested account data
+  'downloadAllInformation', // button: request a copy of the account data
+  'edit', // edit action (address, contact card)
+  'editAddress', // address form title in edit mode
+  'emailAddress', // e-mail field label
+  'emailRequired', // validation: e-mail field empty
+  'emptyCart', // cart button that removes every line (also the empty-cart title)
+  'emptyCartText', // confirmation before emptying the cart
+  'emptyNotification', // empty notification inbox
+  'enterQuantity', // quantity dialog heading
+  'featureCategories', // home section heading
+  'findMyLocation', // map button: go to the current position
+  'fingerprintLogin', // fingerprint offer title and biometric prompt reason
+  'fingerprintLoginDialog', // fingerprint offer after a password sign-in
+  'forgetPassword', // sign-in link that opens the reset dialog
+  'forgotPasswordMessage', // reset dialog text
+  'forgotPasswordTitle', // reset dialog title
+  'gallery', // image source sheet: pick from the gallery
+  'gotoWishlist', // cart app bar button
+  'hello', // profile header greeting before the name
+  'home', // home tab label
+  'invalidEmail', // reset dialog toast: no e-mail entered
+  'invalidPassword', // toast: password re-check before deletion refused
+  'invalidPasswordMessage', // validation: password shorter than 6 characters
+  'itemOrdered', // order detail screen title
+  'items', // cart header before the item count
+  'itemsOrdered', // order detail heading after the number of items
+  'language', // profile menu entry and language sheet title
+  'loadingMessage', // loader dialog title; address panel while looking up
+  'loginAsGuest', // landing button: shop without signing in
+  'manageAddress', // dashboard button that opens the address book
+  'manageDeviceSettings', // settings button: app page of the system settings
+  'moveToCart', // wishlist card button
+  'moveToWishlistText', // confirmation: move a cart line to the wishlist
+  'myOrder', // order list title
+  'myWishlist', // profile menu entry
+  'name', // sign-up name field
+  'newAddress', // checkout action: add a new address
+  'newPassword', // account form field
+  'noAction', // dialog: picture change not possible for this account
+  'noAddress', // empty address view title
+  'noAddressMessage', // empty address view text
+  'noCategoryData', // categories tab without categories
+  'noItems', // empty wishlist / compare list title
+  'noItemsInCart', // empty cart text
+  'noItemsInCompare', // empty compare list text
+  'noItemsInWishlist', // empty wishlist text
+  'noOrder', // empty order list title
+  'noOrderMessage', // empty order list text
+  'noProductFound', // product list without products
+  'noResult', // search / place search without results
+  'noReview', // product page: no reviews yet
+  'notifications', // notification inbox title; settings row
+  'ok', // dialog confirm button
+  'order#', // order detail label directly before the order name
+  'orderSummary', // payment review heading of the items
+  'otherAddresses', // address book section heading
+  'password', // password field label
+  'passwordNotMatch', // validation: confirmation differs from the password
+  'passwordRequired', // validation: password field empty
+  'placeOrder', // payment review button that places the order
+  'placedOn', // order detail label above the order date
+  'pleaseSelectAddressOrShipping', // checkout toast: address or method missing
+  'pleaseVerifyYourEmail', // checkout toast: e-mail not verified
+  'price', // order item detail label
+  'priceDetails', // order detail price section heading
+  'price_', // order summary label before the price
+  'privacyPolicy', // settings row, dialog link and page title
+  'proceed', // cart / checkout button that moves on
+  'products', // heading of a category's product strip
+  'profile', // profile tab label and title
+  'provideLocationPermission', // dialog: location denied for good, open the settings
+  'qty', // label before a quantity (order lines)
+  'qtyOrdered', // cart quantity picker hint before the quantity
+  'quantity', // product page heading; quantity field hint
+  'rating', // add-review heading above the stars
+  'reachedBottom', // home footer text
+  'recentOrder', // dashboard tab with the latest orders
+  'recentlyViewed', // home strip heading
+  'relatedProduct', // search results heading
+  'removeAllItems', // compare page button that empties the list
+  'removeAllItemsInCompare', // toast: compare list emptied
+  'removeItemFromWishlist', // confirmation: remove a wishlist entry
+  'removeItemsInCompare', // toast: one product removed from the compare list
+  'required', // validation: required field empty
+  'requiredLocationPermission', // dialog before asking for the location permission
+  'resendLink', // button: resend the e-mail verification link
+  'reviewPayments', // checkout step 2 title
+  'reviews', // reviews row, review list title, order row action
+  'save', // save button (account form, quantity dialog)
+  'saveAddress', // address form button
+  'saveLocation', // map picker button
+  'search', // search field hint
+  'searchLocation', // map search bar text
+  'selectOnMap', // address form: pick the street on the map
+  'selectRating', // add-review toast: no star chosen
+  'setting', // profile menu entry and settings sheet title
+  'share', // product page action
+  'shipping', // checkout step 1 title
+  'shippingAddress', // shipping address heading
+  'shippingInfo', // payment review heading of the address
+  'shippingMethod', // shipping method heading
+  'shippingPaymentInfo', // order detail address section heading
+  'showLess', // walk-through link: shorten the description
+  'showMore', // walk-through link: show the whole description
+  'signIn', // sign-in button, link and menu entry
+  'signInOrRegister', // landing screen caption
+  'signInToContinue', // confirmation when an action needs a signed-in customer
+  'signInWithEmail', // landing button and sign-in sheet title
+  'signOut', // profile sign-out entry
+  'signOutAlert', // sign-out confirmation
+  'skip', // walk-through button
+  'state', // address form state/province chooser (also an order line's state label)
+  'streetAddress', // address form street field (filled from the map)
+  'subCategories', // sub-category page heading
+  'subtotal', // subtotal label (order bar, lines, price rows)
+  'tax', // order detail tax label
+  'telephone', // address form phone field
+  'thanksForPurchase', // order placed screen
+  'totalPrice', // order item detail label
+  'unit', // product quantity label for 1
+  'unitPrice', // order item detail label
+  'units', // product quantity label from 2 on
+  'uploadBannerImage', // picture options sheet title for the banner
+  'uploadProfileImage', // picture options sheet title for the profile picture
+  'userYourLocation', // location permission dialog title
+  'validEmail', // validation: text is not an e-mail address
+  'verificationTitle', // e-mail verification card text
+  'viewAll', // view-all buttons and cells
+  'viewTerms', // sign-up link that shows the terms
+  'wishList', // wishlist page title; product page action
+  'writeAReview', // order item button that opens the add-review form
+  'yourName', // name field of the account and address forms
+  'yourOrderIs', // order placed screen, before the order name
+  'zipCode', // address form postal code field
+] as const;
+
+export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

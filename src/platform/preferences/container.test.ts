@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { setLogSink } from '../log.ts';
+import { MemorySecretBackend } from '../secure_store/secure_store.ts';
+import { MemoryPreferenceBackend, type PreferenceBackend } from './backend.ts';
+import { PreferenceContainer } from './container.ts';
+
+afterEach(() => setLogSink(null));
+
+/** A backend whose writes finish only when the test says so; it records what it was given. */
+class GatedBackend implements PreferenceBackend {
+  readonly landed: string[] = [];
+  readonly gates: Array<() => void> = [];
+  inFlight = 0;
+  maxInFlight = 0;
+
+  read(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
+
+  write(_name: string, json: string): Promise<void> {
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    return new Promise((resolve) => {
+      this.gates.push(() => {
+        this.inFlight--;
+        this.landed.push(json);
+        resolve();
+      });
+    });
+  }
+
+  async releaseAll(): Promise<void> {
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 0));
+      const next = this.gates.shift();
+      if (!next) return;
+      next();
+    }
+  }
+}
+
+async function opened(plain: PreferenceBackend = new MemoryPreferenceBackend(), secretKeys: string[] = []) {
+  const c = new PreferenceContainer('box', secretKeys);
+  const secret = new MemorySecretBackend();
+  await c.open(plain, secret);
+  return { c, plain, secret };
+}
+
+describe('ordering of writes', () => {
+  test('writes reach the backend one at a time and the last one landed holds the latest state', async () => {
+    const plain = new GatedBackend();
+    const { c } = await opened(plain);
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+    c.set('n', 1);
+    await tick(); // {n:1} is now in flight
+    c.set('n', 2);
+    await tick();
+    c.set('other', 'x');
+    c.set('n', 3);
+    await plain.releaseAll();
+    expect(plain.landed.length).toBe(2);
+    expect(plain.maxInFlight).toBe(1);
+    expect(JSON.parse(plain.landed.at(-1)!)).toEqual({ n: 3, other: 'x' });
+    // Every landed snapshot is at least as new as the one before it.
+    const ns = plain.landed.map((j) => (JSON.parse(j) as { n: number }).n);
+    expect([...ns].sort()).toEqual(ns);
+  });
+
+  test('writes made while one is in flight fold into a single follow-up write', async () => {
+    const plain = new GatedBackend();
+    const { c } = await opened(plain);
+    for (let i = 0; i < 50; i++) c.set('n', i);
+    await plain.releaseAll();
+    expect(plain.landed.length).toBeLessThanOrEqual(2);
+    expect(JSON.parse(plain.landed.at(-1)!)).toEqual({ n: 49 });
+  });
+
+  test('an erase after a write is not undone by the earlier write landing late', async () => {
+    const plain = new GatedBackend();
+    const { c } = await opened(plain);
+    c.set('a', 1);
+    await new Promise((r) => setTimeout(r, 0));
+    c.erase();
+    await plain.releaseAll();
+    expect(plain.landed.at(-1)).toBe('{}');
+  });
+
+  test('a secret removed right after it was set ends removed', async () => {
+    const { c, secret } = await opened(undefined, ['token']);
+    c.set('token', 'first-secret-value');
+    c.set('token', null);
+    await c.flush();
+    expect(secret.data.has('token')).toBe(false);
+  });
+
+  test('a failed write is logged, memory stays current and the next write persists everything', async () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    const backend = new MemoryPreferenceBackend();
+    let fail = true;
+    const flaky: PreferenceBackend = {
+      read: () => backend.read('box'),
+      write: (name, json) => (fail ? Promise.reject(new Error('disk full')) : backend.write(name, json)),
+    };
+    const { c } = await opened(flaky);
+    c.set('a', 1);
+    await c.flush();
+    expect(lines.some((l) => l.includes('disk full'))).toBe(true);
+    expect(c.get('a')).toBe(1);
+    fail = false;
+    c.set('b', 2);
+    await c.flush();
+    expect(JSON.parse(backend.data.get('box')!)).toEqual({ a: 1, b: 2 });
+  });
+});
+
+describe('opening', () => {
+  test('writes made before the container was opened win over what is loaded, and are persisted', async () => {
+    const plain = new MemoryPreferenceBackend();
+    plain.data.set('box', JSON.stringify({ a: 'old', b: 'kept' }));
+    const c = new PreferenceContainer('box');
+    c.set('a', 'early');
+    await c.open(plain, new MemorySecretBackend());
+    expect(c.get('a')).toBe('early');
+    expect(c.get('b')).toBe('kept');
+    await c.flush();
+    expect(JSON.parse(plain.data.get('box')!)).toEqual({ a: 'early', b: 'kept' });
+  });
+
+  test.each([['not json'], ['[1,2]'], ['"text"'], ['null']])('stored %j starts empty and is logged', async (stored) => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    const plain = new MemoryPreferenceBackend();
+    plain.data.set('box', stored);
+    const { c } = await opened(plain);
+    expect(c.get('anything')).toBeNull();
+    expect(lines.some((l) => l.includes('box'))).toBe(true);
+  });
+
+  test('a secret key found in the plain file is ignored', async () => {
+    const plain = new MemoryPreferenceBackend();
+    plain.data.set('box', JSON.stringify({ token: 'leaked-value', a: 1 }));
+    const { c } = await opened(plain, ['token']);
+    expect(c.get('token')).toBeNull();
+    expect(c.get('a')).toBe(1);
+  });
+});
+
+describe('values are copies', () => {
+  test('mutating a read or a written object does not change the stored value', async () => {
+    const { c } = await opened();
+    const written = { list: [1, 2] };
+    c.set('o', written);
+    written.list.push(3);
+    (c.get('o') as { list: number[] }).list.push(4);
+    expect(c.get('o')).toEqual({ list: [1, 2] });
+  });
+});

@@ -1,0 +1,210 @@
+// One named preference container: a string-keyed map of JSON values that is
+// loaded once and then served from memory, so every read is synchronous. A
+// write changes memory at once, tells the key's listeners and is persisted in
+// the background. Persistence is one chain per container: a write that is
+// still waiting serialises the map when its turn comes, so later writes fold
+// into it, and no write can land after a later one.
+//
+// Keys named as secret never enter the plain JSON: they go to the protected
+// key store, one entry per key, through the same chain.
+
+import { debugLog, registerSecret } from '../log.ts';
+import type { SecretBackend } from '../secure_store/secure_store.ts';
+import type { PreferenceBackend } from './backend.ts';
+
+export type PreferenceListener = (value: unknown) => void;
+
+type Backends = { plain: PreferenceBackend; secret: SecretBackend };
+
+export class PreferenceContainer {
+  readonly name: string;
+  private readonly secretKeys: ReadonlySet<string>;
+  private readonly values = new Map<string, unknown>();
+  private readonly secrets = new Map<string, string>();
+  private readonly listeners = new Map<string, Set<PreferenceListener>>();
+
+  private backends: Backends | null = null;
+  private opening: Promise<void> | null = null;
+  // Writes made before the container was opened; they win over what is loaded.
+  private early: { erased: boolean; keys: Set<string> } = { erased: false, keys: new Set() };
+
+  private chain: Promise<void> = Promise.resolve();
+  private plainQueued = false;
+  private readonly secretsQueued = new Set<string>();
+
+  constructor(name: string, secretKeys: readonly string[] = []) {
+    this.name = name;
+    this.secretKeys = new Set(secretKeys);
+  }
+
+  get isOpen(): boolean {
+    return this.backends !== null;
+  }
+
+  /** Loads the container once; later calls wait for the same load. */
+  open(plain: PreferenceBackend, secret: SecretBackend): Promise<void> {
+    this.opening ??= this.load({ plain, secret });
+    return this.opening;
+  }
+
+  private async load(backends: Backends): Promise<void> {
+    const stored = parseContainer(this.name, await readOrNull(() => backends.plain.read(this.name), this.name));
+    const secrets = new Map<string, string>();
+    for (const key of this.secretKeys) {
+      const value = await readOrNull(() => backends.secret.get(key), `${this.name}/${key}`);
+      if (value !== null) secrets.set(key, value);
+    }
+
+    const { erased, keys } = this.early;
+    if (!erased) {
+      for (const [key, value] of Object.entries(stored)) {
+        // A secret never belongs in the plain file; drop it should one be there.
+        if (!this.secretKeys.has(key) && !keys.has(key)) this.values.set(key, value);
+      }
+      for (const [key, value] of secrets) {
+        if (!keys.has(key)) {
+          registerSecret(value);
+          this.secrets.set(key, value);
+        }
+      }
+    }
+    this.backends = backends;
+    const touched = erased || keys.size > 0;
+    this.early = { erased: false, keys: new Set() };
+    if (touched) {
+      this.queuePlain();
+      for (const key of this.secretKeys) this.queueSecret(key);
+    }
+  }
+
+  /** The value of a key (a copy for objects and lists), or null when absent. */
+  get(key: string): unknown {
+    if (this.secretKeys.has(key)) return this.secrets.get(key) ?? null;
+    return this.values.has(key) ? copy(this.values.get(key)) : null;
+  }
+
+  /** Writes a key (null removes it) and tells its listeners, even when nothing changed. */
+  set(key: string, value: unknown): void {
+    if (this.secretKeys.has(key)) {
+      if (value !== null && typeof value !== 'string') throw new TypeError(`${key} holds only text`);
+      if (value === null) this.secrets.delete(key);
+      else {
+        registerSecret(value);
+        this.secrets.set(key, value);
+      }
+      this.noteEarly(key);
+      this.queueSecret(key);
+    } else {
+      if (value === null || value === undefined) this.values.delete(key);
+      else this.values.set(key, copy(value));
+      this.noteEarly(key);
+      this.queuePlain();
+    }
+    this.notify(key, this.get(key));
+  }
+
+  /** Empties the container, its secrets included; listeners are not called. */
+  erase(): void {
+    this.values.clear();
+    this.secrets.clear();
+    if (!this.backends) this.early = { erased: true, keys: new Set() };
+    this.queuePlain();
+    for (const key of this.secretKeys) this.queueSecret(key);
+  }
+
+  /** Calls `listener` after every write of `key`; the result unsubscribes. */
+  listen(key: string, listener: PreferenceListener): () => void {
+    const entry: PreferenceListener = (v) => listener(v);
+    let set = this.listeners.get(key);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(key, set);
+    }
+    set.add(entry);
+    return () => {
+      this.listeners.get(key)?.delete(entry);
+    };
+  }
+
+  /** Resolves once every write made so far has reached the backends. */
+  async flush(): Promise<void> {
+    let seen: Promise<void>;
+    do {
+      seen = this.chain;
+      await seen;
+    } while (seen !== this.chain);
+  }
+
+  private noteEarly(key: string): void {
+    if (!this.backends) this.early.keys.add(key);
+  }
+
+  private notify(key: string, value: unknown): void {
+    for (const listener of [...(this.listeners.get(key) ?? [])]) {
+      try {
+        listener(value);
+      } catch (e) {
+        debugLog(`Preference listener of "${key}" failed:`, e);
+      }
+    }
+  }
+
+  private queuePlain(): void {
+    if (!this.backends || this.plainQueued) return;
+    const backend = this.backends.plain;
+    this.plainQueued = true;
+    this.enqueue(async () => {
+      this.plainQueued = false;
+      await backend.write(this.name, JSON.stringify(Object.fromEntries(this.values)));
+    }, this.name);
+  }
+
+  private queueSecret(key: string): void {
+    if (!this.backends || this.secretsQueued.has(key)) return;
+    const backend = this.backends.secret;
+    this.secretsQueued.add(key);
+    this.enqueue(async () => {
+      this.secretsQueued.delete(key);
+      const value = this.secrets.get(key);
+      if (value === undefined) await backend.remove(key);
+      else await backend.set(key, value);
+    }, `${this.name}/${key}`);
+  }
+
+  private enqueue(task: () => Promise<void>, what: string): void {
+    this.chain = this.chain.then(task).catch((e: unknown) => {
+      // Memory stays current; the next write of the container tries again.
+      debugLog(`Preference write of ${what} failed:`, errorText(e));
+    });
+  }
+}
+
+async function readOrNull(read: () => Promise<string | null>, what: string): Promise<string | null> {
+  try {
+    return await read();
+  } catch (e) {
+    debugLog(`Preference read of ${what} failed:`, errorText(e));
+    return null;
+  }
+}
+
+function parseContainer(name: string, text: string | null): Record<string, unknown> {
+  if (text === null || text === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Record<string, unknown>;
+  } catch {
+    // fall through
+  }
+  // Unreadable data cannot be recovered; starting empty keeps the app usable.
+  debugLog(`Preference container ${name} is not a JSON object; starting empty`);
+  return {};
+}
+
+function copy<T>(value: T): T {
+  return value !== null && typeof value === 'object' ? (JSON.parse(JSON.stringify(value)) as T) : value;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
