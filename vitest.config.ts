@@ -1,10 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const firebaseStub = fileURLToPath(new URL('./src/platform/firebase_web_stub.ts', import.meta.url));
 
 // Logic tests run in Node; view tests opt into jsdom with a
 // `// @vitest-environment jsdom` line or by being named *.view.test.tsx.
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    alias: { 'firebase/analytics': firebaseStub, 'firebase/messaging': firebaseStub },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'demo-shop/**/*.test.ts'],
     environment: 'node',

@@ -153,6 +153,15 @@ describe('product page', () => {
     expect(signed.json.addedToWishlist).toBe(true);
   });
 
+  it('shares an address that opens the product\'s web page', async () => {
+    const { json } = await product(2, { lang: 'fr_BE' });
+    const page = await fetch(json.absoluteUrl);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain('Linen Shirt');
+    expect((await fetch(json.absoluteUrl.replace('linen-shirt', 'other-name'))).status).toBe(401);
+  });
+
   it('answers an unknown template with success false', async () => {
     const r = await product(9999);
     expect(r.status).toBe(200);

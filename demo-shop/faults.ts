@@ -36,9 +36,10 @@ export function readFault(v: unknown): Fault | string {
   return fault;
 }
 
+/** The same normalisation as the router's: one leading "/", no doubled or trailing "/", no query. */
 function normalisePath(p: string): string {
   const noQuery = p.split('?')[0];
-  return '/' + noQuery.replace(/^\/+/, '').replace(/\/{2,}/g, '/');
+  return '/' + noQuery.replace(/\/{2,}/g, '/').replace(/^\/+|\/+$/g, '');
 }
 
 export class FaultList {

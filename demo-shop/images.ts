@@ -88,6 +88,8 @@ const IMAGE_PATH = /^\/web\/image\/([a-z._]+)\/([0-9_]+)(?:\/([a-z_0-9]+))?$/;
 
 /** The picture behind an image address, or null when the address names none. */
 export function imageReply(path: string, state: ShopState): RawReply | null {
+  // Browsers ask for it on their own; the built app may bring its own.
+  if (path === '/favicon.ico') return svgReply(svg([64, 64], '<rect width="64" height="64" rx="14" fill="#FEC108"/><text x="32" y="44" font-family="Helvetica, Arial, sans-serif" font-size="36" font-weight="700" fill="#222222" text-anchor="middle">T</text>'));
   const m = IMAGE_PATH.exec(path);
   if (!m) return null;
   const [, model, id, field = ''] = m;

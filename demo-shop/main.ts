@@ -37,14 +37,21 @@ try {
 }
 if (args.dist && !existsSync(args.dist)) console.warn(`demo shop: ${args.dist} does not exist; only the API is served.`);
 
-const shop = await startDemoShop({
-  port: args.port,
-  host: args.host,
-  distDir: args.dist,
-  quiet: args.quiet,
-  credential: process.env.DEMO_SHOP_CREDENTIAL || undefined,
-  formKey: process.env.DEMO_SHOP_FORM_KEY || undefined,
-});
+let shop: Awaited<ReturnType<typeof startDemoShop>>;
+try {
+  shop = await startDemoShop({
+    port: args.port,
+    host: args.host,
+    distDir: args.dist,
+    quiet: args.quiet,
+    credential: process.env.DEMO_SHOP_CREDENTIAL || undefined,
+    formKey: process.env.DEMO_SHOP_FORM_KEY || undefined,
+  });
+} catch (err) {
+  const code = (err as { code?: string }).code;
+  console.error(code === 'EADDRINUSE' ? `demo shop: port ${args.port} on ${args.host} is already in use.` : `demo shop: ${String(err)}`);
+  process.exit(1);
+}
 console.log(`Demo shop listening on ${shop.url}${args.dist ? ` (app from ${args.dist})` : ''}`);
 
 const stop = () => {

@@ -88,3 +88,21 @@ describe('every operation of the app', () => {
     expect(typeof r.json.message).toBe('string');
   });
 });
+
+describe('bodies of the wrong shape', () => {
+  const WEIRD: unknown[] = [null, {}, [], 'x', '', -1, 0, 1.5, 1e308, true, '9'.repeat(40)];
+
+  it('never crash an operation: every reply is JSON and no status is 500', async () => {
+    for (const [method, path, opts] of OPERATIONS) {
+      const keys = opts.body && typeof opts.body === 'object' ? Object.keys(opts.body as object) : ['productId', 'offset'];
+      const bodies: string[] = ['', 'null', '[]', '{"a":', '{"a":{"b":{"c":[[[[[[[]]]]]]]}}}', '{"__proto__":{"admin":true},"constructor":{"prototype":{"admin":true}}}'];
+      for (const v of WEIRD) bodies.push(JSON.stringify(Object.fromEntries(keys.map((k) => [k, v]))));
+      for (const body of bodies) {
+        const r = await call(path, { ...opts, method, body: method === 'GET' ? undefined : body, form: undefined });
+        expect(r.status, `${method} ${path} ${body}`).not.toBe(500);
+        expect(r.json, `${method} ${path} ${body}: ${r.text.slice(0, 80)}`).toBeTypeOf('object');
+      }
+    }
+    expect(({} as Record<string, unknown>).admin).toBeUndefined();
+  });
+});

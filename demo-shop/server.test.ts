@@ -134,7 +134,7 @@ describe('faults', () => {
   });
 
   it('matches the method and stays until cleared when no count is given', async () => {
-    shop().setFault({ path: 'vendako/mycart', method: 'POST', kind: 'status-json', status: 500 });
+    shop().setFault({ path: 'vendako/mycart/', method: 'POST', kind: 'status-json', status: 500 });
     expect((await call('vendako/mycart', { method: 'POST', as: DEMO_CUSTOMER })).status).toBe(500);
     expect((await call('vendako/mycart', { method: 'POST', as: DEMO_CUSTOMER })).status).toBe(500);
     expect((await call('vendako/mycart/91', { method: 'DELETE', as: DEMO_CUSTOMER })).status).toBe(200);

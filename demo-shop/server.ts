@@ -20,7 +20,7 @@ import type { View } from './catalogue.ts';
 import { matchRoute } from './routes/index.ts';
 import { imageReply } from './images.ts';
 import { placeSearch } from './routes/places.ts';
-import { privacyPolicyPage } from './routes/pages.ts';
+import { privacyPolicyPage, productPageHtml } from './routes/pages.ts';
 import { personalDataFile } from './routes/account.ts';
 
 export type { RecordedRequest } from './http.ts';
@@ -58,8 +58,10 @@ export interface DemoShop {
   clearFaults(): void;
 }
 
+// The log is for tests; it keeps the newest requests within these bounds.
 const MAX_LOGGED_REQUESTS = 5000;
-const MAX_LOGGED_BODY = 1024 * 1024;
+const MAX_LOGGED_BODY = 256 * 1024;
+const MAX_LOGGED_BYTES = 64 * 1024 * 1024;
 const LANGUAGES = new Set(['en_US', 'ar_001', 'ar_SY', 'es_CO', 'fr_BE', 'zh_HK']);
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -105,6 +107,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   const faults = new FaultList();
   let state = seedState();
   let log: RecordedRequest[] = [];
+  let loggedBytes = 0;
   let seq = 0;
   const stalled = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
@@ -117,6 +120,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   function reset(): void {
     state = seedState();
     log = [];
+    loggedBytes = 0;
     seq = 0;
     faults.clear();
   }
@@ -250,8 +254,13 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     for (const [k, v] of url.searchParams) if (k !== '__proto__') query[k] = v;
     const headers = flattenHeaders(req);
     seq += 1;
-    log.push({ seq, at: Date.now(), method, path: rawPath, query, headers, body: body.length > MAX_LOGGED_BODY ? body.slice(0, MAX_LOGGED_BODY) : body });
-    if (log.length > MAX_LOGGED_REQUESTS) log.splice(0, log.length - MAX_LOGGED_REQUESTS);
+    const logged = body.length > MAX_LOGGED_BODY ? `${body.slice(0, MAX_LOGGED_BODY)}…[${body.length - MAX_LOGGED_BODY} more characters]` : body;
+    log.push({ seq, at: Date.now(), method, path: rawPath, query, headers, body: logged });
+    loggedBytes += logged.length;
+    while (log.length > MAX_LOGGED_REQUESTS || (loggedBytes > MAX_LOGGED_BYTES && log.length > 1)) {
+      loggedBytes -= log[0].body.length;
+      log.shift();
+    }
 
     const path = normalisePath(rawPath);
     const fault = faults.take(method, path);
@@ -276,6 +285,11 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       }
       if (path === catalogue().shop.settings.privacyPolicyPath) {
         writeReply(res, privacyPolicyPage());
+        return;
+      }
+      const productWebPage = productPageHtml(path, viewOf(req, null));
+      if (productWebPage) {
+        writeReply(res, productWebPage);
         return;
       }
       if (path === '/' && !site) {

@@ -87,8 +87,6 @@ export interface ShopState {
   reviews: (ReviewFx & { customerId: number | null })[];
   transactions: Map<number, Transaction>;
   next: { partner: number; user: number; order: number; line: number; wishlist: number; notification: number; review: number; transaction: number };
-  /** Password-reset requests, kept only so tests can see that one was made. */
-  passwordResets: string[];
 }
 
 function maxOf(values: number[], floor: number): number {
@@ -156,7 +154,6 @@ export function seedState(): ShopState {
       review: maxOf(fx.reviews.map((r) => r.id), 499),
       transaction: 1,
     },
-    passwordResets: [],
   };
 }
 

@@ -149,7 +149,6 @@ export const resetPassword: Handler = (ctx) => {
   if (!EMAIL.test(email)) return fail(ctx, 'Please enter a valid e-mail address.', 400);
   const c = findCustomerByEmail(ctx.state, email);
   if (!c) return fail(ctx, 'No account is registered with this e-mail address.', 404);
-  ctx.state.passwordResets.push(c.email);
   return ok(ctx, `An e-mail with a link to reset your password has been sent to ${c.email}.`);
 };
 

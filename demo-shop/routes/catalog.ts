@@ -232,7 +232,7 @@ export const compare: Handler = (ctx) => {
   };
   const attrIds = [...new Set(found.flatMap((h) => h.template.attributes.map((a) => a.attribute)))];
   const specs = {
-    title: 'Specifications',
+    title: 'Features',
     attributeList: attrIds.map((aid) =>
       rows(tr(cat.attributes.get(aid)?.name ?? '', lang), (h) => {
         const valueId = h.variant.values.find((v) => cat.values.get(v)?.attribute.id === aid);

@@ -115,8 +115,3 @@ export function matchRoute(method: string, path: string): { handler: Handler; pa
   }
   return null;
 }
-
-/** Every operation as "METHOD path", for the contract tests and the README. */
-export function routeList(): string[] {
-  return ROUTES.map((r) => `${r.method} ${r.pattern.source.slice(1, -1)}`);
-}

@@ -1,0 +1,96 @@
+// The few line icons the shared components draw, as inline SVG on a 24 x 24
+// grid. They take the current text colour unless told otherwise, and size to
+// the font (1em) unless given a size, so a parent can set both through CSS.
+
+export type AppIconName =
+  | 'close'
+  | 'arrowBack'
+  | 'error'
+  | 'checkCircleOutline'
+  | 'visibility'
+  | 'visibilityOff'
+  | 'compare';
+
+interface IconShape {
+  /** Stroked outlines or filled areas. */
+  readonly kind: 'stroke' | 'fill';
+  readonly d: string;
+  /** Draw reversed in right-to-left layouts (arrows that mean "back"). */
+  readonly mirrorRtl?: boolean;
+}
+
+const EYE = 'M2 12C5 6.5 19 6.5 22 12C19 17.5 5 17.5 2 12Z M12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6Z';
+
+export const ICON_SHAPES: Readonly<Record<AppIconName, IconShape>> = {
+  close: { kind: 'stroke', d: 'M6 6L18 18M18 6L6 18' },
+  arrowBack: { kind: 'stroke', d: 'M20 12H5M11 5L4 12L11 19', mirrorRtl: true },
+  // A disc with the exclamation mark cut out (even-odd), so it works on any background.
+  error: { kind: 'fill', d: 'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20Z M11 6.5h2v8h-2Z M11 16h2v2h-2Z' },
+  checkCircleOutline: { kind: 'stroke', d: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18Z M7.5 12.5L10.5 15.5L16.5 9.5' },
+  visibility: { kind: 'stroke', d: EYE },
+  visibilityOff: { kind: 'stroke', d: `${EYE} M4 4L20 20` },
+  compare: { kind: 'stroke', d: 'M7 20V4M3 8L7 4L11 8M17 4V20M13 16L17 20L21 16' },
+};
+
+export interface AppIconProps {
+  name: AppIconName;
+  /** Pixels, or any CSS length; defaults to the font size. */
+  size?: number | string;
+  /** CSS colour; defaults to the current text colour. */
+  color?: string;
+  className?: string;
+  /** Accessible name; without one the icon is decorative and hidden from screen readers. */
+  title?: string;
+}
+
+export function AppIcon({ name, size = '1em', color = 'currentColor', className, title }: AppIconProps) {
+  const shape = ICON_SHAPES[name];
+  const classes = [shape.mirrorRtl ? 'icon-mirror-rtl' : '', className ?? ''].filter(Boolean).join(' ');
+  const paint =
+    shape.kind === 'stroke'
+      ? { fill: 'none', stroke: color, strokeWidth: 2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const }
+      : { fill: color, fillRule: 'evenodd' as const };
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      className={classes || undefined}
+      role={title ? 'img' : undefined}
+      aria-label={title}
+      aria-hidden={title ? undefined : true}
+      focusable="false"
+      data-icon={name}
+    >
+      <path d={shape.d} {...paint} />
+    </svg>
+  );
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** The same icon as a detached DOM element, for views built without React. */
+export function createIconElement(name: AppIconName, size: number, color: string): SVGSVGElement {
+  const shape = ICON_SHAPES[name];
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', String(size));
+  svg.setAttribute('height', String(size));
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  svg.dataset.icon = name;
+  const path = document.createElementNS(SVG_NS, 'path');
+  path.setAttribute('d', shape.d);
+  if (shape.kind === 'stroke') {
+    path.setAttribute('fill', 'none');
+    path.setAttribute('stroke', color);
+    path.setAttribute('stroke-width', '2');
+    path.setAttribute('stroke-linecap', 'round');
+    path.setAttribute('stroke-linejoin', 'round');
+  } else {
+    path.setAttribute('fill', color);
+    path.setAttribute('fill-rule', 'evenodd');
+  }
+  svg.appendChild(path);
+  return svg;
+}
