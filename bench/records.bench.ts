@@ -11,7 +11,7 @@ import { CategoryScreenModel } from '../src/models/CategoryScreenModel.ts';
 import { HomePageData } from '../src/models/HomeScreenModel.ts';
 import { decodeExactly, parseJson } from '../src/models/json.ts';
 import { ProductScreenModel } from '../src/models/ProductScreenModel.ts';
-import { readRecord, type RecordBase, type RecordClass } from '../src/models/record.ts';
+import { readRecord, setGeneratedReaders, type RecordBase, type RecordClass } from '../src/models/record.ts';
 
 /** Small deterministic generator, so every run reads the same text. */
 function makeRandom(seed: number): () => number {
@@ -256,12 +256,17 @@ export default async function recordsBench(): Promise<BenchFigure[]> {
   for (const c of cases) {
     // The strict reading must succeed on these replies, on the cheap road.
     readRecord(c.cls, parseJson(c.text));
+    const decoded: unknown = JSON.parse(c.text);
     const t = bestOf(5, {
       plain: () => JSON.parse(c.text),
       strict: () => readRecord(c.cls, parseJson(c.text)),
       parseOnly: () => parseJson(c.text),
+      readOnly: () => readRecord(c.cls, decoded),
       exact: () => readRecord(c.cls, decodeExactly(c.text).root),
     });
+    setGeneratedReaders(false);
+    const interpreted = bestOf(3, { readOnly: () => readRecord(c.cls, decoded) }).readOnly;
+    setGeneratedReaders(true);
     const kb = (c.text.length / 1024).toFixed(0);
     const ms = (x: number): string => `${x.toFixed(3)} ms`;
     figures.push(
@@ -271,7 +276,18 @@ export default async function recordsBench(): Promise<BenchFigure[]> {
         unit: 'x',
         note: `${kb} KB; JSON.parse ${ms(t.plain)}, parseJson + fromJson ${ms(t.strict)}`,
       },
-      { name: `records: ${c.name}: parseJson alone / JSON.parse`, value: t.parseOnly / t.plain, unit: 'x' },
+      {
+        name: `records: ${c.name}: parseJson alone / JSON.parse`,
+        value: t.parseOnly / t.plain,
+        unit: 'x',
+        note: 'the number scan waits for the first strict read',
+      },
+      {
+        name: `records: ${c.name}: reading a decoded object / JSON.parse`,
+        value: t.readOnly / t.plain,
+        unit: 'x',
+        note: `generated readers; the interpreter takes ${(interpreted / t.plain).toFixed(2)} x`,
+      },
       {
         name: `records: ${c.name}: exact decoding + read / JSON.parse`,
         value: t.exact / t.plain,

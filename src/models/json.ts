@@ -6,12 +6,14 @@
 // Running a reviver over every value costs about six times a plain
 // JSON.parse, so the usual road is cheaper:
 //
-//  1. JSON.parse the text as usual.
-//  2. Scan the text for number tokens that carry a fraction or an exponent and
-//     still have a safe integral value ("4.0", "1e3"). Number tokens that are
-//     not integral (4.5) need no note: their value alone fails an integer
-//     field. Two native searches do the scan (indexOf for '.', a short regular
-//     expression for exponents), so most of the text is never looked at in JS.
+//  1. JSON.parse the text as usual, and keep the text beside the result.
+//  2. When a reader first reads the result, scan the text for number tokens
+//     that carry a fraction or an exponent and still have a safe integral
+//     value ("4.0", "1e3"). Number tokens that are not integral (4.5) need no
+//     note: their value alone fails an integer field. One short regular
+//     expression finds the candidates natively, so most of the text is never
+//     looked at in JS; the scan costs about a third of a JSON.parse of the
+//     same text, and a text that is only decoded (for the log, say) skips it.
 //  3. For each such token remember the object key in front of it (or that it
 //     is an array element) together with its value. The scan does not track
 //     whether it is inside a string, so a string can add a harmless extra note
@@ -44,7 +46,8 @@ export const NEEDS_EXACT_DECODING: unique symbol = Symbol('needs exact decoding'
 
 interface ParsedText {
   readonly text: string;
-  readonly notes: ScanNotes;
+  /** undefined until a reader first asks (texts that are only logged are never scanned). */
+  notes: ScanNotes | undefined;
   exact: ExactDecoding | null;
 }
 
@@ -106,7 +109,8 @@ function isSpace(c: number): boolean {
   return c === 32 || c === 10 || c === 13 || c === 9;
 }
 
-const EXPONENT = /\d[eE][+-]?\d/g;
+/** A digit, then a fraction or an exponent: where a number token with [.eE] can be. */
+const FRACTION_OR_EXPONENT = /\d(?:\.\d|[eE][+-]?\d)/g;
 
 /**
  * Looks at the number token whose first digit is at `start` (a '-' may stand
@@ -162,19 +166,14 @@ function noteToken(text: string, start: number, found: { notes: ScanNotes | null
 /** Null when the text has no integral number written with a fraction or exponent. */
 function scan(text: string): ScanNotes | null {
   const found: { notes: ScanNotes | null } = { notes: null };
-  // Fractions: a '.' with a digit on each side.
-  for (let p = text.indexOf('.'); p !== -1; p = text.indexOf('.', p + 1)) {
-    if (p === 0 || !isDigit(text.charCodeAt(p + 1)) || !isDigit(text.charCodeAt(p - 1))) continue;
-    let s = p - 1;
+  const re = FRACTION_OR_EXPONENT;
+  re.lastIndex = 0;
+  // test() rather than exec(): no match objects. A match is 3 or 4 characters
+  // long and starts with a digit, so walking back over digits from 3 before
+  // its end always reaches the first digit of the token.
+  while (re.test(text)) {
+    let s = re.lastIndex - 3;
     while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
-    noteToken(text, s, found);
-  }
-  // Exponents without a fraction (those with one were seen above).
-  EXPONENT.lastIndex = 0;
-  for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
-    let s = m.index;
-    while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
-    if (s > 0 && text.charCodeAt(s - 1) === CH_DOT) continue;
     noteToken(text, s, found);
   }
   return found.notes;
@@ -187,10 +186,7 @@ function scan(text: string): ScanNotes | null {
  */
 export function parseJson(text: string): unknown {
   const value: unknown = JSON.parse(text);
-  if (typeof value === 'object' && value !== null) {
-    const notes = scan(text);
-    if (notes !== null) parsedTexts.set(value, { text, notes, exact: null });
-  }
+  if (typeof value === 'object' && value !== null) parsedTexts.set(value, { text, notes: undefined, exact: null });
   return value;
 }
 
@@ -232,8 +228,18 @@ export function cheapSourceOf(
   integerKeys: ReadonlySet<string>,
   hasIntegerLists: boolean,
 ): IntegerSource | undefined {
-  const notes = parsedTexts.get(root)?.notes;
-  return notes !== undefined && notes.concerns(integerKeys, hasIntegerLists) ? notes : undefined;
+  const parsed = parsedTexts.get(root);
+  if (parsed === undefined) return undefined;
+  if (parsed.notes === undefined) {
+    const notes = scan(parsed.text);
+    if (notes === null) {
+      // Nothing to tell apart: forget the text rather than keep it alive with the tree.
+      parsedTexts.delete(root);
+      return undefined;
+    }
+    parsed.notes = notes;
+  }
+  return parsed.notes.concerns(integerKeys, hasIntegerLists) ? parsed.notes : undefined;
 }
 
 /** The exact decoding of the text behind an object that parseJson returned (decoded once, then kept). */

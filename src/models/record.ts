@@ -16,10 +16,12 @@
 //     fields: { templateId: integer(), name: text() },
 //   });
 //
-// The `fields` object must name every own data property of the class, in
-// declaration order, with a kind that fits the property's type (checked by
-// the compiler). Fields are `declare`d so that the base constructor, which
-// sets every described field, is not undone by class field semantics.
+// The compiler checks that `fields` names every own data property of the
+// class, with a kind that fits the property's type. The order of `fields` is
+// the declaration order: it gives the box indexes (0, 1, 2 ... unless a field
+// says otherwise) and the writer's key order. Fields are `declare`d so that
+// the base constructor, which sets every described field, is not undone by
+// class field semantics; record classes have no constructor logic of their own.
 //
 // Reading rules: an absent key and JSON null both give the field's empty value
 // (null, except for the few non-null flags); a present value of another JSON
@@ -30,6 +32,13 @@
 // Integers are JS numbers. A JSON integer outside the safe range (beyond
 // +/-(2^53 - 1)) cannot be held exactly, so it fails like any other value the
 // field cannot hold, rather than being rounded silently.
+//
+// For a box adapter: `recordDescriptions()` (or `recordDescriptionByTypeId`)
+// gives each class's `typeId` and `boxFields` in index order, each with its
+// `boxIndex`, its `type` (scalar kind, nested record description, or list with
+// its element type) and `nullable`; `fieldValue` reads a field off a record,
+// and `createRecord` builds one from values by field name (fields it is not
+// given keep their `initial` value).
 //
 // Records have identity equality (see `recordEquals`); a class that compares
 // by value (`Combinations`) has an `equals` method.
@@ -243,9 +252,9 @@ export function textListList(o?: FieldOptions<string[][]>): Field<string[][]> {
 type FieldFor<V> = unknown extends V ? Field<unknown> : Field<NonNullable<V>>;
 
 /** The `fields` object of a description: every own data property, with a kind that fits it. */
-export type OwnFieldSpecs<T, B> = { [K in Exclude<DataKeys<T>, DataKeys<B>>]-?: FieldFor<T[K]> };
+export type OwnFieldDefinitions<T, B> = { [K in Exclude<DataKeys<T>, DataKeys<B>>]-?: FieldFor<T[K]> };
 
-export interface RecordSpec<T extends RecordBase, B extends RecordBase> {
+export interface RecordDefinition<T extends RecordBase, B extends RecordBase> {
   /** The class name, exactly. */
   readonly name: string;
   /** A described base class whose fields this class carries too (the reply envelope). */
@@ -254,7 +263,7 @@ export interface RecordSpec<T extends RecordBase, B extends RecordBase> {
   readonly typeId?: number;
   /** Whether the class has a JSON writer (`toJson`) of its own. */
   readonly jsonWriter?: boolean;
-  readonly fields: OwnFieldSpecs<T, B>;
+  readonly fields: OwnFieldDefinitions<T, B>;
 }
 
 const descriptions = new Map<RecordClass, RecordDescription>();
@@ -263,16 +272,19 @@ const registrationOrder: RecordDescription[] = [];
 /** Describes a record class once; the reader, writer and box adapter derive from this. */
 export function defineRecord<T extends RecordBase, B extends RecordBase = RecordBase>(
   cls: RecordClass<T>,
-  spec: RecordSpec<T, B>,
+  definition: RecordDefinition<T, B>,
 ): RecordDescription {
-  if (descriptions.has(cls)) throw new Error(`${spec.name} is described twice`);
-  const base = spec.base === undefined ? null : describeRecord(spec.base);
-  const typeId = spec.typeId ?? null;
+  if (descriptions.has(cls)) throw new Error(`${definition.name} is described twice`);
+  const base = definition.base === undefined ? null : describeRecord(definition.base);
+  const typeId = definition.typeId ?? null;
+  if (typeId !== null && registrationOrder.some((d) => d.typeId === typeId)) {
+    throw new Error(`${definition.name}: box type id ${typeId} is taken`);
+  }
   let nextBox = 0;
   const ownFields: FieldDescription[] = [];
-  for (const [name, f] of Object.entries(spec.fields as Record<string, Field<unknown>>)) {
+  for (const [name, f] of Object.entries(definition.fields as Record<string, Field<unknown>>)) {
     // Names and keys become property names on records and written objects.
-    if (name === '__proto__' || f.key === '__proto__') throw new Error(`${spec.name}: "__proto__" cannot be a field`);
+    if (name === '__proto__' || f.key === '__proto__') throw new Error(`${definition.name}: "__proto__" cannot be a field`);
     let boxIndex: number | null = null;
     if (typeId !== null && f.box !== null) {
       boxIndex = f.box ?? nextBox;
@@ -288,15 +300,17 @@ export function defineRecord<T extends RecordBase, B extends RecordBase = Record
       initial: f.initial,
     });
   }
-  const baseFields = base === null ? [] : [...base.readOrder];
+  // The envelope keeps its box indexes only in classes that are stored.
+  const baseFields =
+    base === null ? [] : base.readOrder.map((f) => (typeId === null ? { ...f, boxIndex: null } : f));
   const readOrder = [...ownFields, ...baseFields];
   const description: RecordDescription = {
-    name: spec.name,
+    name: definition.name,
     recordClass: cls,
     base,
     typeId,
     hasAdapter: typeId !== null,
-    hasJsonWriter: spec.jsonWriter === true,
+    hasJsonWriter: definition.jsonWriter === true,
     ownFields,
     baseFields,
     readOrder,
@@ -399,7 +413,7 @@ let generateReaders = true;
  * read alike. Meant for tests and for hosts that forbid code generation
  * (where the switch happens by itself). Forgets the readers built so far.
  */
-export function useGeneratedReaders(on: boolean): void {
+export function setGeneratedReaders(on: boolean): void {
   generateReaders = on;
   compiled.clear();
 }
@@ -734,8 +748,10 @@ function generatedReader(rc: CompiledRecord): ReadFn | null {
     const make = new Function(...names, source) as (...args: unknown[]) => ReadFn;
     return make(rc.Blank, rc, bad, addStep, readList, Number.isSafeInteger, Array.isArray, ...deps);
   } catch (e) {
-    if (e instanceof EvalError) return null;
-    throw e;
+    if (!(e instanceof EvalError)) throw e;
+    // Forbidden here: interpret from now on, without asking again per class.
+    generateReaders = false;
+    return null;
   }
 }
 
