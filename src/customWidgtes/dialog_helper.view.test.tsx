@@ -1,0 +1,315 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ToastUtils } from '../helper/alert_message.tsx';
+import { AppLocalizations } from '../helper/app_localizations.tsx';
+import { AppSharedPref } from '../helper/app_shared_pref.ts';
+import { SplashScreenModel } from '../models/index.ts';
+import { setLogSink } from '../platform/log.ts';
+import { AppNavigator, NavigatorView } from '../platform/navigator/index.ts';
+import { MemoryPreferenceBackend } from '../platform/preferences/backend.ts';
+import { closePreferenceStoreForTests } from '../platform/preferences/store.ts';
+import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
+import { DialogHelper, registerPrivacyPolicyPage, sanitizeTermsHtml } from './dialog_helper.tsx';
+
+const l10n = new AppLocalizations(
+  { languageCode: 'en', countryCode: 'US' },
+  new Map([
+    ['cancel', 'Cancel'],
+    ['ok', 'Ok'],
+    ['save', 'Save'],
+    ['enterQuantity', 'Enter quantity'],
+    ['quantity', 'Quantity'],
+    ['emailAddress', 'Email address'],
+    ['invalidEmail', 'Please enter a valid e-mail'],
+    ['password', 'Password'],
+    ['required', 'This field is required'],
+    ['invalidPasswordMessage', 'At least 6 characters'],
+    ['loadingMessage', 'Loading'],
+    ['userYourLocation', 'Use your location'],
+    ['privacyPolicy', 'Privacy policy'],
+    ['deleteItemFromCart', 'Remove this item from the cart?'],
+  ]),
+);
+
+let navigator: AppNavigator;
+
+beforeEach(async () => {
+  setLogSink(() => {});
+  await closePreferenceStoreForTests();
+  await new AppSharedPref().init({ plain: new MemoryPreferenceBackend(), secret: new MemorySecretBackend() });
+  navigator = new AppNavigator();
+  render(
+    <NavigatorView navigator={navigator} initialRoute="page" routeResolver={() => () => <p>the page</p>} backPlatform={null} transitionMs={0} />,
+  );
+});
+
+afterEach(() => {
+  ToastUtils.dismiss();
+  registerPrivacyPolicyPage(null);
+  setLogSink(null);
+});
+
+const dialog = () => screen.getByRole('dialog');
+const button = (name: string) => within(dialog()).getByRole('button', { name });
+const press = (name: string) => act(() => fireEvent.click(button(name)));
+const tapOutside = () => act(() => fireEvent.click(document.querySelector('[data-nav-barrier]') as Element));
+const open = (show: () => void) => act(() => show());
+const modalCount = () => navigator.entries.filter((e) => e.kind === 'dialog').length;
+
+describe('confirmationDialog', () => {
+  test('shows the translated message, or a key without a text as itself, with upper-cased buttons', () => {
+    open(() => DialogHelper.confirmationDialog('deleteItemFromCart', navigator, l10n, () => {}));
+    expect(within(dialog()).getByText('Remove this item from the cart?')).toBeTruthy();
+    expect(within(dialog()).getAllByRole('button').map((b) => b.textContent)).toEqual(['CANCEL', 'OK']);
+    press('CANCEL');
+    open(() => DialogHelper.confirmationDialog('noSuchKey', navigator, l10n, () => {}));
+    expect(within(dialog()).getByText('noSuchKey')).toBeTruthy();
+  });
+
+  test('OK closes the dialog first and then confirms, so the callback may open another dialog', () => {
+    const seen: number[] = [];
+    open(() =>
+      DialogHelper.confirmationDialog('signOutAlert', navigator, l10n, () => {
+        seen.push(modalCount());
+        DialogHelper.showExceptionDialog('next', navigator);
+      }),
+    );
+    press('OK');
+    expect(seen).toEqual([0]);
+    expect(within(dialog()).getByText('next')).toBeTruthy();
+  });
+
+  test('a tap outside does nothing; cancel closes and reports', () => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    open(() => DialogHelper.confirmationDialog('signOutAlert', navigator, l10n, onConfirm, { onCancel }));
+    tapOutside();
+    expect(modalCount()).toBe(1);
+    press('CANCEL');
+    expect(modalCount()).toBe(0);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  test('without localisations the texts are empty', () => {
+    open(() => DialogHelper.confirmationDialog('signOutAlert', navigator, null, () => {}));
+    expect(within(dialog()).getAllByRole('button').map((b) => b.textContent)).toEqual(['', '']);
+  });
+});
+
+describe('showExceptionDialog', () => {
+  test('shows the message as given with one "Retry" button; a press closes, then confirms once', async () => {
+    const onConfirm = vi.fn(() => expect(modalCount()).toBe(0));
+    let closed!: Promise<void>;
+    open(() => {
+      closed = DialogHelper.showExceptionDialog('Not found', navigator, { onConfirm });
+    });
+    expect(within(dialog()).getByText('Not found')).toBeTruthy();
+    const retry = button('Retry');
+    act(() => {
+      fireEvent.click(retry);
+      fireEvent.click(retry);
+    });
+    await closed;
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tap outside closes it without the callback and completes it', async () => {
+    const onConfirm = vi.fn();
+    let closed!: Promise<void>;
+    open(() => {
+      closed = DialogHelper.showExceptionDialog('noAction', navigator, { buttonText: 'Ok', onConfirm });
+    });
+    expect(button('Ok')).toBeTruthy();
+    tapOutside();
+    await closed;
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(modalCount()).toBe(0);
+  });
+});
+
+describe('loaderDialog', () => {
+  test('shows the title and message with a progress indicator; the caller pops it', () => {
+    open(() => DialogHelper.loaderDialog('addToCartDescription', navigator, l10n));
+    expect(within(dialog()).getByText('Loading')).toBeTruthy();
+    expect(within(dialog()).getByText('addToCartDescription')).toBeTruthy();
+    expect(within(dialog()).queryAllByRole('button')).toEqual([]);
+    act(() => {
+      navigator.pop();
+    });
+    expect(modalCount()).toBe(0);
+  });
+});
+
+describe('quantityDialog', () => {
+  test.each(['7', '', 'abc'])('passes %j as typed to onSave, then closes', async (typed) => {
+    const onSave = vi.fn(() => expect(modalCount()).toBe(1));
+    let closed!: Promise<void>;
+    open(() => {
+      closed = DialogHelper.quantityDialog(navigator, l10n, '3', onSave);
+    });
+    const field = within(dialog()).getByPlaceholderText('Quantity') as HTMLInputElement;
+    expect(field.value).toBe('3');
+    act(() => fireEvent.change(field, { target: { value: typed } }));
+    press('Save');
+    await closed;
+    expect(onSave).toHaveBeenCalledWith(typed);
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
+  test('cancel and a tap outside close it without saving', () => {
+    const onSave = vi.fn();
+    open(() => void DialogHelper.quantityDialog(navigator, l10n, '3', onSave));
+    tapOutside();
+    expect(modalCount()).toBe(0);
+    open(() => void DialogHelper.quantityDialog(navigator, l10n, '3', onSave));
+    press('Cancel');
+    expect(modalCount()).toBe(0);
+    expect(onSave).not.toHaveBeenCalled();
+  });
+});
+
+describe('forgotPasswordDialog', () => {
+  const openReset = (onConfirm: (t: string) => void, initialText = '', options = {}) =>
+    open(() => DialogHelper.forgotPasswordDialog(navigator, l10n, 'Forgot password?', 'We will mail you a link', initialText, onConfirm, options));
+
+  test('an empty field is refused with a toast after the frame and the dialog stays open', async () => {
+    const onConfirm = vi.fn();
+    openReset(onConfirm);
+    press('Ok');
+    expect(modalCount()).toBe(1);
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Please enter a valid e-mail'));
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['surrounding blanks are trimmed', '  jo@example.com ', 'jo@example.com'],
+    ['only blanks pass the check and send ""', '   ', ''],
+  ])('%s', (_label, typed, sent) => {
+    const onConfirm = vi.fn(() => expect(modalCount()).toBe(1));
+    openReset(onConfirm, 'prefilled@example.com');
+    const field = within(dialog()).getByPlaceholderText('Email address') as HTMLInputElement;
+    expect(field.value).toBe('prefilled@example.com');
+    act(() => fireEvent.change(field, { target: { value: typed } }));
+    press('Ok');
+    expect(onConfirm).toHaveBeenCalledWith(sent);
+    expect(modalCount()).toBe(0);
+  });
+
+  test('the fingerprint offer has no field and confirms with ""', () => {
+    const onConfirm = vi.fn();
+    openReset(onConfirm, 'x', { isForgotPassword: false });
+    expect(within(dialog()).queryByRole('textbox')).toBeNull();
+    press('Ok');
+    expect(onConfirm).toHaveBeenCalledWith('');
+  });
+
+  test('a tap outside does nothing; cancel closes and reports true', () => {
+    const onCancel = vi.fn();
+    openReset(() => {}, '', { onCancel });
+    tapOutside();
+    expect(modalCount()).toBe(1);
+    press('Cancel');
+    expect(modalCount()).toBe(0);
+    expect(onCancel).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('deleteAccountConfirmationDialog', () => {
+  const typePassword = (text: string) =>
+    act(() => fireEvent.change(within(dialog()).getByLabelText(/Password/, { selector: 'input' }), { target: { value: text } }));
+
+  test('a password that fails the field check keeps the dialog open with the message', () => {
+    const onConfirm = vi.fn();
+    open(() => DialogHelper.deleteAccountConfirmationDialog(navigator, 'Delete account', 'This cannot be undone', onConfirm, l10n));
+    press('Ok');
+    expect(within(dialog()).getByText('This field is required')).toBeTruthy();
+    typePassword('abc');
+    press('Ok');
+    expect(within(dialog()).getByText('At least 6 characters')).toBeTruthy();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(modalCount()).toBe(1);
+  });
+
+  test('a valid password is passed on as typed, then the dialog closes', () => {
+    const onConfirm = vi.fn(() => expect(modalCount()).toBe(1));
+    open(() => DialogHelper.deleteAccountConfirmationDialog(navigator, 'Delete account', 'This cannot be undone', onConfirm, l10n));
+    typePassword(' secret-1 ');
+    press('Ok');
+    expect(onConfirm).toHaveBeenCalledWith(' secret-1 ');
+    expect(modalCount()).toBe(0);
+  });
+
+  test('without localisations the buttons read "Cancel" and "Ok"; a tap outside closes it', () => {
+    open(() => DialogHelper.deleteAccountConfirmationDialog(navigator, 'Delete account', 'm', () => {}, null));
+    expect(within(dialog()).getAllByRole('button', { name: /^(Cancel|Ok)$/ }).map((b) => b.textContent)).toEqual(['Cancel', 'Ok']);
+    tapOutside();
+    expect(modalCount()).toBe(0);
+  });
+});
+
+describe('locationPermissionDialog', () => {
+  test('the privacy policy opens over the dialog with the stored address, read at the press', () => {
+    const seen: (string | null)[] = [];
+    registerPrivacyPolicyPage((address) => {
+      seen.push(address);
+      return <p>policy page</p>;
+    });
+    open(() => DialogHelper.locationPermissionDialog('requiredLocationPermission', navigator, l10n, () => {}));
+    expect(within(dialog()).getByText('Use your location')).toBeTruthy();
+    new AppSharedPref().setSplashData(new SplashScreenModel({ privacy_policy_url: 'http://shop.test/privacy' }));
+    press('Privacy policy');
+    expect(seen).toEqual(['http://shop.test/privacy']);
+    expect(screen.getByText('policy page')).toBeTruthy();
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog', 'page']);
+  });
+
+  test('without stored settings the page gets no address; OK closes, then confirms', () => {
+    const seen: (string | null)[] = [];
+    registerPrivacyPolicyPage((address) => {
+      seen.push(address);
+      return <p>policy page</p>;
+    });
+    const onConfirm = vi.fn(() => expect(modalCount()).toBe(0));
+    open(() => DialogHelper.locationPermissionDialog('provideLocationPermission', navigator, l10n, onConfirm));
+    press('Privacy policy');
+    expect(seen).toEqual([null]);
+    act(() => {
+      navigator.pop();
+    });
+    press('OK');
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('signUpTerms', () => {
+  test.each<[string, string, string[], string[]]>([
+    ['a script element', '<p>Terms</p><script>window.__pwned = 1</script>', ['<script', '__pwned'], ['<p>Terms</p>']],
+    ['an event-handler attribute', '<img src="x.png" onerror="window.__pwned = 1"><b onclick="x()">bold</b>', ['onerror', 'onclick', '__pwned'], ['<b>bold</b>', 'src="x.png"']],
+    ['a javascript: link', '<a href="javascript:alert(1)">click</a> <a href="https://shop.test/terms">terms</a>', ['javascript:'], ['href="https://shop.test/terms"', '>click</a>']],
+    ['a disguised javascript: link', '<a href=" JaVaScRiPt:alert(1)">x</a><a href="java&#x09;script:alert(1)">y</a>', ['alert(1)'], ['>x</a>', '>y</a>']],
+    ['an SVG with a script', '<svg><script>alert(1)</script><a xlink:href="javascript:alert(2)">s</a></svg>', ['<script', 'alert(1)', 'alert(2)'], []],
+    ['inline styles and formatting', '<h3 style="color: red">Terms</h3><ul><li>One</li></ul>', [], ['style="color: red"', '<li>One</li>']],
+  ])('sanitising removes %s and keeps the rest', (_label, html, gone, kept) => {
+    const out = sanitizeTermsHtml(html);
+    for (const g of gone) expect(out).not.toContain(g);
+    for (const k of kept) expect(out).toContain(k);
+  });
+
+  test('the dialog shows the sanitised terms in a shadow root at font size "large"; a tap outside closes it', () => {
+    open(() =>
+      DialogHelper.signUpTerms('<style>p { color: green }</style><p>Be nice</p><img src="x" onerror="window.__pwned=1">', navigator),
+    );
+    const host = dialog().querySelector('.dlg-terms__html') as HTMLElement;
+    const root = host.shadowRoot as ShadowRoot;
+    expect(root.textContent).toContain('Be nice');
+    expect(root.innerHTML).not.toContain('onerror');
+    expect(root.querySelector('style')?.textContent).toContain('font-size: large');
+    // The terms' own styles live in the shadow root, not in the app's document.
+    expect([...document.querySelectorAll('style')].some((s) => s.textContent?.includes('color: green'))).toBe(false);
+    expect((window as { __pwned?: number }).__pwned).toBeUndefined();
+    tapOutside();
+    expect(modalCount()).toBe(0);
+  });
+});

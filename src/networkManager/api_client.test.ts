@@ -1,0 +1,518 @@
+// The REST client against the real demo shop (and, for replies the shop never
+// gives, a small local server): what goes over the wire, how replies are read
+// and what never reaches the log. No screen is mounted here, so every failed
+// call ends at once with its NetworkExceptions.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { startDemoShop, type DemoShop, type RecordedRequest } from '../../demo-shop/server.ts';
+import { AppSharedPref } from '../helper/app_shared_pref.ts';
+import { generateEncodedApiKey } from '../helper/encryption.ts';
+import { RecordTypeError, UserDataModel } from '../models/index.ts';
+import { setLogSink } from '../platform/log.ts';
+import { MemoryPreferenceBackend } from '../platform/preferences/backend.ts';
+import { closePreferenceStoreForTests } from '../platform/preferences/store.ts';
+import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
+import { appSettings, overrideSettings } from '../platform/settings.ts';
+import { ApiClient, _ApiClient } from './api_client.ts';
+import { NetworkExceptions } from './network_exceptions.ts';
+import { ForeignAddressError, InvalidPathParameterError } from './request_address.ts';
+import { maskBody, maskHeaders, maskUrl } from './request_logger.ts';
+
+const DEMO = { email: 'demo@tavro-store.example', password: 'Demo-1234' };
+const demoLoginKey = generateEncodedApiKey(JSON.stringify({ login: DEMO.email, pwd: DEMO.password }));
+
+let shop: DemoShop;
+let lines: string[] = [];
+
+beforeAll(async () => {
+  shop = await startDemoShop({ port: 0, quiet: true });
+  overrideSettings({ shopBaseUrl: shop.url, mapsBaseUrl: `${shop.url}maps/api/` });
+});
+
+afterAll(async () => {
+  overrideSettings();
+  await shop.close();
+});
+
+beforeEach(async () => {
+  shop.reset();
+  await closePreferenceStoreForTests();
+  await new AppSharedPref().init({ plain: new MemoryPreferenceBackend(), secret: new MemorySecretBackend() });
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+
+afterEach(() => setLogSink(null));
+
+const requests = (): RecordedRequest[] => shop.requests();
+const last = (): RecordedRequest => {
+  const all = requests();
+  expect(all.length).toBeGreaterThan(0);
+  return all[all.length - 1];
+};
+
+const basic = `Basic ${Buffer.from(`authkey:${appSettings().apiCredential}`).toString('base64')}`;
+const SIX = ['content-type', 'authorization', 'login', 'lang', 'pricelist', 'tz'];
+
+/** The six default headers the shop received, in the order they arrived. */
+function defaultHeadersOf(r: RecordedRequest): [string, string][] {
+  return Object.entries(r.headers).filter(([k]) => SIX.includes(k));
+}
+
+function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    (value) => {
+      throw new Error(`expected a failure, got ${JSON.stringify(value)}`);
+    },
+    (e: unknown) => e,
+  );
+}
+
+describe('default headers', () => {
+  type Stored = { login?: string; lang?: string; pricelist?: string; tz?: string };
+  const store = (s: Stored) => {
+    const pref = new AppSharedPref();
+    if (s.login !== undefined) pref.setLoginKey(s.login);
+    if (s.lang !== undefined) pref.setAppLanguage(s.lang);
+    if (s.pricelist !== undefined) pref.setAppCurrency(s.pricelist);
+    if (s.tz !== undefined) pref.setTimeZone(s.tz);
+  };
+
+  test.each<[string, Stored, 'POST' | 'GET', [string, string][]]>([
+    ['nothing stored, POST', {}, 'POST', [['content-type', 'text/plain'], ['authorization', basic]]],
+    ['nothing stored, GET', {}, 'GET', [['authorization', basic]]],
+    ['signed in', { login: demoLoginKey }, 'POST', [['content-type', 'text/plain'], ['authorization', basic], ['login', demoLoginKey]]],
+    ['a language', { lang: 'fr_BE' }, 'POST', [['content-type', 'text/plain'], ['authorization', basic], ['lang', 'fr_BE']]],
+    ['a price list', { pricelist: '2' }, 'GET', [['authorization', basic], ['pricelist', '2']]],
+    ['a time zone', { tz: 'Asia/Damascus' }, 'POST', [['content-type', 'text/plain'], ['authorization', basic], ['tz', 'Asia/Damascus']]],
+    [
+      'everything, in the fixed order',
+      { login: demoLoginKey, lang: 'en_US', pricelist: '1', tz: 'Europe/Brussels' },
+      'POST',
+      [
+        ['content-type', 'text/plain'],
+        ['authorization', basic],
+        ['login', demoLoginKey],
+        ['lang', 'en_US'],
+        ['pricelist', '1'],
+        ['tz', 'Europe/Brussels'],
+      ],
+    ],
+  ])('%s', async (_label, stored, method, expected) => {
+    store(stored);
+    const client = ApiClient();
+    await (method === 'POST' ? client.getCartData() : client.getContactUsDetails());
+    expect(last().method).toBe(method);
+    expect(defaultHeadersOf(last())).toEqual(expected);
+  });
+
+  test('the headers are read when the client is built: a later change reaches the next client only', async () => {
+    const before = ApiClient();
+    new AppSharedPref().setAppLanguage('ar_SY');
+    await before.getContactUsDetails();
+    expect(last().headers.lang).toBeUndefined();
+    await ApiClient().getContactUsDetails();
+    expect(last().headers.lang).toBe('ar_SY');
+  });
+
+  test('the place search carries none of the shop headers, with everything stored', async () => {
+    store({ login: demoLoginKey, lang: 'en_US', pricelist: '1', tz: 'Europe/Brussels' });
+    const places = ApiClient({ baseUrl: appSettings().mapsBaseUrl });
+    const reply = await places.getGooglePlace('Cafe & Bar 5', appSettings().mapsApiKey);
+    expect(reply.results).not.toBeNull();
+    expect(last()).toMatchObject({ method: 'GET', path: '/maps/api/place/textsearch/json' });
+    expect(last().query).toEqual({ query: 'Cafe & Bar 5', key: appSettings().mapsApiKey });
+    expect(defaultHeadersOf(last())).toEqual([]);
+    expect(places.baseUrl).toBe(appSettings().mapsBaseUrl);
+  });
+});
+
+describe('bodies and content types', () => {
+  test('the start-up settings send the form key as the single form field', async () => {
+    const reply = await ApiClient().getSplashData();
+    expect(reply.success).toBe(true);
+    expect(last()).toMatchObject({ method: 'POST', path: '/vendako/splashPageData', body: `apiKey=${appSettings().formKey}` });
+    expect(last().headers['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  test('the product page posts the form key below its template id', async () => {
+    const reply = await ApiClient().getProductData(3);
+    expect(reply.templateId).toBe(3);
+    expect(last()).toMatchObject({ method: 'POST', path: '/vendako/template/3', body: `apiKey=${appSettings().formKey}` });
+    expect(last().headers['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  test('a JSON text body goes out byte for byte as "text/plain"', async () => {
+    const body = '{ "fcmToken": "tök", "fcmDeviceId": "dev-1" }';
+    await ApiClient().getHomePageData(body);
+    expect(last()).toMatchObject({ method: 'POST', path: '/vendako/homepage', body });
+    expect(last().headers['content-type']).toBe('text/plain');
+    expect(last().headers['content-length']).toBe(String(Buffer.byteLength(body)));
+  });
+
+  test.each<[string, (c: ApiClient) => Promise<unknown>, string, string]>([
+    ['a POST without a body', (c) => c.getWishlistItems(), 'POST', '/vendako/my/wishlists'],
+    ['the account deletion with its empty text', (c) => c.deleteAccount(), 'POST', '/vendako/delete/account'],
+    ['a DELETE', (c) => c.setCartEmpty(), 'DELETE', '/vendako/mycart/setToEmpty'],
+  ])('%s sends "text/plain" and an empty body', async (_label, run, method, path) => {
+    new AppSharedPref().setLoginKey(demoLoginKey);
+    await run(ApiClient()).catch(() => null);
+    expect(last()).toMatchObject({ method, path, body: '' });
+    expect(last().headers['content-type']).toBe('text/plain');
+    if (method === 'POST') expect(last().headers['content-length']).toBe('0');
+  });
+
+  test('a GET carries no content type and no body', async () => {
+    await ApiClient().getWalkThrough();
+    expect(last()).toMatchObject({ method: 'GET', path: '/vendako/walkThrough', body: '' });
+    expect(last().headers['content-type']).toBeUndefined();
+    expect(last().headers['content-length']).toBeUndefined();
+  });
+
+  test('the compare list goes in the query as its URL-encoded list text', async () => {
+    const client = ApiClient() as _ApiClient;
+    await client.customerCompareList([12, 15]).catch(() => null);
+    expect(last()).toMatchObject({ method: 'GET', path: '/vendako/addToCompare', query: { products: '[12, 15]' } });
+    expect(client.http.remembered?.url).toBe(`${shop.url}vendako/addToCompare?products=%5B12%2C%2015%5D`);
+    await ApiClient().customerCompareList('[3]');
+    expect(last().query).toEqual({ products: '[3]' });
+  });
+
+  test('the place search encodes "&" and blanks inside its query parameter', async () => {
+    const client = ApiClient({ baseUrl: appSettings().mapsBaseUrl }) as _ApiClient;
+    await client.getGooglePlace('Cafe & Bar 5', 'k');
+    expect(client.http.remembered?.url).toBe(`${shop.url}maps/api/place/textsearch/json?query=Cafe%20%26%20Bar%205&key=k`);
+  });
+
+  test('PUT and DELETE of a cart line put the line id in the path', async () => {
+    new AppSharedPref().setLoginKey(demoLoginKey);
+    const cart = await ApiClient().getCartData();
+    const lineId = cart.items?.[0]?.lineId;
+    expect(typeof lineId).toBe('number');
+    await ApiClient().setCartItemQuantity(lineId as number, '{"set_qty": 2}');
+    expect(last()).toMatchObject({ method: 'PUT', path: `/vendako/mycart/${lineId}`, body: '{"set_qty": 2}' });
+    await ApiClient().removeCartItem(String(lineId));
+    expect(last()).toMatchObject({ method: 'DELETE', path: `/vendako/mycart/${lineId}` });
+  });
+});
+
+describe('sign-in variants', () => {
+  const storedKey = generateEncodedApiKey(JSON.stringify({ login: 'someone@else.example', pwd: 'other-pass' }));
+
+  test('the password sign-in sends its own "Login" in place of the stored key', async () => {
+    new AppSharedPref().setLoginKey(storedKey);
+    const body = JSON.stringify({ fcmToken: null, customerId: '', fcmDeviceId: 'dev-1' });
+    const reply = await ApiClient().getCustomerLogIn(demoLoginKey, body, 'text/plain');
+    expect(reply.success).toBe(true);
+    expect(last()).toMatchObject({ method: 'POST', path: '/vendako/customer/login', body });
+    expect(defaultHeadersOf(last())).toEqual([
+      ['content-type', 'text/plain'],
+      ['authorization', basic],
+      ['login', demoLoginKey],
+    ]);
+  });
+
+  test('the fingerprint sign-in sends an empty key, an empty body and an empty content type', async () => {
+    await ApiClient().getCustomerLogIn('', '', '').catch(() => null);
+    expect(last()).toMatchObject({ path: '/vendako/customer/login', body: '' });
+    expect(last().headers.login).toBe('');
+    expect(last().headers['content-type']).toBe('');
+  });
+
+  test('left out arguments fall back to the stored key and the operation\'s own content type', async () => {
+    new AppSharedPref().setLoginKey(demoLoginKey);
+    const body = JSON.stringify({ watch_login: true, fcmToken: 'w', customerId: '', fcmDeviceId: 'watch-1' });
+    await ApiClient().getCustomerLogIn(null, body, null);
+    expect(last().headers.login).toBe(demoLoginKey);
+    expect(last().headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(last().body).toBe(body);
+  });
+});
+
+describe('addresses supplied by a reply', () => {
+  let foreign: { url: string; port: number; hits: number; close(): Promise<void> };
+
+  beforeAll(async () => {
+    let hits = 0;
+    const server = createServer((_req, res) => {
+      hits++;
+      res.end('{}');
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as AddressInfo).port;
+    foreign = {
+      url: `http://127.0.0.1:${port}/`,
+      port,
+      get hits() {
+        return hits;
+      },
+      close: () => new Promise<void>((r) => server.close(() => r())),
+    };
+  });
+  afterAll(() => foreign.close());
+
+  test('the order, address and slider addresses of real replies are followed below the shop', async () => {
+    new AppSharedPref().setLoginKey(demoLoginKey);
+    const orders = await ApiClient().getOrderList('{"offset": 0, "limit": 10}');
+    const orderUrl = orders.recentOrders?.[0]?.url as string;
+    const order = await ApiClient().orderDetails(orderUrl);
+    expect(order.success).toBe(true);
+    expect(`${shop.url}${last().path.slice(1)}`).toBe(new URL(orderUrl, shop.url).href);
+
+    const addresses = await ApiClient().getAddressList();
+    const addressUrl = addresses.addresses?.[0]?.url as string;
+    expect((await ApiClient().getAddressDetails(addressUrl)).success).toBe(true);
+    expect(last()).toMatchObject({ method: 'POST', path: new URL(addressUrl, shop.url).pathname });
+
+    const home = await ApiClient().getHomePageData('{"fcmToken": "", "fcmDeviceId": ""}');
+    const sliderUrl = home.productSliders?.[0]?.url as string;
+    expect((await ApiClient().getProductSliderData(sliderUrl, '{"limit": 10, "offset": 0}')).success).toBe(true);
+    expect(last().path).toBe(new URL(sliderUrl, shop.url).pathname);
+  });
+
+  test('an absolute address on the shop itself is sent as it stands', async () => {
+    new AppSharedPref().setLoginKey(demoLoginKey);
+    const addresses = await ApiClient().getAddressList();
+    const absolute = new URL(addresses.addresses?.[0]?.url as string, shop.url).href;
+    await ApiClient().updateAddress(absolute, '{"name": "Maya"}').catch(() => null);
+    expect(last()).toMatchObject({ method: 'PUT', path: new URL(absolute).pathname, body: '{"name": "Maya"}' });
+  });
+
+  const foreignAddresses = (): [string, string][] => [
+    ['another port', `${foreign.url}vendako/my/order/1`],
+    ['another host', `http://localhost:${shop.port}/vendako/my/order/1`],
+    ['another scheme', `https://127.0.0.1:${shop.port}/vendako/my/order/1`],
+    ['a network-path reference', `//127.0.0.1:${foreign.port}/vendako/my/order/1`],
+    ['a script address', 'javascript:alert(1)'],
+    ['a file address', 'file:///etc/passwd'],
+  ];
+
+  test('an address on another scheme, host or port fails before anything is sent', async () => {
+    new AppSharedPref().setLoginKey(demoLoginKey);
+    for (const [label, address] of foreignAddresses()) {
+      const e = await failureOf(ApiClient().orderDetails(address));
+      expect(e, label).toBeInstanceOf(ForeignAddressError);
+      expect(String((e as Error).message), label).toContain(new URL(shop.url).origin);
+    }
+    expect(requests()).toEqual([]);
+    expect(foreign.hits).toBe(0);
+  });
+
+  test.each<[string, (c: ApiClient, address: string) => Promise<unknown>]>([
+    ['product slider', (c, a) => c.getProductSliderData(a, '{}')],
+    ['order detail', (c, a) => c.orderDetails(a)],
+    ['address detail', (c, a) => c.getAddressDetails(a)],
+    ['address update', (c, a) => c.updateAddress(a, '{}')],
+  ])('the %s refuses a foreign address and never hands it the credentials', async (_label, run) => {
+    new AppSharedPref().setLoginKey(demoLoginKey);
+    expect(await failureOf(run(ApiClient(), `${foreign.url}x`))).toBeInstanceOf(ForeignAddressError);
+    expect(foreign.hits).toBe(0);
+  });
+});
+
+describe('path parameters', () => {
+  test.each<[string, unknown]>([
+    ['a fraction', 1.5],
+    ['NaN', Number.NaN],
+    ['infinity', Number.POSITIVE_INFINITY],
+    ['an unsafe integer', 2 ** 60],
+    ['a path', '12/../../gdpr/download'],
+    ['a query', '12?x=1'],
+    ['an empty text', ''],
+    ['a padded number', ' 12'],
+    ['a hexadecimal text', '0x10'],
+    ['null', null],
+  ])('%s is refused before any request', async (_label, value) => {
+    const client = ApiClient();
+    const attempts = [
+      client.removeCartItem(value as number),
+      client.getProductData(value as number),
+      client.deleteAddress(value as number),
+      client.markReadNotification(value as number, '{"isRead": true}'),
+    ];
+    for (const attempt of attempts) expect(await failureOf(attempt)).toBeInstanceOf(InvalidPathParameterError);
+    expect(requests()).toEqual([]);
+  });
+});
+
+describe('replies', () => {
+  type Fixture = { url: string; close(): Promise<void> };
+  let fixture: Fixture;
+  let answer: (req: IncomingMessage, res: ServerResponse) => void = (_q, res) => res.end('{}');
+
+  beforeAll(async () => {
+    const server = createServer((req, res) => answer(req, res));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    fixture = {
+      url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+      close: () => new Promise<void>((r) => server.close(() => r())),
+    };
+  });
+  afterAll(() => fixture.close());
+
+  const replyWith = (status: number, body: string, contentType = 'application/json') => {
+    answer = (_req, res) => {
+      res.writeHead(status, { 'Content-Type': contentType });
+      res.end(body);
+    };
+  };
+  // A client of its own base address reads replies exactly like a shop client.
+  const client = () => ApiClient({ baseUrl: fixture.url });
+
+  test('{} reads as an envelope of nulls', async () => {
+    replyWith(200, '{}');
+    expect(await client().getCartData()).toMatchObject({ success: null, responseCode: null, message: null, accessDenied: null });
+  });
+
+  test('the body is read as UTF-8 JSON whatever content type the server names', async () => {
+    replyWith(200, '{"success": true, "message": "Grüße ✓"}', 'text/html; charset=iso-8859-1');
+    expect((await client().addToCart('{}')).message).toBe('Grüße ✓');
+  });
+
+  test('an integer written as 1.0 fails the call with the reader\'s type error, not a transport failure', async () => {
+    replyWith(200, '{"success": true, "responseCode": 1.0}');
+    const e = await failureOf(client().addToCart('{}'));
+    expect(e).toBeInstanceOf(RecordTypeError);
+    replyWith(200, '{"success": true, "responseCode": 1}');
+    expect((await client().addToCart('{}')).responseCode).toBe(1);
+  });
+
+  test.each<[string, number, string, string, string]>([
+    ['an empty JSON list', 200, '[]', 'application/json', 'Oops something went wrong'],
+    ['an empty body', 200, '', 'application/json', 'Oops something went wrong'],
+    ['a JSON object with status 404', 404, '{"success": false}', 'application/json', 'Not found'],
+    ['an HTML page with status 404', 404, '<!doctype html><h1>Not Found</h1>', 'text/html', 'Not found'],
+    ['an HTML page with status 500', 500, '<html><body>Traceback</body></html>', 'text/html', 'Internal server error'],
+    ['a JSON object with status 401', 401, '{"success": false, "accessDenied": true}', 'application/json', 'Unauthorized request'],
+    ['status 402', 402, '{}', 'application/json', 'Oops something went wrong'],
+  ])('%s (status %i) fails with the status text', async (_label, status, body, contentType, text) => {
+    replyWith(status, body, contentType);
+    const e = await failureOf(client().addToCart('{}'));
+    expect(e).toBeInstanceOf(NetworkExceptions);
+    expect(String(e)).toBe(text);
+  });
+
+  test('a refused connection fails with the connection text', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
+    await new Promise<void>((r) => closed.close(() => r()));
+    const e = await failureOf(ApiClient({ baseUrl: url }).getCartData());
+    expect(String(e)).toBe('Connection to API server failed due to internet connection');
+  });
+
+  test('a dropped connection on the demo shop fails with the connection text', async () => {
+    shop.setFault({ path: '/vendako/walkThrough', kind: 'drop', times: 1 });
+    const e = await failureOf(ApiClient({ isFromCache: true }).getWalkThrough());
+    expect(String(e)).toBe('Connection to API server failed due to internet connection');
+  });
+});
+
+describe('the response hook', () => {
+  test('the reply\'s cart count and e-mail flag are stored, and the listeners have run, before the caller gets the record', async () => {
+    const pref = new AppSharedPref();
+    pref.setLoginKey(demoLoginKey);
+    pref.setUserData(new UserDataModel({ email: DEMO.email, cartCount: 0, isEmailVerified: false }));
+    const heard: unknown[] = [];
+    AppSharedPref.listen('userdata', (value) => heard.push(value));
+
+    const cart = await ApiClient().getCartData();
+    const stored = new AppSharedPref().getUserData();
+    expect(cart.cartCount).toBeGreaterThan(0);
+    expect(stored?.cartCount).toBe(cart.cartCount);
+    expect(stored?.isEmailVerified).toBe(cart.is_email_verified);
+    expect(stored?.email).toBe(DEMO.email);
+    expect(heard).toHaveLength(1);
+  });
+
+  test('a reply without either key still writes the record back, so the badges hear of it', async () => {
+    new AppSharedPref().setUserData(new UserDataModel({ email: 'guest@example.test', cartCount: 4 }));
+    let writes = 0;
+    AppSharedPref.listen('userdata', () => writes++);
+    await ApiClient().getWalkThrough();
+    expect(writes).toBe(1);
+    expect(new AppSharedPref().getUserData()?.cartCount).toBe(4);
+  });
+
+  test('the reply is logged as "Response::: " and its JSON', async () => {
+    await ApiClient().getWalkThrough();
+    expect(lines.some((l) => l.startsWith('Response::: {') && l.includes('"success":true'))).toBe(true);
+  });
+});
+
+describe('the request logger', () => {
+  test('no credential, login key, password, form key or maps key ever reaches the log', async () => {
+    const settings = appSettings();
+    const newPassword = 'Fresh-Secret-4711';
+    const signUpPassword = 'Sign-Up-Secret-0815';
+    const pref = new AppSharedPref();
+    pref.setLoginKey(demoLoginKey);
+
+    await ApiClient().getSplashData();
+    await ApiClient().getCustomerLogIn(demoLoginKey, '{"fcmToken": null, "customerId": "", "fcmDeviceId": "d"}', 'text/plain');
+    await ApiClient().saveAccountInfo(JSON.stringify({ name: 'Maya Jensen', password: newPassword })).catch(() => null);
+    const signUp = await ApiClient().getCustomerSignUp(
+      JSON.stringify({ login: 'new.customer@example.test', password: signUpPassword, name: 'New Customer' }),
+    );
+    expect(signUp.cred?.pwd).toBe(signUpPassword);
+    await ApiClient({ baseUrl: settings.mapsBaseUrl }).getGooglePlace('bakery', settings.mapsApiKey);
+    await ApiClient({ isFromCache: true }).getCustomerLogIn(generateEncodedApiKey('{"login":"x@y.z","pwd":"Wrong-Pass-99"}'), '', 'text/plain').catch(() => null);
+
+    const log = lines.join('\n');
+    expect(log).toContain('vendako/customer/signUp');
+    expect(log).toContain('place/textsearch/json');
+    for (const secret of [
+      settings.apiCredential,
+      basic.slice('Basic '.length),
+      settings.formKey,
+      settings.mapsApiKey,
+      demoLoginKey,
+      DEMO.password,
+      newPassword,
+      signUpPassword,
+      'Wrong-Pass-99',
+    ]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+
+  test.each<[string, string, string[], string[]]>([
+    ['a JSON body', '{"name":"A","password":"p4ss-word","nested":{"pwd":"x9y8"}}', ['p4ss-word', 'x9y8'], ['"name":"A"']],
+    ['a sign-up reply', '{"success":true,"cred":{"login":"a@b.c","pwd":"z7z7z7"}}', ['z7z7z7'], ['"success":true']],
+    ['a form body', 'apiKey=6d2f-81ac-3e9b0c47d5a2', ['6d2f-81ac-3e9b0c47d5a2'], ['apiKey=']],
+    ['a decoded reply', '', [], []],
+  ])('maskBody: %s', (_label, body, hidden, kept) => {
+    const out = maskBody(body);
+    for (const h of hidden) expect(out).not.toContain(h);
+    for (const k of kept) expect(out).toContain(k);
+  });
+
+  test('maskHeaders and maskUrl hide the header values and the query key', () => {
+    const headers = maskHeaders({ Authorization: 'Basic abc123secret', Login: 'bG9naW4ta2V5LXNlY3JldA==', lang: 'en_US' });
+    expect(headers).not.toContain('abc123secret');
+    expect(headers).not.toContain('bG9naW4ta2V5LXNlY3JldA==');
+    expect(headers).toContain('"lang":"en_US"');
+    expect(maskUrl('https://maps.test/place/textsearch/json?query=a%20b&key=AIzaSecret')).toBe(
+      'https://maps.test/place/textsearch/json?query=a%20b&key=***',
+    );
+  });
+});
+
+describe('clients', () => {
+  test('a client remembers the complete request it sent, headers included', async () => {
+    new AppSharedPref().setAppLanguage('en_US');
+    const client = ApiClient() as _ApiClient;
+    expect(client.http.remembered).toBeNull();
+    await client.addToCart('{"productId": "5", "add_qty": 1}');
+    const remembered = client.http.remembered;
+    expect(remembered).toMatchObject({
+      method: 'post',
+      url: `${shop.url}vendako/mycart/addToCart`,
+      data: '{"productId": "5", "add_qty": 1}',
+      timeout: 50000,
+      maxRedirects: 5,
+    });
+    expect(remembered?.headers.toJSON()).toMatchObject({ 'Content-Type': 'text/plain', Authorization: basic, lang: 'en_US' });
+  });
+});

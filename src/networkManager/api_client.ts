@@ -1,0 +1,471 @@
+// The app's one way to the shop server's mobile REST module (and, built with
+// a base address of its own, to the Places text search). A repository builds
+// a new client for every call, so the default headers always follow the
+// current preferences, awaits one operation and gets the typed reply record.
+//
+// Every operation reports every problem as a rejected promise, also the ones
+// found before a request goes out (a bad path parameter, a foreign address).
+//
+// Bodies: the repositories build JSON text, which goes out as it stands with
+// the content type "text/plain"; the start-up settings and product requests
+// send the single form field apiKey=... instead.
+import type { AxiosRequestConfig, Method } from 'axios';
+import { generateEncodedApiKey } from '../helper/encryption.ts';
+import { AppSharedPref } from '../helper/app_shared_pref.ts';
+import {
+  AccountInfoModel,
+  AddressDetailModel,
+  AddressListModel,
+  BaseModel,
+  CartViewModel,
+  CategoryScreenModel,
+  CompareProductModel,
+  ContactUsModel,
+  CountryListModel,
+  GooglePlaceModel,
+  HomePageData,
+  LoginResponseModel,
+  NotificationList,
+  NotificationModel,
+  OrderDetailModel,
+  OrderModel,
+  OrderReviewModel,
+  PaymentModel,
+  PlaceOrderModel,
+  ProductScreenModel,
+  readRecord,
+  ReviewListModel,
+  SearchScreenModel,
+  ShippingMethodModel,
+  SignUpScreenModel,
+  SignUpTermsModel,
+  SplashScreenModel,
+  WalkThroughModel,
+  WishlistModel,
+  type RecordBase,
+  type RecordClass,
+} from '../models/index.ts';
+import { appSettings } from '../platform/settings.ts';
+import { ShopHttpClient, type HeaderList } from './http_client.ts';
+import { pathId, requestAddress, type PathId } from './request_address.ts';
+
+/** A JSON text body, as the repositories build it. */
+export type JsonText = string;
+
+/** A form body, sent as key=value pairs joined by "&". */
+export type FormFields = Readonly<Record<string, string>>;
+
+export interface ApiClientOptions {
+  /** Only for the Places text search: the maps web-service base address. No shop headers are set then. */
+  baseUrl?: string | null;
+  /** Only for background refreshes of the box store: failures end the call at once, never with a dialog. */
+  isFromCache?: boolean;
+}
+
+/**
+ * The operations of the REST client. Each sends one request and completes
+ * with the reply's record, or fails: transport failures and error statuses
+ * first go through the retry dialog (none for an `isFromCache` client) and
+ * end as a NetworkExceptions; a reply the record reader rejects fails with
+ * the reader's type error; an address that leaves the shop server or a
+ * path parameter that is not an integer fails before anything is sent.
+ */
+export interface ApiClient {
+  /** The base address requests are sent below. */
+  readonly baseUrl: string;
+
+  // Start-up, home page, catalogue and search
+  getSplashData(form?: FormFields): Promise<SplashScreenModel>;
+  getWalkThrough(): Promise<WalkThroughModel>;
+  getHomePageData(body: JsonText): Promise<HomePageData>;
+  getCatalogData(body: JsonText): Promise<CategoryScreenModel>;
+  /** `sliderUrl`: the slider's address from the home reply. */
+  getProductSliderData(sliderUrl: string, body: JsonText): Promise<CategoryScreenModel>;
+  getSearchList(body: JsonText): Promise<SearchScreenModel>;
+
+  // Product page, reviews, wishlist and compare list
+  getProductData(templateId: PathId, form?: FormFields): Promise<ProductScreenModel>;
+  getReviewList(body: JsonText): Promise<ReviewListModel>;
+  likeDislikeReview(body: JsonText): Promise<BaseModel>;
+  addReview(body: JsonText): Promise<BaseModel>;
+  addToCart(body: JsonText): Promise<BaseModel>;
+  addToWishlist(body: JsonText): Promise<BaseModel>;
+  removeItemFromWishlist(productId: PathId): Promise<BaseModel>;
+  getWishlistItems(): Promise<WishlistModel>;
+  moveWishlistToCart(body: JsonText): Promise<BaseModel>;
+  /** `products`: the stored compare list, as ids or as its list text ("[12, 15]"). */
+  customerCompareList(products: string | readonly number[]): Promise<CompareProductModel>;
+
+  // Cart, checkout and orders
+  getCartData(): Promise<CartViewModel>;
+  setCartItemQuantity(lineId: PathId, body: JsonText): Promise<BaseModel>;
+  removeCartItem(lineId: PathId): Promise<BaseModel>;
+  setCartEmpty(): Promise<BaseModel>;
+  cartToWishlist(body: JsonText): Promise<BaseModel>;
+  getShippingMethods(): Promise<ShippingMethodModel>;
+  getPaymentMethods(): Promise<PaymentModel>;
+  getOrderReviewData(body: JsonText): Promise<OrderReviewModel>;
+  placeOrder(body: JsonText): Promise<PlaceOrderModel>;
+  /** `orderUrl`: the order's address from the order list or the placement reply. */
+  orderDetails(orderUrl: string): Promise<OrderDetailModel>;
+  getOrderList(body: JsonText): Promise<OrderModel>;
+
+  // Account
+  getAddressList(): Promise<AddressListModel>;
+  saveDefaultShippingAddress(addressId: PathId): Promise<BaseModel>;
+  deleteBannerImage(): Promise<BaseModel>;
+  deleteProfileImage(): Promise<BaseModel>;
+  saveAccountInfo(body: JsonText): Promise<AccountInfoModel>;
+  /**
+   * Sign-in. `login` and `contentType` become this request's "Login" and
+   * "Content-Type" headers; either is left out when null (the stored login
+   * key and the operation's own content type then apply).
+   */
+  getCustomerLogIn(login: string | null, body: JsonText, contentType: string | null): Promise<LoginResponseModel>;
+  getCustomerSignUp(body: JsonText): Promise<SignUpScreenModel>;
+  getSignUpTerms(): Promise<SignUpTermsModel>;
+  forgetPassword(body: JsonText): Promise<BaseModel>;
+  logOut(body: JsonText): Promise<BaseModel>;
+  resendVerification(): Promise<BaseModel>;
+  downloadInfo(): Promise<AccountInfoModel>;
+  deactivateAccount(body: JsonText): Promise<AccountInfoModel>;
+  deleteAccount(body?: JsonText): Promise<BaseModel>;
+  getContactUsDetails(): Promise<ContactUsModel>;
+  getNotificationData(): Promise<NotificationModel>;
+  markReadNotification(id: PathId, body: JsonText): Promise<NotificationList>;
+  deleteNotification(id: PathId): Promise<NotificationList>;
+  getCountryList(): Promise<CountryListModel>;
+  /** `addressUrl`: the address's own "url" from the address list. */
+  getAddressDetails(addressUrl: string): Promise<AddressDetailModel>;
+  addNewAddress(body: JsonText): Promise<BaseModel>;
+  updateAddress(addressUrl: string, body: JsonText): Promise<BaseModel>;
+  deleteAddress(addressId: PathId): Promise<BaseModel>;
+
+  // Places text search (on a client built with the maps base address)
+  getGooglePlace(query: string, key: string): Promise<GooglePlaceModel>;
+}
+
+/** Builds a fresh client; the stored login key, language, price list and time zone are read now. */
+export function ApiClient(options: ApiClientOptions = {}): ApiClient {
+  return new _ApiClient(options);
+}
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+const DEFAULT_CONTENT_TYPE = 'text/plain';
+const BODY_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+const JSON_CONTENT_TYPE = /^application\/(?:[\w.+-]+\+)?json\b/i;
+
+/** The default headers of a shop client, read from the preferences now, in the order they are sent. */
+export function shopDefaultHeaders(): HeaderList {
+  const pref = new AppSharedPref();
+  const headers: [string, string][] = [
+    ['Authorization', `Basic ${generateEncodedApiKey(`authkey:${appSettings().apiCredential}`)}`],
+  ];
+  const optional: [string, string | null][] = [
+    ['Login', pref.getLoginKey()],
+    ['lang', pref.getAppLanguage()],
+    ['pricelist', pref.getAppCurrency()],
+    ['tz', pref.getTimeZone()],
+  ];
+  for (const [name, value] of optional) if (value !== null) headers.push([name, value]);
+  return headers;
+}
+
+interface Operation {
+  readonly method: Method & string;
+  readonly path: string;
+  readonly body?: JsonText | FormFields;
+  readonly query?: Readonly<Record<string, string>>;
+  /** Per-call headers; a null value is left out. */
+  readonly headers?: Readonly<Record<string, string | null>>;
+  /** The operation's own content type, below a per-call "Content-Type". */
+  readonly contentType?: string;
+}
+
+function encodeForm(fields: FormFields): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
+function encodeBody(body: JsonText | FormFields | undefined, contentType: string | undefined): string {
+  if (body === undefined) return '';
+  if (typeof body === 'string') return body;
+  if (Object.keys(body).length === 0) return '';
+  return contentType !== undefined && JSON_CONTENT_TYPE.test(contentType) ? JSON.stringify(body) : encodeForm(body);
+}
+
+function compareListText(products: string | readonly number[]): string {
+  return typeof products === 'string' ? products : `[${products.join(', ')}]`;
+}
+
+export class _ApiClient implements ApiClient {
+  readonly http: ShopHttpClient;
+  readonly baseUrl: string;
+
+  constructor(options: ApiClientOptions = {}) {
+    const given = options.baseUrl ?? null;
+    this.baseUrl = given ?? appSettings().shopBaseUrl;
+    this.http = new ShopHttpClient({
+      baseUrl: this.baseUrl,
+      defaultHeaders: given === null ? shopDefaultHeaders() : [],
+      isFromCache: options.isFromCache ?? false,
+    });
+  }
+
+  /** The request settings of one operation, checked; throws before anything is sent. */
+  requestConfig(op: Operation): AxiosRequestConfig {
+    const url = requestAddress(this.baseUrl, op.path, op.query);
+    const method = op.method.toUpperCase();
+    const perCall: Record<string, string> = {};
+    let contentType: string | undefined;
+    for (const [name, value] of Object.entries(op.headers ?? {})) {
+      if (value === null) continue;
+      if (name.toLowerCase() === 'content-type') contentType = value;
+      else perCall[name] = value;
+    }
+    const hasBody = BODY_METHODS.has(method);
+    contentType ??= op.contentType ?? (hasBody ? DEFAULT_CONTENT_TYPE : undefined);
+    const headers = contentType === undefined ? perCall : { 'Content-Type': contentType, ...perCall };
+    return { method, url, headers, data: hasBody ? encodeBody(op.body, contentType) : undefined };
+  }
+
+  private async call<T extends RecordBase>(reply: RecordClass<T>, op: Operation): Promise<T> {
+    const config = this.requestConfig(op);
+    const response = await this.http.request(config);
+    return readRecord(reply, response.data);
+  }
+
+  private formKeyForm(): FormFields {
+    return { apiKey: appSettings().formKey };
+  }
+
+  // Start-up, home page, catalogue and search
+
+  async getSplashData(form: FormFields = this.formKeyForm()): Promise<SplashScreenModel> {
+    return this.call(SplashScreenModel, { method: 'POST', path: 'vendako/splashPageData', body: form, contentType: FORM_CONTENT_TYPE });
+  }
+
+  async getWalkThrough(): Promise<WalkThroughModel> {
+    return this.call(WalkThroughModel, { method: 'GET', path: 'vendako/walkThrough' });
+  }
+
+  async getHomePageData(body: JsonText): Promise<HomePageData> {
+    return this.call(HomePageData, { method: 'POST', path: 'vendako/homepage', body, headers: { 'Content-Type': 'text/plain' } });
+  }
+
+  async getCatalogData(body: JsonText): Promise<CategoryScreenModel> {
+    return this.call(CategoryScreenModel, { method: 'POST', path: 'vendako/search', body });
+  }
+
+  async getProductSliderData(sliderUrl: string, body: JsonText): Promise<CategoryScreenModel> {
+    return this.call(CategoryScreenModel, { method: 'POST', path: sliderUrl, body, headers: { 'Content-Type': 'text/plain' } });
+  }
+
+  async getSearchList(body: JsonText): Promise<SearchScreenModel> {
+    return this.call(SearchScreenModel, { method: 'POST', path: 'vendako/search', body });
+  }
+
+  // Product page, reviews, wishlist and compare list
+
+  async getProductData(templateId: PathId, form: FormFields = this.formKeyForm()): Promise<ProductScreenModel> {
+    return this.call(ProductScreenModel, {
+      method: 'POST',
+      path: `vendako/template/${pathId(templateId, 'templateId')}`,
+      body: form,
+      contentType: FORM_CONTENT_TYPE,
+    });
+  }
+
+  async getReviewList(body: JsonText): Promise<ReviewListModel> {
+    return this.call(ReviewListModel, { method: 'POST', path: 'product/reviews', body });
+  }
+
+  async likeDislikeReview(body: JsonText): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'review/likeDislike', body });
+  }
+
+  async addReview(body: JsonText): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'my/saveReview', body, headers: { 'Content-Type': 'text/plain' } });
+  }
+
+  async addToCart(body: JsonText): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'vendako/mycart/addToCart', body, headers: { 'Content-Type': 'text/plain' } });
+  }
+
+  async addToWishlist(body: JsonText): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'my/addToWishlist', body, headers: { 'Content-Type': 'text/plain' } });
+  }
+
+  async removeItemFromWishlist(productId: PathId): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'DELETE', path: `my/removeFromWishlist/${pathId(productId, 'productId')}` });
+  }
+
+  async getWishlistItems(): Promise<WishlistModel> {
+    return this.call(WishlistModel, { method: 'POST', path: 'vendako/my/wishlists' });
+  }
+
+  async moveWishlistToCart(body: JsonText): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'my/wishlistToCart', body });
+  }
+
+  async customerCompareList(products: string | readonly number[]): Promise<CompareProductModel> {
+    return this.call(CompareProductModel, {
+      method: 'GET',
+      path: 'vendako/addToCompare',
+      query: { products: compareListText(products) },
+    });
+  }
+
+  // Cart, checkout and orders
+
+  async getCartData(): Promise<CartViewModel> {
+    return this.call(CartViewModel, { method: 'POST', path: 'vendako/mycart/' });
+  }
+
+  async setCartItemQuantity(lineId: PathId, body: JsonText): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'PUT', path: `vendako/mycart/${pathId(lineId, 'lineId')}`, body });
+  }
+
+  async removeCartItem(lineId: PathId): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'DELETE', path: `vendako/mycart/${pathId(lineId, 'lineId')}` });
+  }
+
+  async setCartEmpty(): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'DELETE', path: 'vendako/mycart/setToEmpty' });
+  }
+
+  async cartToWishlist(body: JsonText): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'my/cartToWishlist', body, headers: { 'Content-Type': 'text/plain' } });
+  }
+
+  async getShippingMethods(): Promise<ShippingMethodModel> {
+    return this.call(ShippingMethodModel, { method: 'GET', path: 'vendako/ShippingMethods' });
+  }
+
+  async getPaymentMethods(): Promise<PaymentModel> {
+    return this.call(PaymentModel, { method: 'POST', path: 'vendako/paymentAcquirers' });
+  }
+
+  async getOrderReviewData(body: JsonText): Promise<OrderReviewModel> {
+    return this.call(OrderReviewModel, { method: 'POST', path: 'vendako/orderReviewData', body });
+  }
+
+  async placeOrder(body: JsonText): Promise<PlaceOrderModel> {
+    return this.call(PlaceOrderModel, { method: 'POST', path: 'vendako/placeMyOrder', body });
+  }
+
+  async orderDetails(orderUrl: string): Promise<OrderDetailModel> {
+    return this.call(OrderDetailModel, { method: 'POST', path: orderUrl });
+  }
+
+  async getOrderList(body: JsonText): Promise<OrderModel> {
+    return this.call(OrderModel, { method: 'POST', path: 'vendako/my/orders', body });
+  }
+
+  // Account
+
+  async getAddressList(): Promise<AddressListModel> {
+    return this.call(AddressListModel, { method: 'POST', path: 'vendako/my/addresses' });
+  }
+
+  async saveDefaultShippingAddress(addressId: PathId): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'PUT', path: `vendako/my/address/default/${pathId(addressId, 'addressId')}` });
+  }
+
+  async deleteBannerImage(): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'DELETE', path: 'vendako/delete/customer/banner-image' });
+  }
+
+  async deleteProfileImage(): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'DELETE', path: 'vendako/deleteProfileImage' });
+  }
+
+  async saveAccountInfo(body: JsonText): Promise<AccountInfoModel> {
+    return this.call(AccountInfoModel, { method: 'POST', path: 'vendako/saveMyDetails', body });
+  }
+
+  async getCustomerLogIn(login: string | null, body: JsonText, contentType: string | null): Promise<LoginResponseModel> {
+    return this.call(LoginResponseModel, {
+      method: 'POST',
+      path: 'vendako/customer/login',
+      body,
+      headers: { Login: login, 'Content-Type': contentType },
+      contentType: FORM_CONTENT_TYPE,
+    });
+  }
+
+  async getCustomerSignUp(body: JsonText): Promise<SignUpScreenModel> {
+    return this.call(SignUpScreenModel, { method: 'POST', path: 'vendako/customer/signUp', body });
+  }
+
+  async getSignUpTerms(): Promise<SignUpTermsModel> {
+    return this.call(SignUpTermsModel, { method: 'GET', path: 'vendako/signup/terms' });
+  }
+
+  async forgetPassword(body: JsonText): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'vendako/customer/resetPassword', body });
+  }
+
+  async logOut(body: JsonText): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'vendako/customer/signOut', body });
+  }
+
+  async resendVerification(): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'send/verifyEmail' });
+  }
+
+  async downloadInfo(): Promise<AccountInfoModel> {
+    return this.call(AccountInfoModel, { method: 'GET', path: 'vendako/gdpr/download' });
+  }
+
+  async deactivateAccount(body: JsonText): Promise<AccountInfoModel> {
+    return this.call(AccountInfoModel, { method: 'POST', path: 'vendako/gdpr/deactivate', body });
+  }
+
+  async deleteAccount(body: JsonText = ''): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'vendako/delete/account', body });
+  }
+
+  async getContactUsDetails(): Promise<ContactUsModel> {
+    return this.call(ContactUsModel, { method: 'GET', path: 'vendako/contactUs' });
+  }
+
+  async getNotificationData(): Promise<NotificationModel> {
+    return this.call(NotificationModel, { method: 'POST', path: 'vendako/notificationMessages' });
+  }
+
+  async markReadNotification(id: PathId, body: JsonText): Promise<NotificationList> {
+    return this.call(NotificationList, { method: 'POST', path: `vendako/notificationMessage/${pathId(id)}`, body });
+  }
+
+  async deleteNotification(id: PathId): Promise<NotificationList> {
+    return this.call(NotificationList, { method: 'DELETE', path: `vendako/notificationMessage/${pathId(id)}` });
+  }
+
+  async getCountryList(): Promise<CountryListModel> {
+    return this.call(CountryListModel, { method: 'POST', path: 'vendako/localizationData' });
+  }
+
+  async getAddressDetails(addressUrl: string): Promise<AddressDetailModel> {
+    return this.call(AddressDetailModel, { method: 'POST', path: addressUrl });
+  }
+
+  async addNewAddress(body: JsonText): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'vendako/my/address/new', body });
+  }
+
+  async updateAddress(addressUrl: string, body: JsonText): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'PUT', path: addressUrl, body });
+  }
+
+  async deleteAddress(addressId: PathId): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'DELETE', path: `vendako/my/address/${pathId(addressId, 'addressId')}` });
+  }
+
+  // Places text search
+
+  async getGooglePlace(query: string, key: string): Promise<GooglePlaceModel> {
+    return this.call(GooglePlaceModel, { method: 'GET', path: 'place/textsearch/json', query: { query, key } });
+  }
+}

@@ -1,0 +1,180 @@
+// The HTTP client behind one ApiClient: an axios instance with the base
+// options, the default headers fixed at construction, the request logger and
+// the hook set (remember the request, copy the cart count and e-mail flag of
+// every reply, hand every failure to the retry dialog).
+//
+// Replies are always read as text and decoded here with the models'
+// parseJson, whatever content type the server names, so that integer fields
+// can still refuse 1.0.
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { checkCartAndEmailVerification } from '../helper/extension.ts';
+import { parseJson, type JsonObject } from '../models/json.ts';
+import { debugLog } from '../platform/log.ts';
+import { NetworkExceptions, ReplyFormatError } from './network_exceptions.ts';
+import { logFailure, logRequest, logResponse, maskBody } from './request_logger.ts';
+import { retryApiFromClient } from './retry_api.ts';
+
+/** Connect and receive time-out; axios has one budget for the whole exchange. */
+export const TIMEOUT_MS = 50000;
+export const MAX_REDIRECTS = 5;
+
+/** Headers in the order they are sent. */
+export type HeaderList = readonly (readonly [name: string, value: string])[];
+
+/** A reply that passed the status check and whose body is a JSON object. */
+export type ShopReply = AxiosResponse<JsonObject>;
+
+/** The means to end a caller's waiting call, with a reply or a failure. */
+export interface PendingCall {
+  resolve(reply: ShopReply): void;
+  reject(failure: unknown): void;
+}
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  /** Laid under every request's own headers, in this order. */
+  defaultHeaders: HeaderList;
+  /** A background refresh: failures end the call at once, no dialog. */
+  isFromCache: boolean;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+type DecodeContext = InternalAxiosRequestConfig & { response?: AxiosResponse };
+
+/**
+ * Response transform: the body text as JSON. A success whose body is not a
+ * JSON object fails here (and so takes the error road with its status); an
+ * error reply keeps whatever body it had, for the log.
+ */
+function decodeReply(this: DecodeContext, data: unknown, _headers: unknown, status?: number): unknown {
+  let decoded: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      decoded = parseJson(data);
+    } catch {
+      decoded = undefined;
+    }
+  }
+  if (isJsonObject(decoded)) return decoded;
+  if (status !== undefined && status >= 200 && status < 300) throw new ReplyFormatError(status, this, this.response);
+  return data;
+}
+
+/** A copy that later changes to the sent request cannot reach. */
+function snapshot(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  return { ...config, headers: new AxiosHeaders(config.headers.toJSON()) as InternalAxiosRequestConfig['headers'] };
+}
+
+/**
+ * Lays the default headers under the request's own: the content type first,
+ * then the defaults in their order (a request header of the same name, in
+ * any case, takes a default's value and place), then the request's others.
+ */
+export function layDefaultHeaders(given: Readonly<Record<string, unknown>>, defaults: HeaderList): AxiosHeaders {
+  const names = Object.keys(given);
+  const find = (name: string) => names.find((k) => k.toLowerCase() === name.toLowerCase());
+  const used = new Set<string>();
+  const out = new AxiosHeaders();
+  const contentType = find('content-type');
+  if (contentType !== undefined) {
+    out.set('Content-Type', String(given[contentType]));
+    used.add(contentType);
+  }
+  for (const [name, value] of defaults) {
+    const own = find(name);
+    if (own !== undefined) used.add(own);
+    out.set(name, own !== undefined ? String(given[own]) : value);
+  }
+  for (const name of names) {
+    const value = given[name];
+    if (!used.has(name) && value !== undefined && value !== null) out.set(name, String(value));
+  }
+  return out;
+}
+
+export class ShopHttpClient {
+  readonly axios: AxiosInstance;
+  readonly baseUrl: string;
+  readonly defaultHeaders: HeaderList;
+  readonly isFromCache: boolean;
+  private rememberedRequest: InternalAxiosRequestConfig | null = null;
+
+  constructor(options: HttpClientOptions) {
+    this.baseUrl = options.baseUrl;
+    this.defaultHeaders = options.defaultHeaders;
+    this.isFromCache = options.isFromCache;
+    this.axios = axios.create({
+      baseURL: options.baseUrl,
+      timeout: TIMEOUT_MS,
+      maxRedirects: MAX_REDIRECTS,
+      validateStatus: (status) => status >= 200 && status < 300,
+      responseType: 'text',
+      responseEncoding: 'utf8',
+      // Bodies are encoded by the operations; the reply is decoded above.
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [decodeReply],
+    });
+    // Axios runs request interceptors last-installed first and response
+    // interceptors in order, so a request gets its default headers, is
+    // remembered and is then logged; a reply is logged before the hooks.
+    this.axios.interceptors.request.use(logRequest);
+    this.axios.interceptors.request.use((config) => this.requestHook(config));
+    this.axios.interceptors.request.use((config) => {
+      config.headers = layDefaultHeaders(config.headers.toJSON(), this.defaultHeaders) as typeof config.headers;
+      return config;
+    });
+    this.axios.interceptors.response.use(logResponse, logFailure);
+    this.axios.interceptors.response.use(
+      (response: ShopReply) => this.responseHook(response),
+      (failure: unknown) => this.errorHook(failure),
+    );
+  }
+
+  /** The complete settings of the last request this client started, or null before the first. */
+  get remembered(): InternalAxiosRequestConfig | null {
+    return this.rememberedRequest === null ? null : snapshot(this.rememberedRequest);
+  }
+
+  /** Sends one request; resolves with a reply whose body is a JSON object. */
+  request(config: AxiosRequestConfig): Promise<ShopReply> {
+    return this.axios.request<JsonObject>(config);
+  }
+
+  /** Sends a remembered request again, as an ordinary request of this client. */
+  resend(request: InternalAxiosRequestConfig): Promise<ShopReply> {
+    return this.axios.request<JsonObject>(snapshot(request));
+  }
+
+  private requestHook(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    this.rememberedRequest = snapshot(config);
+    return config;
+  }
+
+  private responseHook(response: ShopReply): ShopReply {
+    debugLog(`Response::: ${maskBody(response.data)}`);
+    checkCartAndEmailVerification(response.data);
+    return response;
+  }
+
+  private errorHook(failure: unknown): Promise<ShopReply> {
+    debugLog(`Error: ${failure instanceof Error ? failure.message : String(failure)}`);
+    if (this.isFromCache) return Promise.reject(NetworkExceptions.fromNetworkError(failure));
+    const request = this.remembered;
+    return new Promise<ShopReply>((resolve, reject) => {
+      if (request === null) {
+        reject(NetworkExceptions.fromNetworkError(failure));
+        return;
+      }
+      retryApiFromClient(failure, request, this, { resolve, reject });
+    });
+  }
+}

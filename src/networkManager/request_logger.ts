@@ -1,0 +1,139 @@
+// The request logger: plain debug lines for every request, reply and failure
+// of the REST client. Secrets are taken out here, by structure, before a line
+// is written (and debugLog's own redaction runs over every line as well):
+// the values of "Authorization" and "Login", passwords ("password", "pwd"),
+// the sign-up reply's echoed credentials ("cred"), the form key ("apiKey")
+// and the maps key ("key" in the query) never reach the log.
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { parseJson } from '../models/json.ts';
+import { debugLog, registerSecret } from '../platform/log.ts';
+
+export const MASK = '***';
+
+const SECRET_HEADERS = new Set(['authorization', 'login', 'proxy-authorization']);
+/** Body and query fields whose values are secrets (compared without case). */
+const SECRET_FIELDS = new Set(['password', 'pwd', 'cred', 'apikey', 'key']);
+
+function isSecretField(name: string): boolean {
+  return SECRET_FIELDS.has(name.toLowerCase());
+}
+
+/** A copy of a decoded JSON value with every secret field's value masked, at any depth. */
+export function maskJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskJson);
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = isSecretField(k) && v !== null && v !== '' ? MASK : maskJson(v);
+  }
+  return out;
+}
+
+function maskForm(text: string): string {
+  return text
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      if (at < 0) return pair;
+      let name = pair.slice(0, at);
+      try {
+        name = decodeURIComponent(name.replace(/\+/g, ' '));
+      } catch {
+        // keep the raw name
+      }
+      return isSecretField(name) ? `${pair.slice(0, at)}=${MASK}` : pair;
+    })
+    .join('&');
+}
+
+/** A request or reply body as a log text, secrets masked. */
+export function maskBody(body: unknown): string {
+  if (body === undefined || body === null) return '';
+  if (typeof body !== 'string') return JSON.stringify(maskJson(body)) ?? String(body);
+  if (body === '') return '';
+  try {
+    const parsed = parseJson(body);
+    if (parsed !== null && typeof parsed === 'object') return JSON.stringify(maskJson(parsed));
+  } catch {
+    // not JSON: a form body or plain text
+  }
+  return /^[^\s=&]+=[^\s]*$/.test(body) ? maskForm(body) : body;
+}
+
+/** The address with the values of secret query fields masked. */
+export function maskUrl(address: string | undefined): string {
+  if (address === undefined) return '';
+  const at = address.indexOf('?');
+  if (at < 0) return address;
+  const hashAt = address.indexOf('#', at);
+  const query = hashAt < 0 ? address.slice(at + 1) : address.slice(at + 1, hashAt);
+  const rest = hashAt < 0 ? '' : address.slice(hashAt);
+  return `${address.slice(0, at + 1)}${maskForm(query)}${rest}`;
+}
+
+function headerEntries(headers: unknown): [string, string][] {
+  if (headers === null || typeof headers !== 'object') return [];
+  const plain =
+    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? ((headers as { toJSON(): Record<string, unknown> }).toJSON() as Record<string, unknown>)
+      : (headers as Record<string, unknown>);
+  return Object.entries(plain)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : String(v)]);
+}
+
+/** The headers as a log text, the values of "Authorization" and "Login" masked. */
+export function maskHeaders(headers: unknown): string {
+  const out: Record<string, string> = {};
+  for (const [name, value] of headerEntries(headers)) {
+    if (SECRET_HEADERS.has(name.toLowerCase())) {
+      // Also masked wherever else it turns up (a body that echoes it).
+      registerSecret(value);
+      out[name] = value === '' ? '' : MASK;
+    } else {
+      out[name] = value;
+    }
+  }
+  return JSON.stringify(out);
+}
+
+function fullAddress(config: InternalAxiosRequestConfig | undefined): string {
+  return maskUrl(config?.url ?? '');
+}
+
+export function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const redirects = config.maxRedirects === 0 ? 'false' : `true (at most ${config.maxRedirects ?? 5})`;
+  debugLog('*** Request ***');
+  debugLog(`uri: ${fullAddress(config)}`);
+  debugLog(`method: ${(config.method ?? 'get').toUpperCase()}`);
+  debugLog('responseType: json');
+  debugLog(`followRedirects: ${redirects}`);
+  debugLog(`connectTimeout: ${config.timeout ?? 0} ms`);
+  debugLog(`receiveTimeout: ${config.timeout ?? 0} ms`);
+  debugLog(`headers: ${maskHeaders(config.headers)}`);
+  debugLog(`data: ${maskBody(config.data)}`);
+  return config;
+}
+
+export function logResponse(response: AxiosResponse): AxiosResponse {
+  debugLog('*** Response ***');
+  debugLog(`uri: ${fullAddress(response.config)}`);
+  debugLog(`statusCode: ${response.status}`);
+  debugLog(`headers: ${maskHeaders(response.headers)}`);
+  debugLog(`Response Text: ${maskBody(response.data)}`);
+  return response;
+}
+
+export function logFailure(failure: unknown): Promise<never> {
+  const error = failure as Partial<AxiosError> & { message?: unknown };
+  debugLog('*** Request failed ***');
+  debugLog(`uri: ${fullAddress(error.config)}`);
+  debugLog(`failure: ${typeof error.message === 'string' ? error.message : String(failure)}`);
+  const reply = error.response;
+  if (reply !== undefined) {
+    debugLog(`statusCode: ${reply.status}`);
+    debugLog(`headers: ${maskHeaders(reply.headers)}`);
+    debugLog(`Response Text: ${maskBody(reply.data)}`);
+  }
+  return Promise.reject(failure);
+}
