@@ -33,13 +33,15 @@ test('with nothing stored the app starts in Arabic, right to left, light', async
 test('a stored language is used after a restart', async () => {
   const { page } = await h.open();
   await expect.poll(async () => (await look(page)).dir).toBe('rtl');
-  // Start-up's own writes (device id, time zone) must have landed first.
+  // Change the stored language while the app is not running (a page of the
+  // same origin without the app), as a language choice followed by a restart.
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', GLOBAL)).toContain('timeZone');
+  await page.goto(`${h.shop.url}favicon.ico`);
   await page.evaluate((key) => {
     const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
     localStorage.setItem(key, JSON.stringify({ ...stored, appLanguage: 'en_US' }));
   }, GLOBAL);
-  await page.reload();
+  await page.goto(h.shop.url);
   await expect.poll(async () => (await look(page)).lang).toBe('en-US');
   expect((await look(page)).dir).toBe('ltr');
 });

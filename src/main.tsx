@@ -5,6 +5,9 @@ import { loadLocalizations, resolveLocale } from './helper/app_localizations.tsx
 import { runDeviceStartupSteps } from './platform/device/device.ts';
 import { AppRestart } from './helper/app_restart.tsx';
 import { MyApp } from './app.tsx';
+import { generateRouteSettings } from './helper/app_navigation.tsx';
+import { PushNotificationsManager } from './helper/push_notifications_manager.ts';
+import { requestNotificationPermission } from './platform/notification_permission.ts';
 import { debugLog } from './platform/log.ts';
 import './config/theme.css';
 
@@ -20,8 +23,17 @@ async function main(): Promise<void> {
   await texts;
 
   createRoot(document.getElementById('root')!).render(
-    <AppRestart>{(treeKey) => <MyApp treeKey={treeKey} routeResolver={() => null} />}</AppRestart>,
+    <AppRestart>
+      {(treeKey) => <MyApp treeKey={treeKey} routeResolver={generateRouteSettings} onStart={setUpPush} />}
+    </AppRestart>,
   );
+  void requestNotificationPermission();
+}
+
+// Push handling is set up at every start of the root view; the manager keeps
+// its subscriptions once per process, so restarts never double them.
+function setUpPush(): void {
+  void new PushNotificationsManager().setUpFirebase();
 }
 
 main().catch((e: unknown) => debugLog('start-up failed:', e));

@@ -1,0 +1,203 @@
+// The route table: turns a route name and its argument into a page. Screens
+// never construct each other; they open pages by name through the navigator
+// (`pushNamed`, `pushReplacementNamed`, `pushNamedAndRemoveUntil` with
+// `removeEveryRoute`). The screens themselves are listed in
+// screens/registry.ts and load as chunks of their own on first use.
+
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Loader } from './loader.tsx';
+import { WalkThroughModel } from '../models/index.ts';
+import { BlocProvider } from '../platform/bloc/index.ts';
+import { UnknownRoutePage } from '../platform/navigator/index.ts';
+import type { RoutePredicate, RouteResolver } from '../platform/navigator/index.ts';
+import {
+  ROUTE_SCREENS,
+  type RouteArguments,
+  type RouteName,
+  type RouteScreens,
+  type ScreenEntry,
+  type StateHolderFactory,
+} from '../screens/registry.ts';
+
+/**
+ * How a route takes its argument:
+ * - map: a plain object with text keys (an argument-map builder's result), handed over as it is;
+ * - flag: a truth value;
+ * - optionalText: the argument's text form, taken when the page is made; none without an argument;
+ * - walkThrough: a `WalkThroughModel` or none, checked when the page is made;
+ * - text: the argument's text form, taken when the screen is drawn; none without an argument;
+ * - none: the argument is ignored.
+ */
+export type ArgumentKind = 'none' | 'map' | 'flag' | 'optionalText' | 'walkThrough' | 'text';
+
+type KindOf<A> = [A] extends [undefined]
+  ? 'none'
+  : [A] extends [boolean]
+    ? 'flag'
+    : [A] extends [WalkThroughModel | null]
+      ? 'walkThrough'
+      : [A] extends [string | null]
+        ? 'optionalText' | 'text'
+        : 'map';
+
+/** The 25 routes, in the order of the table; the kinds are checked against `RouteArguments`. */
+const ROUTE_KINDS: { readonly [K in RouteName]: KindOf<RouteArguments[K]> } = {
+  homeScreen: 'none',
+  navigationBar: 'none',
+  splashScreen: 'none',
+  catalogPage: 'map',
+  subCategory: 'map',
+  productPage: 'map',
+  reviewList: 'map',
+  cart: 'none',
+  loginSignup: 'flag',
+  addEditAddress: 'optionalText',
+  addressBook: 'none',
+  walkThrough: 'walkThrough',
+  checkoutPage: 'text',
+  paymentReviewPage: 'map',
+  orders: 'flag',
+  orderDetails: 'map',
+  wishlist: 'none',
+  accountInfo: 'none',
+  dashboard: 'none',
+  compareProduct: 'none',
+  search: 'none',
+  cameraSearch: 'none',
+  location: 'none',
+  contactUs: 'none',
+  connectWatch: 'none',
+};
+
+/** Every route name of the table, in its order. */
+export const ROUTE_NAMES: readonly RouteName[] = Object.freeze(Object.keys(ROUTE_KINDS) as RouteName[]);
+
+// A Map, not the object: a name such as "constructor" or "__proto__" must not
+// find something on the object's prototype.
+const KIND_BY_NAME: ReadonlyMap<string, ArgumentKind> = new Map(Object.entries(ROUTE_KINDS));
+
+export function routeArgumentKind(name: string): ArgumentKind | null {
+  return KIND_BY_NAME.get(name) ?? null;
+}
+
+/** The predicate of push-and-clear: keeps no page, so the new page is the only one. */
+export const removeEveryRoute: RoutePredicate = () => false;
+
+function isArgumentMap(value: unknown): value is Readonly<Record<string, unknown>> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function textForm(value: unknown): string | null {
+  return value === undefined || value === null ? null : String(value);
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? (value.constructor?.name ?? 'an object') : typeof value;
+}
+
+/**
+ * The argument a screen receives, or `deferText` for "text" routes (read when
+ * drawn). A wrong kind for a map, flag or walk-through route is the caller's
+ * fault: it throws, and the navigator leaves its stack as it was.
+ */
+function prepareArgument(name: string, kind: ArgumentKind, args: unknown): unknown {
+  switch (kind) {
+    case 'map':
+      if (!isArgumentMap(args)) throw new TypeError(`Route "${name}" takes an argument map, not ${describe(args)}`);
+      return args;
+    case 'flag':
+      if (typeof args !== 'boolean') throw new TypeError(`Route "${name}" takes a truth value, not ${describe(args)}`);
+      return args;
+    case 'optionalText':
+      return textForm(args);
+    case 'walkThrough':
+      if (args === undefined || args === null) return null;
+      if (!(args instanceof WalkThroughModel)) {
+        throw new TypeError(`Route "${name}" takes a WalkThroughModel or nothing, not ${describe(args)}`);
+      }
+      return args;
+    case 'text':
+    case 'none':
+      return undefined;
+  }
+}
+
+// ---- screen hosting ------------------------------------------------------------
+
+// One lazy component per registry entry, made at its first use, so a chunk is
+// fetched once and every later opening renders at once.
+const lazyScreens = new WeakMap<object, unknown>();
+
+function HolderScope({ holders, children }: { holders: readonly StateHolderFactory[]; children: ReactNode }) {
+  // Outermost first: the first factory's holder encloses the others.
+  let tree = children;
+  for (let i = holders.length - 1; i >= 0; i--) {
+    tree = (
+      <BlocProvider key={i} create={holders[i]}>
+        {tree}
+      </BlocProvider>
+    );
+  }
+  return <>{tree}</>;
+}
+
+function lazyScreen<P>(entry: ScreenEntry<P>): LazyExoticComponent<ComponentType<P>> {
+  let component = lazyScreens.get(entry) as LazyExoticComponent<ComponentType<P>> | undefined;
+  if (component === undefined) {
+    component = lazy(async () => {
+      const { Screen, holders } = await entry.load();
+      // Each mount of this component is one opening: BlocProvider creates the
+      // holders on first render and closes them when the page unmounts.
+      const Hosted = (props: P & object) => (
+        <HolderScope holders={holders}>
+          <Screen {...props} />
+        </HolderScope>
+      );
+      return { default: Hosted as ComponentType<P> };
+    });
+    lazyScreens.set(entry, component);
+  }
+  return component;
+}
+
+export interface ScreenHostProps<P> {
+  entry: ScreenEntry<P>;
+  props: P;
+  /** Shown while the chunk loads (default: the loader). */
+  fallback?: ReactNode;
+}
+
+/** Draws a registered screen with its state holders, loading its chunk when needed. */
+export function ScreenHost<P>({ entry, props, fallback }: ScreenHostProps<P>) {
+  const Lazy = lazyScreen(entry) as unknown as ComponentType<P & object>;
+  return (
+    <Suspense fallback={fallback ?? <Loader />}>
+      <Lazy {...(props as P & object)} />
+    </Suspense>
+  );
+}
+
+// ---- the resolver ----------------------------------------------------------------
+
+/** A route resolver over `screens`; tests give their own registry. */
+export function createRouteResolver(screens: RouteScreens = ROUTE_SCREENS): RouteResolver {
+  return (name, args) => {
+    const kind = KIND_BY_NAME.get(name);
+    if (kind === undefined) return null;
+    const argument = prepareArgument(name, kind, args);
+    const entry = screens[name as RouteName] as ScreenEntry<object> | undefined;
+    // A route whose screen is not built yet shows the same fallback page as
+    // an unknown name.
+    if (entry === undefined) return () => <UnknownRoutePage name={name} />;
+    if (kind === 'none') return () => <ScreenHost entry={entry} props={{}} />;
+    if (kind === 'text') return () => <ScreenHost entry={entry} props={{ argument: textForm(args) }} />;
+    return () => <ScreenHost entry={entry} props={{ argument }} />;
+  };
+}
+
+/** The app's route table, for `NavigatorView`'s `routeResolver`. */
+export const generateRouteSettings: RouteResolver = createRouteResolver();

@@ -1,0 +1,198 @@
+// @vitest-environment jsdom
+import { act, render, screen as view, waitFor } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
+import {
+  createRouteResolver,
+  generateRouteSettings,
+  removeEveryRoute,
+  ROUTE_NAMES,
+  routeArgumentKind,
+} from './app_navigation.tsx';
+import { getProductDataMap } from '../constants/arguments_map.ts';
+import { WalkThroughModel } from '../models/index.ts';
+import { Cubit, useBloc } from '../platform/bloc/index.ts';
+import { AppNavigator, NavigatorView, UNKNOWN_ROUTE_TEXT } from '../platform/navigator/index.ts';
+import { screen, type RouteName, type RouteScreens } from '../screens/registry.ts';
+
+class CountCubit extends Cubit<number> {
+  static made: CountCubit[] = [];
+  readonly label: string;
+  constructor(label: string) {
+    super(0);
+    this.label = label;
+    CountCubit.made.push(this);
+  }
+}
+
+class OtherCubit extends Cubit<string> {
+  constructor() {
+    super('other');
+  }
+}
+
+/** Shows what the route handed over, and which holders it can see. */
+function Probe(props: { argument?: unknown }) {
+  const count = useBloc(CountCubit);
+  const other = useBloc(OtherCubit);
+  const arg = props.argument;
+  let shown: string;
+  if (!('argument' in props)) shown = 'no argument';
+  else if (arg instanceof WalkThroughModel) shown = 'a WalkThroughModel';
+  else shown = JSON.stringify(arg);
+  lastArgument = arg;
+  return <p data-testid="probe">{`${count.label}/${other.state}: ${shown}`}</p>;
+}
+
+let lastArgument: unknown;
+
+const probeEntry = screen(
+  () => Promise.resolve({ default: Probe }),
+  () => [() => new CountCubit('holder'), () => new OtherCubit()],
+);
+
+/** Every route built with the probe screen. */
+const everyScreen = Object.fromEntries(ROUTE_NAMES.map((name) => [name, probeEntry])) as RouteScreens;
+
+function mount(screens: RouteScreens, initialRoute = 'splashScreen') {
+  const navigator = new AppNavigator();
+  render(
+    <NavigatorView
+      navigator={navigator}
+      routeResolver={createRouteResolver(screens)}
+      initialRoute={initialRoute}
+      backPlatform={null}
+      transitionMs={0}
+    />,
+  );
+  return navigator;
+}
+
+/** The text of the top page, once its screen has loaded. */
+async function topPageText(navigator: AppNavigator, expected: string) {
+  const id = navigator.current?.id;
+  await waitFor(() => expect(document.querySelector(`[data-nav-entry="${id}"]`)?.textContent).toBe(expected));
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('route names', () => {
+  test('the table holds the 25 routes', () => {
+    expect(ROUTE_NAMES).toEqual([
+      'homeScreen', 'navigationBar', 'splashScreen', 'catalogPage', 'subCategory', 'productPage', 'reviewList',
+      'cart', 'loginSignup', 'addEditAddress', 'addressBook', 'walkThrough', 'checkoutPage', 'paymentReviewPage',
+      'orders', 'orderDetails', 'wishlist', 'accountInfo', 'dashboard', 'compareProduct', 'search', 'cameraSearch',
+      'location', 'contactUs', 'connectWatch',
+    ]);
+  });
+
+  test.each(ROUTE_NAMES.map((n) => [n]))('%s: known, and the fallback page until its screen is built', async (name) => {
+    const navigator = mount({});
+    const args = routeArgumentKind(name) === 'map' ? getProductDataMap('a', '1') : routeArgumentKind(name) === 'flag' ? false : undefined;
+    act(() => void navigator.pushNamed(name, args));
+    expect(navigator.current?.unknownRoute).toBe(false);
+    await topPageText(navigator, UNKNOWN_ROUTE_TEXT + name);
+  });
+
+  test.each([['unknownPage'], ['ProductPage'], ['productpage '], ['constructor'], ['__proto__'], ['toString'], ['']])(
+    'a name outside the table (%j) gives the fallback page',
+    async (name) => {
+      expect(generateRouteSettings(name, undefined)).toBeNull();
+      const navigator = mount(everyScreen, 'cart');
+      act(() => void navigator.pushNamed(name));
+      expect(navigator.current?.unknownRoute).toBe(true);
+      await topPageText(navigator, UNKNOWN_ROUTE_TEXT + name);
+    },
+  );
+});
+
+describe('arguments by route kind', () => {
+  const walkThrough = new WalkThroughModel();
+  const productMap = getProductDataMap('Desk', '42');
+
+  test.each<[RouteName, unknown, string]>([
+    ['productPage', productMap, '{"productName":"Desk","productId":"42"}'],
+    ['catalogPage', {}, '{}'],
+    ['loginSignup', true, 'true'],
+    ['orders', false, 'false'],
+    ['addEditAddress', '/my/address/3', '"/my/address/3"'],
+    ['addEditAddress', 42, '"42"'],
+    ['addEditAddress', undefined, 'null'],
+    ['walkThrough', walkThrough, 'a WalkThroughModel'],
+    ['walkThrough', undefined, 'null'],
+    ['checkoutPage', '1,250.00', '"1,250.00"'],
+    ['checkoutPage', 12.5, '"12.5"'],
+    ['checkoutPage', undefined, 'null'],
+    ['cameraSearch', 'ignored', 'no argument'],
+    ['cart', productMap, 'no argument'],
+  ])('%s with %j', async (name, args, shown) => {
+    const navigator = mount(everyScreen, 'splashScreen');
+    act(() => void navigator.pushNamed(name, args));
+    await topPageText(navigator, `holder/other: ${shown}`);
+  });
+
+  test('a map route hands over the very map the caller built', async () => {
+    const navigator = mount(everyScreen, 'splashScreen');
+    act(() => void navigator.pushNamed('productPage', productMap));
+    await view.findByText(/Desk/);
+    expect(lastArgument).toBe(productMap);
+  });
+
+  test.each<[RouteName, unknown]>([
+    ['productPage', 'Desk'],
+    ['productPage', null],
+    ['orderDetails', ['/my/orders/5']],
+    ['subCategory', new Map([['customerId', 3]])],
+    ['loginSignup', 'true'],
+    ['orders', undefined],
+    ['walkThrough', { walkThroughData: [] }],
+  ])('%s with %j is refused and the stack stays as it was', async (name, args) => {
+    const navigator = mount(everyScreen, 'splashScreen');
+    await topPageText(navigator, 'holder/other: no argument');
+    const before = navigator.entries;
+    expect(() => navigator.pushNamed(name, args)).toThrow(TypeError);
+    expect(navigator.entries).toBe(before);
+  });
+});
+
+describe('state holders and the stack', () => {
+  test('each opening gets its own holders, closed when its page leaves the stack', async () => {
+    CountCubit.made = [];
+    const navigator = mount(everyScreen, 'cart');
+    await topPageText(navigator, 'holder/other: no argument');
+    act(() => void navigator.pushNamed('wishlist'));
+    act(() => void navigator.pushNamed('wishlist'));
+    await settle();
+    expect(CountCubit.made).toHaveLength(3);
+    const [cart, first, second] = CountCubit.made;
+    expect(first).not.toBe(second);
+
+    act(() => void navigator.pop());
+    await settle();
+    expect(second.isClosed).toBe(true);
+    expect(first.isClosed).toBe(false);
+    expect(cart.isClosed).toBe(false);
+  });
+
+  test('push-and-clear leaves only the new page and closes the holders of the others', async () => {
+    CountCubit.made = [];
+    const navigator = mount(everyScreen, 'splashScreen');
+    act(() => void navigator.pushNamed('cart'));
+    act(() => void navigator.pushNamed('productPage', productMapFor('Desk')));
+    await view.findByText(/Desk/);
+    const before = [...CountCubit.made];
+
+    act(() => void navigator.pushNamedAndRemoveUntil('navigationBar', removeEveryRoute));
+    await settle();
+    expect(navigator.entries.map((e) => e.name)).toEqual(['navigationBar']);
+    expect(before.every((holder) => holder.isClosed)).toBe(true);
+    await topPageText(navigator, 'holder/other: no argument');
+  });
+});
+
+function productMapFor(name: string) {
+  return getProductDataMap(name, '1');
+}

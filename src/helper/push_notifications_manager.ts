@@ -1,0 +1,319 @@
+// Push messages: the token and device id that requests carry, the topic
+// "DEFAULT", foreground messages shown as local notifications, and the page
+// opened for a tapped notification, a tray notification that brought the app
+// forward and the message that launched the app.
+//
+// `PushNotificationsManager` is cheap and may be created anywhere; what must
+// exist once lives in this module:
+// - the stream handlers are added once per process (per push platform): the
+//   root view runs `setUpFirebase` at every start, a restart of the view tree
+//   included, and each message must still be handled once;
+// - an opened message that arrives before the main shell of the current view
+//   tree is up (the launching message, which the native bridge hands over as
+//   soon as the handler is added, while the splash screen is still showing;
+//   or a tap during the splash screen after a restart) waits until that
+//   tree's home screen calls `checkInitialMessage`, and is opened once.
+//   Pushed over the splash screen at once, it would be replaced by the main
+//   shell a moment later.
+//
+// Payload values are outside input: an id must be digits only before it
+// chooses a page (the product id becomes part of the product request's path).
+
+import { getCatalogMap, getProductDataMap, type CatalogMap, type ProductDataMap } from '../constants/arguments_map.ts';
+import { debugLog } from '../platform/log.ts';
+import { createDeviceId, createFcmToken } from '../platform/device/device.ts';
+import { navigatorKey, type AppNavigator } from '../platform/navigator/index.ts';
+import {
+  pushPlatform,
+  type NotificationChannelSpec,
+  type PushMessage,
+  type PushPlatform,
+} from '../platform/push/index.ts';
+
+export const PUSH_TOPIC = 'DEFAULT';
+
+/** Every notification takes the place of the one shown before. */
+export const NOTIFICATION_ID = 0;
+
+/**
+ * One channel for all notifications. (A fresh channel per notification would
+ * leave a new entry in the system's notification settings for every message,
+ * each to be muted on its own.)
+ */
+export const NOTIFICATION_CHANNEL: NotificationChannelSpec = Object.freeze({
+  id: 'odoo_notification',
+  name: 'Odoo Notification',
+  description: 'Description',
+  importance: 5,
+});
+
+/** The big-picture style of a notification: the picture's bytes, no title, summary or large icon. */
+export interface BigPictureStyle {
+  readonly bigPicture: Uint8Array;
+}
+
+/** Where an opened message came from: a tapped local notification, or the system tray (background or launch). */
+export type PushEntryPoint = 'localNotification' | 'tray';
+
+export type PushRoute =
+  | { readonly name: 'productPage'; readonly args: ProductDataMap }
+  | { readonly name: 'catalogPage'; readonly args: CatalogMap };
+
+// Digits only, and few enough to stay an exact integer.
+const ID_PATTERN = /^[0-9]{1,15}$/;
+
+function textValue(data: Readonly<Record<string, unknown>>, key: string): string | null {
+  const value = Object.hasOwn(data, key) ? data[key] : undefined;
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * The page a message opens, by its data "type", or null when it opens none
+ * (another type, a missing key, an id that is not digits only).
+ */
+export function routeForPushData(
+  data: Readonly<Record<string, unknown>>,
+  entryPoint: PushEntryPoint,
+  title: string | null,
+): PushRoute | null {
+  switch (textValue(data, 'type')) {
+    case 'product': {
+      const name = textValue(data, 'name');
+      const id = textValue(data, 'id');
+      if (name === null || id === null || !ID_PATTERN.test(id)) return null;
+      return { name: 'productPage', args: getProductDataMap(name, id) };
+    }
+    case 'category': {
+      const name = textValue(data, 'name');
+      const id = textValue(data, 'id');
+      if (name === null || id === null || !ID_PATTERN.test(id)) return null;
+      return { name: 'catalogPage', args: getCatalogMap('', false, name, { customerId: Number(id) }) };
+    }
+    case 'custom': {
+      const domain = textValue(data, 'domain');
+      if (domain === null) return null;
+      // A local notification's payload carries no title.
+      const categoryName = entryPoint === 'localNotification' ? 'Catalog' : (title ?? '');
+      return { name: 'catalogPage', args: getCatalogMap('', false, categoryName, { fromNotification: true, domain }) };
+    }
+    default:
+      return null;
+  }
+}
+
+// ---- process-wide state ------------------------------------------------------------
+
+interface Session {
+  readonly platform: PushPlatform;
+  streams: Promise<void> | null;
+  taps: Promise<void> | null;
+  channel: Promise<void> | null;
+}
+
+let session: Session | null = null;
+/**
+ * The navigator whose home screen has checked for a launching message. Until
+ * the current view tree's navigator is that one (at start-up, and again after
+ * a restart, which brings a new navigator), opened messages wait.
+ */
+let readyNavigator: AppNavigator | null = null;
+let pendingOpen: PushRoute | null = null;
+
+function currentSession(): Session {
+  const platform = pushPlatform();
+  if (session === null || session.platform !== platform) {
+    session = { platform, streams: null, taps: null, channel: null };
+    readyNavigator = null;
+    pendingOpen = null;
+  }
+  return session;
+}
+
+function logFailure(what: string): (e: unknown) => void {
+  return (e) => debugLog(`${what} failed:`, e);
+}
+
+function openRoute(route: PushRoute | null): void {
+  if (route === null) return;
+  const target = navigatorKey.current;
+  if (readyNavigator === null || (target !== readyNavigator && target !== null)) {
+    pendingOpen = route;
+    return;
+  }
+  if (target === null || target.entries.length === 0) {
+    debugLog('Push message: no screen shown; not opening', route.name);
+    return;
+  }
+  try {
+    void target.pushNamed(route.name, route.args);
+  } catch (e) {
+    debugLog('Push message: opening', route.name, 'failed:', e);
+  }
+}
+
+function onLocalNotificationTap(payload: string): void {
+  debugLog('payload', payload);
+  if (payload === '') return;
+  let data: unknown;
+  try {
+    data = JSON.parse(payload);
+  } catch {
+    debugLog('Push message: payload is not JSON');
+    return;
+  }
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+  openRoute(routeForPushData(data as Record<string, unknown>, 'localNotification', null));
+}
+
+function onMessageOpenedApp(message: PushMessage): void {
+  debugLog('OnAppOpened==================>}');
+  if (message.data.type === 'product') debugLog('product');
+  openRoute(routeForPushData(message.data, 'tray', message.notification?.title ?? null));
+}
+
+function onForegroundMessage(message: PushMessage): void {
+  debugLog('on message', message.data);
+  debugLog('onMessageNotification', message.notification?.body ?? null);
+  const title = message.notification?.title ?? null;
+  const body = message.notification?.body ?? null;
+  if (title === null || body === null) return;
+  const attachment = Object.hasOwn(message.data, 'attachment') ? message.data.attachment : '';
+  new PushNotificationsManager()
+    .showNotification(title, body, JSON.stringify(message.data), attachment)
+    .catch(logFailure('Showing a notification'));
+}
+
+function ensureChannel(s: Session): Promise<void> {
+  s.channel ??= s.platform.createChannel(NOTIFICATION_CHANNEL).catch((e: unknown) => {
+    s.channel = null; // asked again with the next notification
+    logFailure('Creating the notification channel')(e);
+  });
+  return s.channel;
+}
+
+/** Test support: forgets the subscriptions and any waiting message. */
+export function resetPushStateForTests(): void {
+  session = null;
+  readyNavigator = null;
+  pendingOpen = null;
+}
+
+export class PushNotificationsManager {
+  /**
+   * Runs at each start of the root view, not awaited; never rejects. The
+   * stream and tap handlers are added only the first time.
+   */
+  async setUpFirebase(): Promise<void> {
+    const s = currentSession();
+    s.platform.presentForegroundNotifications().catch(logFailure('Foreground presentation'));
+    s.taps ??= s.platform.initLocalNotifications(onLocalNotificationTap).catch((e: unknown) => {
+      s.taps = null;
+      logFailure('Local notifications')(e);
+    });
+    try {
+      await this.firebaseCloudMessagingListeners();
+    } catch (e) {
+      logFailure('Push set-up')(e);
+    }
+  }
+
+  async firebaseCloudMessagingListeners(): Promise<void> {
+    const s = currentSession();
+    const token = await this.createFcmToken();
+    debugLog('======>', String(token));
+    await this.createDeviceId();
+    s.platform.subscribeToTopic(PUSH_TOPIC).catch(logFailure('Topic subscription'));
+    s.streams ??= (async () => {
+      await s.platform.onForegroundMessage(onForegroundMessage);
+      await s.platform.onMessageOpenedApp(onMessageOpenedApp);
+    })().catch((e: unknown) => {
+      s.streams = null;
+      logFailure('Message streams')(e);
+    });
+    await s.streams;
+  }
+
+  /** The push token of this installation, or null; "" in a browser. */
+  createFcmToken(): Promise<string | null> {
+    return createFcmToken();
+  }
+
+  /** Reads and stores the device id ("deviceId"); see `createDeviceId` of the device services. */
+  createDeviceId(): Promise<string | null> {
+    return createDeviceId();
+  }
+
+  /**
+   * Shows notification 0 on the app's channel. A picture that cannot be
+   * fetched leaves the notification in the plain style; it is still shown.
+   */
+  async showNotification(title: string, body: string, payload: string, attachment: string): Promise<void> {
+    const s = currentSession();
+    const style = await this.getNotificationStyle(attachment);
+    await ensureChannel(s);
+    await s.platform.showLocalNotification({
+      id: NOTIFICATION_ID,
+      channelId: NOTIFICATION_CHANNEL.id,
+      title,
+      body,
+      payload,
+      bigPicture: style?.bigPicture ?? null,
+    });
+  }
+
+  /** The big-picture style for an http(s) picture address that answers with bytes; otherwise null. */
+  async getNotificationStyle(attachment: string): Promise<BigPictureStyle | null> {
+    if (attachment.trim() === '') return null;
+    let url: URL;
+    try {
+      url = new URL(attachment);
+    } catch {
+      debugLog('Notification picture: not an address');
+      return null;
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+      debugLog('Notification picture: not a web address');
+      return null;
+    }
+    try {
+      const bytes = await currentSession().platform.fetchPicture(url);
+      return bytes === null ? null : { bigPicture: bytes };
+    } catch (e) {
+      logFailure('Notification picture')(e);
+      return null;
+    }
+  }
+
+  /**
+   * Called by the home screen each time it starts. Opens the page of the
+   * message that launched the app (or that was tapped before the main shell
+   * was up) once; later calls find nothing. From now on opened messages open
+   * their page at once.
+   */
+  checkInitialMessage(navigator?: AppNavigator | null): void {
+    currentSession();
+    const route = pendingOpen;
+    pendingOpen = null;
+    readyNavigator = navigatorKey.current ?? navigator ?? null;
+    debugLog('open app data================>', route === null ? 'null' : route.args);
+    const target = navigator ?? navigatorKey.current;
+    if (route === null || target === null) return;
+    try {
+      void target.pushNamed(route.name, route.args);
+    } catch (e) {
+      debugLog('Push message: opening', route.name, 'failed:', e);
+    }
+  }
+}
+
+/**
+ * The messaging service's background handler. On Android no JavaScript runs
+ * while the app is in the background: Firebase Messaging shows a background
+ * message's notification itself and a tap on it reaches the app as an opened
+ * message. This only writes the line that records the message, for platforms
+ * that do call into JavaScript.
+ */
+export function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  debugLog('Handling a background message', message.messageId);
+  return Promise.resolve();
+}

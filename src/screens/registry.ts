@@ -1,0 +1,137 @@
+// Where built screens are made known to the route table and to the sheet
+// openers. Each screen is one line here, as a lazily loaded chunk plus the
+// state holders its page provides:
+//
+//   productPage: screen(
+//     () => import('./product/views/product_screen.tsx'),
+//     (m) => [() => new m.ProductScreenBloc(new m.ProductScreenRepositoryImp())],
+//   ),
+//
+// The chunk's default export is the screen. The holder factories receive the
+// loaded chunk, so a state holder and its repository load with their screen
+// and never with the start-up bundle; each factory runs once per opening of
+// the page (or sheet), outermost first, and the holder is closed when the page
+// leaves the stack. A route or sheet without a line here shows the fallback
+// page.
+//
+// What argument a screen receives follows from its route name (see
+// `RouteArguments`); a screen whose props do not fit its route fails to type
+// check here.
+
+import type { ReactNode } from 'react';
+import type { ArgumentMap } from '../constants/arguments_map.ts';
+import type { AddressListModel, WalkThroughModel } from '../models/index.ts';
+import type { BlocBase } from '../platform/bloc/index.ts';
+
+/**
+ * The argument each route hands its screen as the `argument` prop
+ * (`undefined`: the screen takes none).
+ */
+export interface RouteArguments {
+  homeScreen: undefined;
+  navigationBar: undefined;
+  splashScreen: undefined;
+  catalogPage: ArgumentMap;
+  subCategory: ArgumentMap;
+  productPage: ArgumentMap;
+  reviewList: ArgumentMap;
+  cart: undefined;
+  /** True when sign-in is the start page. */
+  loginSignup: boolean;
+  /** The address to edit, or null for a new address. */
+  addEditAddress: string | null;
+  addressBook: undefined;
+  walkThrough: WalkThroughModel | null;
+  /** The cart's grand total text, or null when the cart passed none. */
+  checkoutPage: string | null;
+  paymentReviewPage: ArgumentMap;
+  /** True when embedded in the account dashboard; the route passes false. */
+  orders: boolean;
+  orderDetails: ArgumentMap;
+  wishlist: undefined;
+  accountInfo: undefined;
+  dashboard: undefined;
+  compareProduct: undefined;
+  search: undefined;
+  cameraSearch: undefined;
+  location: undefined;
+  contactUs: undefined;
+  connectWatch: undefined;
+}
+
+export type RouteName = keyof RouteArguments;
+
+/** A map position chosen in the place search. */
+export interface MapPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The props of the pages hosted in the six sheets. */
+export interface SheetArguments {
+  NotificationScreen: undefined;
+  ShowAddressList: { onSelect: (addressId: number) => void; model: AddressListModel };
+  /** Closes its sheet with a `MapPosition`. */
+  PlaceSearch: undefined;
+  /** Closes its sheet with true after a successful save. */
+  AddReviewScreen: { productName: string | null; productImage: string | null; templateId: number | null };
+  SettingsBottomSheet: undefined;
+  SignInScreen: undefined;
+  CreateAnAccount: undefined;
+}
+
+export type SheetPageName = keyof SheetArguments;
+
+/** The props of a route's screen. */
+export type RouteScreenProps<A> = [A] extends [undefined] ? Record<string, never> : { argument: A };
+
+/** The props of a sheet's page. */
+export type SheetPageProps<A> = [A] extends [undefined] ? Record<string, never> : A;
+
+/** Creates one state holder (with its repository). */
+export type StateHolderFactory = () => BlocBase<unknown>;
+
+/** A screen: a function component (props in, view out). */
+export type ScreenComponent<P> = (props: P) => ReactNode;
+
+export interface LoadedScreen<P> {
+  readonly Screen: ScreenComponent<P>;
+  readonly holders: readonly StateHolderFactory[];
+}
+
+export interface ScreenEntry<P> {
+  /** Loads the chunk; called at most once by the host, on first use. */
+  readonly load: () => Promise<LoadedScreen<P>>;
+}
+
+// A component without parameters takes any props.
+type PropsOf<C> = C extends (props: infer P) => ReactNode ? (unknown extends P ? object : P) : never;
+
+/**
+ * One registry line: the chunk loader (its default export is the screen) and,
+ * optionally, the factories of the state holders the page provides.
+ */
+export function screen<M extends { default: ScreenComponent<never> }>(
+  load: () => Promise<M>,
+  holders?: (module: M) => readonly StateHolderFactory[],
+): ScreenEntry<PropsOf<M['default']>> {
+  return {
+    load: async () => {
+      const module = await load();
+      return { Screen: module.default as ScreenComponent<PropsOf<M['default']>>, holders: holders ? holders(module) : [] };
+    },
+  };
+}
+
+export type RouteScreens = { readonly [K in RouteName]?: ScreenEntry<RouteScreenProps<RouteArguments[K]>> };
+export type SheetScreens = { readonly [K in SheetPageName]?: ScreenEntry<SheetPageProps<SheetArguments[K]>> };
+
+/** The built screens of the named routes. */
+export const ROUTE_SCREENS: RouteScreens = {
+};
+
+/**
+ * The built pages of the sheets. "SignInScreen" and "CreateAnAccount" take
+ * the same holder factory as route "loginSignup".
+ */
+export const SHEET_SCREENS: SheetScreens = {};
