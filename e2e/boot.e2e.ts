@@ -8,6 +8,7 @@ beforeAll(async () => {
 afterAll(() => h?.close());
 
 test('the app boots in Chromium against the demo shop and starts at the splash route', async () => {
+  h.shop.setFault({ path: '/vendako/splashPageData', kind: 'stall' });
   const { page } = await h.open();
-  await expect.poll(() => page.locator('#root').innerText()).toContain('splashScreen');
+  await expect.poll(() => page.locator('[data-nav-name="splashScreen"]').count()).toBe(1);
 });

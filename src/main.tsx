@@ -4,8 +4,8 @@ import { AppSharedPref } from './helper/app_shared_pref.ts';
 import { loadLocalizations, resolveLocale } from './helper/app_localizations.tsx';
 import { runDeviceStartupSteps } from './platform/device/device.ts';
 import { AppRestart } from './helper/app_restart.tsx';
-import { MyApp } from './app.tsx';
-import { generateRouteSettings } from './helper/app_navigation.tsx';
+import { INITIAL_ROUTE, MyApp } from './app.tsx';
+import { generateRouteSettings, preloadRoute } from './helper/app_navigation.tsx';
 import { PushNotificationsManager } from './helper/push_notifications_manager.ts';
 import { requestNotificationPermission } from './platform/notification_permission.ts';
 import { debugLog } from './platform/log.ts';
@@ -16,11 +16,15 @@ async function main(): Promise<void> {
   // native HTTP stack); there is nothing to install for it here.
   const pref = new AppSharedPref();
   await pref.init();
+  // Box operations wait for this by themselves; start-up does not. The store
+  // and the records it knows load as their own chunk, off the first paint.
+  void import('./local_database/hive_service.ts').then((m) => m.initializeHiveAdapters());
   // The first frame should already have its texts: fetch them alongside the
   // device steps (each of which is time-boxed, so start-up never hangs).
   const texts = loadLocalizations(resolveLocale(pref.getAppLanguage())).catch(() => null);
+  const firstScreen = preloadRoute(INITIAL_ROUTE);
   await runDeviceStartupSteps();
-  await texts;
+  await Promise.all([texts, firstScreen]);
 
   createRoot(document.getElementById('root')!).render(
     <AppRestart>

@@ -237,8 +237,11 @@ export function LocalizationProvider({ locale: l, loader = fetchTranslationLoade
     }
   }, [ready]);
 
-  if (!ready) return <>{fallback}</>;
-  return <LocalizationContext.Provider value={ready}>{children}</LocalizationContext.Provider>;
+  // While another locale loads, the old texts stay up: dropping the children
+  // would remount the whole tree below (and rerun the screens' requests).
+  const shown = ready ?? state;
+  if (!shown) return <>{fallback}</>;
+  return <LocalizationContext.Provider value={shown}>{children}</LocalizationContext.Provider>;
 }
 
 /** The provided localisations, or null outside any provider. */

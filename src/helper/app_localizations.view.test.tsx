@@ -58,7 +58,9 @@ test('a new locale loads its own table and becomes the current one for code outs
       <Label />
     </LocalizationProvider>,
   );
-  expect((await screen.findByTestId('label')).textContent).toBe('Cart');
+  // The old texts stay up (no remount of the tree) until the new table is in.
+  expect(screen.getByTestId('label').textContent).toBe('السلة');
+  expect(await screen.findByText('Cart')).toBeTruthy();
   expect(document.documentElement.dir).toBe('ltr');
   expect(currentLocalizations().translate('cart')).toBe('Cart');
 });

@@ -4,9 +4,9 @@
 // `removeEveryRoute`). The screens themselves are listed in
 // screens/registry.ts and load as chunks of their own on first use.
 
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { Loader } from './loader.tsx';
-import { WalkThroughModel } from '../models/index.ts';
+import { WalkThroughModel } from '../models/walkThroughModel.ts';
 import { BlocProvider } from '../platform/bloc/index.ts';
 import { UnknownRoutePage } from '../platform/navigator/index.ts';
 import type { RoutePredicate, RouteResolver } from '../platform/navigator/index.ts';
@@ -171,8 +171,43 @@ export interface ScreenHostProps<P> {
   fallback?: ReactNode;
 }
 
+type LoadedScreen = Awaited<ReturnType<ScreenEntry<unknown>['load']>>;
+
+// Screens whose chunk was fetched ahead of time: drawn at once, without a
+// loading frame in between.
+const preloaded = new WeakMap<object, LoadedScreen>();
+
+/**
+ * Fetches a route's chunk ahead of its first opening (start-up does this for
+ * the first screen, alongside its own steps). Never rejects: a failed fetch
+ * is retried by the normal lazy load when the route opens.
+ */
+export async function preloadRoute(name: RouteName, screens: RouteScreens = ROUTE_SCREENS): Promise<void> {
+  const entry = screens[name] as ScreenEntry<unknown> | undefined;
+  if (!entry || preloaded.has(entry)) return;
+  try {
+    preloaded.set(entry, await entry.load());
+  } catch {
+    // the lazy path will try again
+  }
+}
+
 /** Draws a registered screen with its state holders, loading its chunk when needed. */
 export function ScreenHost<P>({ entry, props, fallback }: ScreenHostProps<P>) {
+  // Chosen once per page: switching from the lazy path to the preloaded one
+  // later would remount the screen and lose its state.
+  const [ready] = useState(() => preloaded.get(entry) as { Screen: ComponentType<P & object>; holders: readonly StateHolderFactory[] } | undefined);
+  if (ready) {
+    return (
+      <HolderScope holders={ready.holders}>
+        <ready.Screen {...(props as P & object)} />
+      </HolderScope>
+    );
+  }
+  return <LazyScreenHost entry={entry} props={props} fallback={fallback} />;
+}
+
+function LazyScreenHost<P>({ entry, props, fallback }: ScreenHostProps<P>) {
   const Lazy = lazyScreen(entry) as unknown as ComponentType<P & object>;
   return (
     <Suspense fallback={fallback ?? <Loader />}>

@@ -53,7 +53,7 @@ export const TRANSLATION_KEYS = [
   'connectWithWatch', // profile menu entry: pair a watch by QR code
   'contactInformation', // dashboard account card heading
   'contactUs', // contact page title and profile menu entry
-  'continue', // walk-through button on the last page
+  'continue', // walk-through button on the last page; splash screen: go on without the walk-through
   'continueShopping', // back to the shop (empty views, cart, order placed)
   'country', // address form country chooser
   'createAnAccount', // sign-up button and sheet title
@@ -164,6 +164,7 @@ export const TRANSLATION_KEYS = [
   'required', // validation: required field empty
   'requiredLocationPermission', // dialog before asking for the location permission
   'resendLink', // button: resend the e-mail verification link
+  'retry', // splash screen button: load the start-up settings or walk-through again
   'reviewPayments', // checkout step 2 title
   'reviews', // reviews row, review list title, order row action
   'save', // save button (account form, quantity dialog)

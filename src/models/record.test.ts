@@ -374,3 +374,18 @@ describe('equality', () => {
     expect(recordEquals(new Combinations({ valueId: 3, attributeId: 1 }), Combinations.fromJson({ valueId: 3, attributeId: 1 }))).toBe(true);
   });
 });
+
+describe('records inside state holder states', () => {
+  // States compare by value, but a state that carries a reply must not call
+  // two equal-looking replies the same: each reply is news to the screen.
+  test('replies compare by identity, combinations by value', async () => {
+    const { stateEquals } = await import('../platform/bloc/equality.ts');
+    const a = models.BaseModel.fromJson({ success: true, message: 'ok' });
+    const b = models.BaseModel.fromJson({ success: true, message: 'ok' });
+    expect(stateEquals(a, a)).toBe(true);
+    expect(stateEquals(a, b)).toBe(false);
+    const c1 = models.Combinations.fromJson({ valueId: 1, attributeId: 2 });
+    const c2 = models.Combinations.fromJson({ valueId: 1, attributeId: 2 });
+    expect(stateEquals(c1, c2)).toBe(true);
+  });
+});

@@ -43,6 +43,7 @@
 // Records have identity equality (see `recordEquals`); a class that compares
 // by value (`Combinations`) has an `equals` method.
 
+import { identityEquality as identityEqualityMark } from '../platform/bloc/equality.ts';
 import {
   cheapSourceOf,
   exactSourceOf,
@@ -122,6 +123,8 @@ export type RecordInit<T, B = RecordBase> = { [K in Exclude<DataKeys<T>, DataKey
 export class RecordBase {
   /** Every record compares by identity unless its class has an `equals` method. */
   static readonly identityEquality = true;
+  /** The same mark in the form the state holders' equality looks for. */
+  static readonly [identityEqualityMark] = true;
 
   constructor(init?: object) {
     const rc = compiledOrUndefined(new.target);

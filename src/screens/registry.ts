@@ -128,6 +128,7 @@ export type SheetScreens = { readonly [K in SheetPageName]?: ScreenEntry<SheetPa
 
 /** The built screens of the named routes. */
 export const ROUTE_SCREENS: RouteScreens = {
+  splashScreen: screen(() => import('./splash/views/splash_screen_view.tsx'), (m) => [() => new m.SplashScreenBloc(new m.SplashscreenRepositoryImp())]),
 };
 
 /**

@@ -1,0 +1,110 @@
+// The splash screen's start-up road: how long Chromium with a 4x slower CPU
+// takes from a cold start to the splash screen's first paint and to its
+// route decision, against the demo shop on loopback. Beside it the floor:
+// one settings request with its JSON parse, timed in the same page once the
+// app has decided, so the ratio shows what the road costs over the one
+// request it cannot do without.
+import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY, startDemoShop } from '../demo-shop/server.ts';
+import { launchChromium } from '../e2e/chromium.ts';
+import { median, type BenchFigure } from './types.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const LOADS = 7;
+const FLOOR_RUNS = 5;
+const FIRST_PAINT = 'splash-first-paint';
+const ROUTE_DECISION = 'route-decision';
+
+interface Load {
+  firstPaint: number;
+  decision: number;
+  floor: number;
+}
+
+/** A guest who has started the app before: language stored, walk-through seen. */
+const RETURNING = { appLanguage: 'en_US', walkThroughVersion: '1.0', walkThroughStatus: false };
+
+async function coldLoad(browser: Browser, url: string, global: Record<string, unknown> | null): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    if (global) {
+      await context.addInitScript((text: string) => {
+        if (!sessionStorage.getItem('__seeded')) {
+          localStorage.setItem('CapacitorStorage.globalStorage', text);
+          sessionStorage.setItem('__seeded', '1');
+        }
+      }, JSON.stringify(global));
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, ROUTE_DECISION, { timeout: 60_000 });
+    const marks = await page.evaluate(
+      ([paint, decision]) => ({
+        // A first run shows the splash screen twice (once per language); the
+        // first paint is the first one, the decision the one that routed.
+        firstPaint: performance.getEntriesByName(paint)[0].startTime,
+        decision: performance.getEntriesByName(decision).at(-1)!.startTime,
+      }),
+      [FIRST_PAINT, ROUTE_DECISION] as const,
+    );
+    const floors = await page.evaluate(
+      async ({ authorization, formKey, runs }) => {
+        const times: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          const t0 = performance.now();
+          const response = await fetch('vendako/splashPageData', {
+            method: 'POST',
+            headers: { Authorization: authorization, 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: `apiKey=${encodeURIComponent(formKey)}`,
+          });
+          JSON.parse(await response.text());
+          times.push(performance.now() - t0);
+        }
+        return times;
+      },
+      {
+        authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`,
+        formKey: DEFAULT_FORM_KEY,
+        runs: FLOOR_RUNS,
+      },
+    );
+    return { ...marks, floor: median(floors) };
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function (): Promise<BenchFigure[]> {
+  const shop = await startDemoShop({ port: 0, distDir: join(root, 'dist'), quiet: true });
+  const browser = await launchChromium();
+  try {
+    const returning: Load[] = [];
+    const firstRun: Load[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      shop.reset();
+      returning.push(await coldLoad(browser, shop.url, RETURNING));
+      shop.reset();
+      firstRun.push(await coldLoad(browser, shop.url, null));
+    }
+    const paint = median(returning.map((l) => l.firstPaint));
+    const decision = median(returning.map((l) => l.decision));
+    const road = median(returning.map((l) => l.decision - l.firstPaint));
+    const floor = median(returning.map((l) => l.floor));
+    const firstDecision = median(firstRun.map((l) => l.decision));
+    const note = `median of ${LOADS} cold loads, CPU 4x slower`;
+    return [
+      { name: 'splash first paint', value: +paint.toFixed(1), unit: 'ms', note: `${note}, returning guest` },
+      { name: 'route decision', value: +decision.toFixed(1), unit: 'ms', note: `${note}, returning guest` },
+      { name: 'first paint to route decision', value: +road.toFixed(1), unit: 'ms', note: 'settings and walk-through requests, settings applied' },
+      { name: 'floor: one settings request + parse', value: +floor.toFixed(2), unit: 'ms', note: `same page, median of ${FLOOR_RUNS}` },
+      { name: 'ratio first paint to decision / floor', value: +(road / floor).toFixed(2), unit: 'x' },
+      { name: 'route decision, first run', value: +firstDecision.toFixed(1), unit: 'ms', note: `${note}, empty profile (language switch)` },
+    ];
+  } finally {
+    await browser.close();
+    await shop.close();
+  }
+}

@@ -1,0 +1,194 @@
+// The start-up road in Chromium against the demo shop: from process start
+// through the splash screen to the first route, for a new, a returning and a
+// signed-in profile, and with failed loads.
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY } from '../demo-shop/server.ts';
+import { startHarness, type Harness } from './support.ts';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h?.close());
+beforeEach(() => h.shop.reset());
+
+const GLOBAL = 'CapacitorStorage.globalStorage';
+const USER = 'CapacitorStorage.userRelatedData';
+const DEMO_LOGIN_KEY = Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' }), 'utf8').toString('base64');
+const BASIC = `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`, 'utf8').toString('base64')}`;
+
+interface StartOptions {
+  /** Preference containers, each as its JSON object. */
+  global?: Record<string, unknown>;
+  user?: Record<string, unknown>;
+  /** The web form of the protected key store (sessionStorage). */
+  loginKey?: string;
+  /** Changes the shop's settings reply on its way to the app. */
+  settings?: (json: Record<string, unknown>) => void;
+}
+
+/** A new profile with the given preferences, opened at the app. */
+async function start(opts: StartOptions = {}): Promise<Page> {
+  const context = await h.browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  const local: Record<string, string> = {};
+  if (opts.global) local[GLOBAL] = JSON.stringify(opts.global);
+  if (opts.user) local[USER] = JSON.stringify(opts.user);
+  const session: Record<string, string> = opts.loginKey ? { 'secure.loginKey': opts.loginKey } : {};
+  await context.addInitScript(
+    ([l, s]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      for (const [k, v] of Object.entries(l)) localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(s)) sessionStorage.setItem(k, v);
+      sessionStorage.setItem('__seeded', '1');
+    },
+    [local, session] as const,
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  const tweak = opts.settings;
+  if (tweak) {
+    await page.route('**/vendako/splashPageData', async (route: Route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as Record<string, unknown>;
+      tweak(json);
+      await route.fulfill({ response, json });
+    });
+  }
+  await page.goto(h.shop.url);
+  return page;
+}
+
+/** The names of the pages on the navigator's stack, bottom first. */
+const pages = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('[data-nav-kind="page"]')].map((e) => e.getAttribute('data-nav-name')));
+
+/** Waits until the stack is exactly `route` (the splash screen replaced). */
+async function landsOn(page: Page, route: string) {
+  await expect.poll(() => pages(page), { timeout: 15_000 }).toEqual([route]);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}') as Record<string, unknown>, key);
+
+/** The system back control, as a customer closes a dialog without its button. */
+async function closeWithBack(page: Page) {
+  await page.evaluate(() => history.back());
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+}
+
+const settingsRequests = () => h.shop.requests().filter((r) => r.path === '/vendako/splashPageData');
+
+test('the splash screen shows its artwork and the loader while the settings load', async () => {
+  h.shop.setFault({ path: '/vendako/splashPageData', kind: 'stall' });
+  const page = await start();
+  await expect.poll(() => pages(page)).toEqual(['splashScreen']);
+  const images = page.locator('.splash img');
+  await expect
+    .poll(() => images.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)))
+    .toEqual([true, true, true, true]);
+  const box = await page.locator('.splash').boundingBox();
+  expect(box).toMatchObject({ width: 412, height: 860 });
+  const loader = await page.locator('.splash [role="progressbar"]').boundingBox();
+  expect(loader).not.toBeNull();
+  // Near the bottom: 10 % of the screen height above the edge.
+  expect(860 - (loader!.y + loader!.height)).toBeCloseTo(86, -1);
+  await page.context().close();
+});
+
+test('a new profile: settings with the shop credential, the shop language, then the walk-through', async () => {
+  const page = await start();
+  await landsOn(page, 'walkThrough');
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+
+  const first = settingsRequests()[0];
+  expect(first.method).toBe('POST');
+  expect(first.headers.authorization).toBe(BASIC);
+  expect(first.headers.login).toBeUndefined();
+  expect(first.headers.lang).toBeUndefined();
+  expect(first.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+  expect(first.body).toBe(`apiKey=${encodeURIComponent(DEFAULT_FORM_KEY)}`);
+
+  await expect.poll(() => stored(page, GLOBAL)).toMatchObject({
+    appLanguage: 'en_US',
+    appCurrency: '1',
+    walkThroughVersion: '1.0',
+    watchStatus: true,
+    firstLang: false,
+  });
+  expect((await stored(page, GLOBAL)).walkThroughStatus).toBeUndefined();
+  expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+  await page.context().close();
+});
+
+test('a new profile of a shop without the walk-through lands on sign-in', async () => {
+  const page = await start({ settings: (json) => (json.allow_walkThrough = false) });
+  await landsOn(page, 'loginSignup');
+  await expect.poll(() => page.locator('#root').innerText()).toContain('No route defined for loginSignup');
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+  expect(h.shop.requests().some((r) => r.path === '/vendako/walkThrough')).toBe(true);
+  expect(await stored(page, USER)).toMatchObject({ splashData: { allow_walkThrough: false }, wishlistData: [] });
+  await page.context().close();
+});
+
+test('a second start of a signed-in profile lands on the main shell', async () => {
+  const page = await start({
+    global: { appLanguage: 'en_US', appCurrency: '2', walkThroughVersion: '1.0', walkThroughStatus: true },
+    user: { false: true, userdata: { email: 'demo@tavro-store.example', name: 'Maya Jensen', cartCount: 2 } },
+    loginKey: DEMO_LOGIN_KEY,
+  });
+  await landsOn(page, 'navigationBar');
+  const sent = settingsRequests();
+  expect(sent).toHaveLength(1);
+  expect(sent[0].headers).toMatchObject({ authorization: BASIC, login: DEMO_LOGIN_KEY, lang: 'en_US', pricelist: '2' });
+  // Routing waited for the walk-through reply, signed in or not.
+  expect(h.shop.requests().filter((r) => r.path === '/vendako/walkThrough')).toHaveLength(1);
+  const user = await stored(page, USER);
+  expect((user.wishlistData as number[]).length).toBeGreaterThan(0);
+  expect((await stored(page, GLOBAL)).appCurrency).toBe('2');
+  await page.context().close();
+});
+
+test.each([
+  ['an older stored version brings the walk-through back', '0.9', 'walkThrough', '1.0', true],
+  ['the same version after it was left goes to sign-in', '1.0', 'loginSignup', '1.0', false],
+  ['a stored version that is no number counts as 0', 'beta', 'walkThrough', '1.0', true],
+] as const)('%s', async (_label, version, route, versionAfter, statusAfter) => {
+  const page = await start({ global: { appLanguage: 'en_US', walkThroughVersion: version, walkThroughStatus: false } });
+  await landsOn(page, route);
+  expect(await stored(page, GLOBAL)).toMatchObject({ walkThroughVersion: versionAfter, walkThroughStatus: statusAfter });
+  await page.context().close();
+});
+
+test('a failed settings load shows its error and a retry that gets the customer on', async () => {
+  h.shop.setFault({ path: '/vendako/splashPageData', kind: 'status-json', status: 503, times: 2 });
+  const page = await start({ global: { appLanguage: 'en_US', walkThroughVersion: '1.0', walkThroughStatus: false } });
+  // The REST client's own dialog first; closed without its retry, the failure reaches the screen.
+  const dialog = page.getByRole('dialog');
+  await expect.poll(() => dialog.getByText('Service unavailable').isVisible()).toBe(true);
+  await closeWithBack(page);
+  await expect.poll(() => page.getByRole('alert').innerText()).toBe('Exception: Service unavailable');
+  expect(await page.getByRole('button', { name: 'Continue' }).count()).toBe(0);
+
+  // The second failure goes through the client's dialog again; its Retry succeeds.
+  await page.locator('.splash').getByRole('button', { name: 'Retry' }).click();
+  await expect.poll(() => dialog.getByText('Service unavailable').isVisible()).toBe(true);
+  await dialog.getByRole('button', { name: 'Retry' }).click();
+  await landsOn(page, 'loginSignup');
+  expect(settingsRequests()).toHaveLength(3);
+  await page.context().close();
+});
+
+test('a failed walk-through load offers to go on without it', async () => {
+  h.shop.setFault({ path: '/vendako/walkThrough', kind: 'status-json', status: 500, times: 1 });
+  const page = await start({ global: { appLanguage: 'en_US' } });
+  const dialog = page.getByRole('dialog');
+  await expect.poll(() => dialog.getByText('Internal server error').isVisible()).toBe(true);
+  await closeWithBack(page);
+  await expect.poll(() => page.getByRole('alert').innerText()).toBe('Exception: Internal server error');
+  expect(await pages(page)).toEqual(['splashScreen']);
+  // The walk-through is due on this first run, but without its pages the customer goes to sign-in.
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await landsOn(page, 'loginSignup');
+  await page.context().close();
+});

@@ -1,0 +1,26 @@
+// Base64 for binary file contents (the Filesystem plugin moves bytes as
+// base64 text). Uses the engine's own converter where it has one.
+
+type WithBase64 = Uint8Array & { toBase64?: () => string };
+type Base64Static = typeof Uint8Array & { fromBase64?: (s: string) => Uint8Array };
+
+const CHUNK = 0x8000;
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  const own = (bytes as WithBase64).toBase64;
+  if (typeof own === 'function') return own.call(bytes);
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    bin += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(bin);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const from = (Uint8Array as Base64Static).fromBase64;
+  if (typeof from === 'function') return from(text);
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}

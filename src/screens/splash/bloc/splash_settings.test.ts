@@ -1,0 +1,213 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { ThemeMode } from '../../../config/theme.ts';
+import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
+import { SplashScreenModel, WalkThroughModel } from '../../../models/index.ts';
+import { setLogSink } from '../../../platform/log.ts';
+import { MemoryPreferenceBackend } from '../../../platform/preferences/backend.ts';
+import { closePreferenceStoreForTests } from '../../../platform/preferences/store.ts';
+import { MemorySecretBackend } from '../../../platform/secure_store/secure_store.ts';
+import { ValueNotifier } from '../../../platform/value_notifier.ts';
+import {
+  applyCurrencyRule,
+  applyFirstRunLanguage,
+  applyStartupSettings,
+  NoDefaultPricelistError,
+  routeAfterSplash,
+  walkThroughVersionNumber,
+} from './splash_settings.ts';
+
+const pref = () => new AppSharedPref();
+
+function settings(json: Record<string, unknown> = {}): SplashScreenModel {
+  return SplashScreenModel.fromJson({ success: true, ...json });
+}
+
+const SHOP = {
+  walkThrough_version: '1.0',
+  allow_walkThrough: true,
+  addons: { odoo_watch_app: true },
+  wishlist: [41, 42],
+  defaultLanguage: ['fr_BE'],
+  defaultPricelist: ['1'],
+  allPricelists: [
+    ['1', 'USD'],
+    ['2', 'EUR'],
+  ],
+};
+
+beforeEach(async () => {
+  setLogSink(() => {});
+  await closePreferenceStoreForTests();
+  await pref().init({ plain: new MemoryPreferenceBackend(), secret: new MemorySecretBackend() });
+});
+
+/** Applies the settings as the screen does and returns whether the language step was asked for. */
+function apply(json: Record<string, unknown>): boolean {
+  let languageDue = false;
+  applyStartupSettings(settings(json), () => (languageDue = true));
+  return languageDue;
+}
+
+describe('currency rule', () => {
+  test.each<[string, string | null, Record<string, unknown>, string | null]>([
+    ['nothing stored: the first default price list', null, { defaultPricelist: ['2', '1'], allPricelists: SHOP.allPricelists }, '2'],
+    ['a stored choice among listed price lists stays', '2', SHOP, '2'],
+    ['no price lists in the settings: the stored one is replaced', '2', { defaultPricelist: ['1'], allPricelists: [] }, '1'],
+    ['price lists absent: the stored one is replaced', '2', { defaultPricelist: ['1'] }, '1'],
+    ['a stored choice stays even without a default', '2', { allPricelists: SHOP.allPricelists }, '2'],
+  ])('%s', (_label, stored, json, expected) => {
+    pref().setAppCurrency(stored);
+    applyCurrencyRule(settings(json));
+    expect(pref().getAppCurrency()).toBe(expected);
+  });
+
+  test.each<[string, string | null, Record<string, unknown>]>([
+    ['nothing stored and no default', null, { allPricelists: SHOP.allPricelists }],
+    ['nothing stored and an empty default list', null, { defaultPricelist: [], allPricelists: SHOP.allPricelists }],
+    ['no price lists at all', '2', { defaultPricelist: [], allPricelists: [] }],
+  ])('fails when it must choose and cannot: %s', (_label, stored, json) => {
+    pref().setAppCurrency(stored);
+    expect(() => applyCurrencyRule(settings(json))).toThrow(NoDefaultPricelistError);
+    expect(pref().getAppCurrency()).toBe(stored);
+  });
+});
+
+describe('walk-through version as a decimal number', () => {
+  test.each<[string | null, number]>([
+    ['1.0', 1],
+    ['1.1', 1.1],
+    ['1.10', 1.1],
+    [' 2 ', 2],
+    ['.5', 0.5],
+    ['-1', -1],
+    ['1e2', 100],
+    ['', 0],
+    [null, 0],
+    ['abc', 0],
+    ['1.0.1', 0],
+    ['v2', 0],
+    ['0x10', 0],
+    ['Infinity', 0],
+    ['NaN', 0],
+    ['1e999', 0],
+  ])('%j reads as %d', (text, expected) => {
+    expect(walkThroughVersionNumber(text)).toBe(expected);
+  });
+});
+
+describe('applying the start-up settings', () => {
+  test('stores the settings, wishlist ids and watch flag', () => {
+    apply(SHOP);
+    expect(pref().getSplashData()?.walkThrough_version).toBe('1.0');
+    expect(pref().getWishlistData()).toEqual([41, 42]);
+    expect(pref().getIsWatchLoginAvailable()).toBe(true);
+  });
+
+  test('absent addons store the watch flag false, over an earlier true', () => {
+    pref().setIsWatchLoginAvailable(true);
+    apply({ ...SHOP, addons: null });
+    expect(pref().getIsWatchLoginAvailable()).toBe(false);
+  });
+
+  // [stored version, stored status (null: never written), server version, version after, status after]
+  test.each<[string, string | null, boolean | null, string | null, string, boolean]>([
+    ['first run: the version is stored, the status still reads true', null, null, '1.0', '1.0', true],
+    ['same version after the walk-through was left', '1.0', false, '1.0', '1.0', false],
+    ['raised from 1.0 to 1.1: due again', '1.0', false, '1.1', '1.1', true],
+    ['a lower server version changes nothing', '1.1', false, '1.0', '1.1', false],
+    ['stored text that is no number, server 2: due again', 'abc', false, '2', '2', true],
+    ['stored 2, server text that is no number: not due', '2', false, 'abc', '2', false],
+    ['no server version: nothing changes', '1.0', false, null, '1.0', false],
+    ['first run without a server version stores the empty text', null, null, null, '', true],
+  ])('%s', (_label, storedVersion, storedStatus, serverVersion, versionAfter, statusAfter) => {
+    if (storedVersion !== null) pref().setWalkThroughVersion(storedVersion);
+    if (storedStatus !== null) pref().setShowWalkThrough(storedStatus);
+    apply({ ...SHOP, walkThrough_version: serverVersion });
+    expect(pref().getWalkThroughVersion()).toBe(versionAfter);
+    expect(pref().showWalkThrough()).toBe(statusAfter);
+  });
+
+  test('a raised version brings the walk-through back once', () => {
+    pref().setWalkThroughVersion('1.0');
+    pref().setShowWalkThrough(false);
+    apply({ ...SHOP, walkThrough_version: '1.1' });
+    expect(pref().showWalkThrough()).toBe(true);
+    pref().setShowWalkThrough(false); // the customer leaves the walk-through
+    apply({ ...SHOP, walkThrough_version: '1.1' });
+    expect(pref().showWalkThrough()).toBe(false);
+  });
+
+  test.each<[string, string | null, boolean]>([
+    ['no language stored', null, true],
+    ['a language stored', 'es_CO', false],
+  ])('asks for the first-run language step with %s', (_label, language, due) => {
+    pref().setAppLanguage(language);
+    expect(apply(SHOP)).toBe(due);
+    expect(pref().getAppLanguage()).toBe(language);
+  });
+
+  test('applies the currency rule last, on the stored settings', () => {
+    pref().setAppCurrency('2');
+    apply({ ...SHOP, allPricelists: [] });
+    expect(pref().getAppCurrency()).toBe('1');
+  });
+});
+
+describe('first-run language', () => {
+  test.each<[string, string[] | null, string]>([
+    ['the first default language', ['fr_BE', 'en_US'], 'fr_BE'],
+    ['"en" without default languages', null, 'en'],
+    ['"en" with an empty list', [], 'en'],
+  ])('stores %s', (_label, defaults, expected) => {
+    applyFirstRunLanguage(settings({ defaultLanguage: defaults }), new ValueNotifier<ThemeMode>('light'));
+    expect(pref().getAppLanguage()).toBe(expected);
+  });
+
+  test('light theme: sets "firstLang" before it flips the theme to dark', () => {
+    const notifier = new ValueNotifier<ThemeMode>('light');
+    const seen: [ThemeMode, boolean][] = [];
+    notifier.subscribe(() => seen.push([notifier.value, pref().getFirstLang()]));
+    applyFirstRunLanguage(settings(SHOP), notifier);
+    expect(seen).toEqual([['dark', true]]);
+  });
+
+  test('dark theme: flips to light and leaves "firstLang" alone', () => {
+    const notifier = new ValueNotifier<ThemeMode>('dark');
+    applyFirstRunLanguage(settings(SHOP), notifier);
+    expect(notifier.value).toBe('light');
+    expect(pref().getFirstLang()).toBe(false);
+  });
+
+  test('the stored theme preference is not touched', () => {
+    applyFirstRunLanguage(settings(SHOP), new ValueNotifier<ThemeMode>('light'));
+    expect(pref().getThemeMode()).toBeNull();
+  });
+});
+
+describe('route after the walk-through reply', () => {
+  const pages = WalkThroughModel.fromJson({ success: true, walkThroughData: [] });
+
+  // [signed-in flag, allow_walkThrough, stored status, pages, expected route]
+  test.each<[boolean | null, boolean | null, boolean | null, WalkThroughModel | null, string]>([
+    [true, true, true, pages, 'navigationBar'],
+    [true, false, false, null, 'navigationBar'],
+    [null, true, null, pages, 'walkThrough'],
+    [false, true, true, pages, 'walkThrough'],
+    [null, true, false, pages, 'loginSignup'],
+    [null, false, true, pages, 'loginSignup'],
+    [null, null, true, pages, 'loginSignup'],
+    [null, true, true, null, 'loginSignup'],
+  ])('signed in %s, allowed %s, status %s, pages %#: %s', (signedIn, allowed, status, walkThrough, expected) => {
+    pref().setIfLogin(signedIn);
+    if (signedIn) pref().setLoginKey('a-login-key');
+    if (status !== null) pref().setShowWalkThrough(status);
+    const route = routeAfterSplash(settings({ allow_walkThrough: allowed }), walkThrough);
+    expect(route.name).toBe(expected);
+    if (route.name === 'walkThrough') expect(route.argument).toBe(walkThrough);
+    if (route.name === 'loginSignup') expect(route.argument).toBe(true);
+  });
+
+  test('without settings the walk-through is not chosen', () => {
+    expect(routeAfterSplash(null, pages).name).toBe('loginSignup');
+  });
+});

@@ -1,0 +1,127 @@
+// The rules that turn the shop's start-up settings into stored choices and
+// into the first real decision of a run: which currency, which language on
+// the first run, whether the walk-through is due, and where to go next.
+// Plain functions over the preferences, so the repository and the screen
+// share one version of each rule.
+import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
+import type { ThemeMode } from '../../../config/theme.ts';
+import type { SplashScreenModel, WalkThroughModel } from '../../../models/index.ts';
+import type { ValueNotifier } from '../../../platform/value_notifier.ts';
+
+/** The language stored on the first run when the shop names none. */
+export const FALLBACK_LANGUAGE = 'en';
+
+/**
+ * A currency had to be chosen (none stored yet, or the shop lists no price
+ * lists to choose from) and the shop names no default price list.
+ */
+export class NoDefaultPricelistError extends Error {
+  constructor() {
+    super("The shop's settings name no default price list");
+    this.name = 'NoDefaultPricelistError';
+  }
+}
+
+/**
+ * The currency rule, applied after every settings load: with no currency
+ * stored, or with no price lists in the settings (a stored one can then no
+ * longer be valid), the shop's first default price list becomes the
+ * currency; otherwise the customer's choice stays.
+ */
+export function applyCurrencyRule(settings: SplashScreenModel, pref: AppSharedPref = new AppSharedPref()): void {
+  const noPriceLists = (settings.allPricelists?.length ?? 0) === 0;
+  if (pref.getAppCurrency() !== null && !noPriceLists) return;
+  const first = settings.defaultPricelist?.[0];
+  if (first === undefined) throw new NoDefaultPricelistError();
+  pref.setAppCurrency(first);
+}
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A walk-through version as a decimal number ("1.1" is 1.1, so 1.10 is
+ * below 1.9). A text that is not a decimal number counts as 0.
+ */
+export function walkThroughVersionNumber(version: string | null | undefined): number {
+  const text = (version ?? '').trim();
+  if (!DECIMAL.test(text)) return 0;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * Stores what the screen takes from freshly loaded settings, in this order:
+ * the settings, the wishlist ids, the watch-pairing flag, the walk-through
+ * version (on the first run) and, when the shop raised the version, the
+ * walk-through status; then, with no language stored yet, hands the
+ * first-run language step to `scheduleFirstRunLanguage` (which runs it after
+ * the frame); last the currency rule again, on the settings now stored.
+ */
+export function applyStartupSettings(
+  settings: SplashScreenModel,
+  scheduleFirstRunLanguage: () => void,
+  pref: AppSharedPref = new AppSharedPref(),
+): void {
+  pref.setSplashData(settings);
+  pref.setWishlistData(settings.wishlist);
+  pref.setIsWatchLoginAvailable(settings.addons?.odoo_watch_app ?? false);
+
+  const serverVersion = settings.walkThrough_version ?? '';
+  if (pref.getWalkThroughVersion() === '') pref.setWalkThroughVersion(serverVersion);
+  // A raised version brings the walk-through back once; leaving it sets the
+  // status to false again until the next raise.
+  if (serverVersion !== '' && walkThroughVersionNumber(pref.getWalkThroughVersion()) < walkThroughVersionNumber(serverVersion)) {
+    pref.setShowWalkThrough(true);
+    pref.setWalkThroughVersion(serverVersion);
+  }
+
+  if (pref.getAppLanguage() === null) scheduleFirstRunLanguage();
+  applyCurrencyRule(settings, pref);
+}
+
+/**
+ * The first run's language: the shop's first default language is stored and
+ * the root view is made to rebuild in it. Flipping the theme notifier is
+ * what rebuilds the root; with "firstLang" set, the root clears the flag and
+ * flips the theme straight back. When the notifier already holds dark the
+ * flip goes to light and the flag is left alone.
+ */
+export function applyFirstRunLanguage(
+  settings: SplashScreenModel,
+  themeNotifier: ValueNotifier<ThemeMode>,
+  pref: AppSharedPref = new AppSharedPref(),
+): void {
+  pref.setAppLanguage(settings.defaultLanguage?.[0] ?? FALLBACK_LANGUAGE);
+  if (themeNotifier.value === 'dark') {
+    themeNotifier.value = 'light';
+    return;
+  }
+  // The flag first: the root reacts to the notifier synchronously.
+  pref.setFirstLang(true);
+  themeNotifier.value = 'dark';
+}
+
+/** Where the splash screen goes, replacing itself. */
+export type SplashRoute =
+  | { readonly name: 'navigationBar' }
+  | { readonly name: 'walkThrough'; readonly argument: WalkThroughModel }
+  | { readonly name: 'loginSignup'; readonly argument: true };
+
+/**
+ * The route after the walk-through reply: a signed-in customer goes to the
+ * main shell; otherwise the walk-through when the shop allows it and it is
+ * due; otherwise the sign-in landing screen in its start-up form. Without
+ * walk-through pages (their load failed and the customer chose to go on)
+ * the walk-through counts as not due.
+ */
+export function routeAfterSplash(
+  settings: SplashScreenModel | null,
+  walkThrough: WalkThroughModel | null,
+  pref: AppSharedPref = new AppSharedPref(),
+): SplashRoute {
+  if (pref.getIfLogin() === true) return { name: 'navigationBar' };
+  if (walkThrough !== null && settings?.allow_walkThrough === true && pref.showWalkThrough()) {
+    return { name: 'walkThrough', argument: walkThrough };
+  }
+  return { name: 'loginSignup', argument: true };
+}
