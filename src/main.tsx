@@ -14,6 +14,9 @@ import './config/theme.css';
 async function main(): Promise<void> {
   // Server certificates are checked by the platform (the web view or the
   // native HTTP stack); there is nothing to install for it here.
+  // The first screen's first request needs the REST client: fetch its chunk
+  // while the preferences load instead of after the first paint.
+  void import('./networkManager/api_client.ts');
   const pref = new AppSharedPref();
   await pref.init();
   // Box operations wait for this by themselves; start-up does not. The store

@@ -221,6 +221,45 @@ describe('start-up with a key store that lost the login key', () => {
   });
 });
 
+describe('start-up with storage that misbehaves', () => {
+  test('a login key left behind by a cut-short sign-out is dropped', async () => {
+    pref().setLoginKey(LOGIN_KEY);
+    await AppSharedPref.flush();
+    await restart();
+    expect(pref().getLoginKey()).toBeNull();
+    await AppSharedPref.flush();
+    expect(secret.data.has('loginKey')).toBe(false);
+  });
+
+  test('a container that cannot be read is kept in memory and never overwritten', async () => {
+    pref().setAppLanguage('fr_BE');
+    pref().setThemeMode(true);
+    await AppSharedPref.flush();
+    const saved = plain.data.get('globalStorage');
+    const failing = Object.assign(Object.create(plain) as MemoryPreferenceBackend, {
+      read: (name: string) => (name === 'globalStorage' ? Promise.reject(new Error('storage busy')) : plain.read(name)),
+    });
+    await closePreferenceStoreForTests();
+    await pref().init({ plain: failing, secret });
+    pref().setTimeZone('Europe/Brussels');
+    await AppSharedPref.flush();
+    expect(plain.data.get('globalStorage')).toBe(saved);
+    expect(pref().getTimeZone()).toBe('Europe/Brussels');
+  });
+
+  test('a key store that cannot be read does not end a sign-in', async () => {
+    pref().setIfLogin(true);
+    pref().setLoginKey(LOGIN_KEY);
+    await AppSharedPref.flush();
+    const failing = Object.assign(Object.create(secret) as MemorySecretBackend, {
+      get: () => Promise.reject(new Error('keystore locked')),
+    });
+    await closePreferenceStoreForTests();
+    await pref().init({ plain, secret: failing });
+    expect(pref().getIfLogin()).toBe(true);
+  });
+});
+
 describe('survival across a restart with the same backends', () => {
   test('every kind of value comes back', async () => {
     const p = pref();

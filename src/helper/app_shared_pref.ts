@@ -87,9 +87,17 @@ export class AppSharedPref {
     // and Android restores backed-up preferences without the Keystore. A
     // "signed in" flag without its key would show a signed-in customer whose
     // requests go out as a guest's, so such a sign-in is ended properly.
-    if (this.getIfLogin() === true && this.getLoginKey() === null) {
-      debugLog('Signed-in flag without a login key; signing out');
-      this.logoutUser();
+    // When the key store could not be read, nothing is known about the key:
+    // leave the sign-in alone rather than end it on a guess.
+    if (!user().secretsUncertain) {
+      if (this.getIfLogin() === true && this.getLoginKey() === null) {
+        debugLog('Signed-in flag without a login key; signing out');
+        this.logoutUser();
+      } else if (this.getIfLogin() !== true && this.getLoginKey() !== null) {
+        // A sign-out cut short between its two writes: the plain container is
+        // erased but the key survived. It must not go out with later requests.
+        this.setLoginKey(null);
+      }
     }
     return true;
   }

@@ -16,6 +16,7 @@ import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
 import { appSettings, overrideSettings } from '../platform/settings.ts';
 import { ApiClient, _ApiClient } from './api_client.ts';
 import { NetworkExceptions } from './network_exceptions.ts';
+import { setTimeoutSignalBudgetForTests } from './http_client.ts';
 import { ForeignAddressError, InvalidPathParameterError } from './request_address.ts';
 import { maskBody, maskHeaders, maskUrl } from './request_logger.ts';
 
@@ -406,6 +407,19 @@ describe('replies', () => {
     shop.setFault({ path: '/vendako/walkThrough', kind: 'drop', times: 1 });
     const e = await failureOf(ApiClient({ isFromCache: true }).getWalkThrough());
     expect(String(e)).toBe('Connection to API server failed due to internet connection');
+  });
+
+  test('a stalled reply ends with the receive time-out even where the transport ignores its own time-out', async () => {
+    // The phone's native HTTP layer drops axios's time-out; the client's own
+    // abort signal must end the request regardless.
+    setTimeoutSignalBudgetForTests(150);
+    try {
+      shop.setFault({ path: '/vendako/placeMyOrder', kind: 'stall', times: 1 });
+      const e = await failureOf(ApiClient({ isFromCache: true }).placeOrder('{}'));
+      expect(String(e)).toBe('Receive timeout in connection with API server');
+    } finally {
+      setTimeoutSignalBudgetForTests(null);
+    }
   });
 });
 

@@ -22,6 +22,12 @@ import { retryApiFromClient } from './retry_api.ts';
 
 /** Connect and receive time-out; axios has one budget for the whole exchange. */
 export const TIMEOUT_MS = 50000;
+
+let signalBudgetMs = TIMEOUT_MS;
+/** Tests shorten the time-out signal's budget (axios's own time-out stays as it is). */
+export function setTimeoutSignalBudgetForTests(ms: number | null): void {
+  signalBudgetMs = ms ?? TIMEOUT_MS;
+}
 export const MAX_REDIRECTS = 5;
 
 /** Headers in the order they are sent. */
@@ -130,6 +136,10 @@ export class ShopHttpClient {
     this.axios.interceptors.request.use((config) => this.requestHook(config));
     this.axios.interceptors.request.use((config) => {
       config.headers = layDefaultHeaders(config.headers.toJSON(), this.defaultHeaders) as typeof config.headers;
+      // The phone's native HTTP layer ignores axios's own time-out, so every
+      // request (a re-send too: a remembered signal may have fired already)
+      // gets a fresh signal that ends it after the same budget.
+      config.signal = AbortSignal.timeout(signalBudgetMs);
       return config;
     });
     this.axios.interceptors.response.use(logResponse, logFailure);

@@ -80,7 +80,12 @@ function replyStatus(value: unknown): number | null {
 export function describeFailure(failure: unknown): FailureDescription {
   if (failure instanceof NetworkExceptions) return { kind: failure.kind, status: failure.status };
   if (failure instanceof ReplyFormatError) return { kind: 'badResponse', status: failure.status };
-  if (isCancel(failure)) return { kind: 'cancel', status: null };
+  if (isCancel(failure)) {
+    // Our own time-out signal (see the HTTP client) ends a request by aborting it.
+    const reason = (failure as { config?: { signal?: { reason?: unknown } } }).config?.signal?.reason;
+    const timedOut = reason instanceof Error && reason.name === 'TimeoutError';
+    return { kind: timedOut ? 'receiveTimeout' : 'cancel', status: null };
+  }
   if (isAxiosError(failure)) {
     if (failure.response !== undefined) return { kind: 'badResponse', status: replyStatus(failure.response.status) };
     const message = failure.message ?? '';

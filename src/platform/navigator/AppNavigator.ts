@@ -270,6 +270,16 @@ export class AppNavigator {
     return { slot: { entry, resolve, onRemoved, guards: [] }, promise };
   }
 
+  /**
+   * Empties the stack for good, settling every entry's promise with
+   * undefined: whoever still awaits a page or a dialog of a navigator that is
+   * going away (a restart of the view tree) is told it closed.
+   */
+  dispose(): void {
+    const removed = this.slots.map((slot) => ({ slot, result: undefined as unknown }));
+    this.commit([], removed.reverse());
+  }
+
   /** Installs the new stack, tells the listeners, then settles the removed entries. */
   private commit(next: Slot[], removed: { slot: Slot; result: unknown }[]): void {
     this.slots = next;

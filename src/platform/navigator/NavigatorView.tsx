@@ -152,6 +152,21 @@ export function NavigatorView(props: NavigatorViewProps) {
     return nav;
   });
   const navigator = given ?? own;
+
+  // A navigator the view made for itself goes away with the view. Deferred a
+  // microtask, so StrictMode's unmount-and-mount check does not end it.
+  const disposal = useRef<{ cancelled: boolean } | null>(null);
+  useEffect(() => {
+    if (given) return undefined;
+    if (disposal.current) disposal.current.cancelled = true;
+    return () => {
+      const token = { cancelled: false };
+      disposal.current = token;
+      queueMicrotask(() => {
+        if (!token.cancelled) own.dispose();
+      });
+    };
+  }, [given, own]);
   const [reducedMotion] = useState(prefersReducedMotion);
   const ms = Math.max(0, transitionMs ?? (reducedMotion ? 0 : DEFAULT_TRANSITION_MS));
 

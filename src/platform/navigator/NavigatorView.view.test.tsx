@@ -427,3 +427,27 @@ describe('NavigatorView transitions', () => {
     expect(entryEls(view.container)).toHaveLength(1);
   });
 });
+
+describe('a view that made its own navigator', () => {
+  it('settles what is still awaited when it goes away, but not under StrictMode\'s check', async () => {
+    const view = render(
+      <StrictMode>
+        <NavigatorView routeResolver={resolver} initialRoute="home" backPlatform={null} transitionMs={0} />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    const nav = navigatorKey.current!;
+    expect(nav.entries).toHaveLength(1);
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = nav.showModal(() => <p>waiting</p>, { kind: 'dialog' });
+    });
+    const settled = vi.fn();
+    void dialog.then(settled);
+    await act(async () => {});
+    expect(settled).not.toHaveBeenCalled();
+    view.unmount();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(nav.entries).toHaveLength(0);
+  });
+});

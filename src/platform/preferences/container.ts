@@ -29,6 +29,8 @@ export class PreferenceContainer {
   private early: { erased: boolean; keys: Set<string> } = { erased: false, keys: new Set() };
 
   private chain: Promise<void> = Promise.resolve();
+  private plainUnreadable = false;
+  private secretsUnreadable = false;
   private plainQueued = false;
   private readonly secretsQueued = new Set<string>();
 
@@ -41,6 +43,11 @@ export class PreferenceContainer {
     return this.backends !== null;
   }
 
+  /** True when a protected value could not be read at opening (absent is not the same). */
+  get secretsUncertain(): boolean {
+    return this.secretsUnreadable;
+  }
+
   /** Loads the container once; later calls wait for the same load. */
   open(plain: PreferenceBackend, secret: SecretBackend): Promise<void> {
     this.opening ??= this.load({ plain, secret });
@@ -48,11 +55,17 @@ export class PreferenceContainer {
   }
 
   private async load(backends: Backends): Promise<void> {
-    const stored = parseContainer(this.name, await readOrNull(() => backends.plain.read(this.name), this.name));
+    const plainRead = await readTrying(() => backends.plain.read(this.name), this.name);
+    // A container that could not be read is not the same as an empty one:
+    // writing the in-memory map back would overwrite what is stored. It then
+    // lives in memory only until the next start.
+    this.plainUnreadable = !plainRead.ok;
+    const stored = parseContainer(this.name, plainRead.ok ? plainRead.value : null);
     const secrets = new Map<string, string>();
     for (const key of this.secretKeys) {
-      const value = await readOrNull(() => backends.secret.get(key), `${this.name}/${key}`);
-      if (value !== null) secrets.set(key, value);
+      const read = await readTrying(() => backends.secret.get(key), `${this.name}/${key}`);
+      if (!read.ok) this.secretsUnreadable = true;
+      else if (read.value !== null) secrets.set(key, read.value);
     }
 
     const { erased, keys } = this.early;
@@ -150,7 +163,7 @@ export class PreferenceContainer {
   }
 
   private queuePlain(): void {
-    if (!this.backends || this.plainQueued) return;
+    if (!this.backends || this.plainQueued || this.plainUnreadable) return;
     const backend = this.backends.plain;
     this.plainQueued = true;
     this.enqueue(async () => {
@@ -179,12 +192,20 @@ export class PreferenceContainer {
   }
 }
 
-async function readOrNull(read: () => Promise<string | null>, what: string): Promise<string | null> {
-  try {
-    return await read();
-  } catch (e) {
-    debugLog(`Preference read of ${what} failed:`, errorText(e));
-    return null;
+type ReadResult = { ok: true; value: string | null } | { ok: false };
+
+const READ_ATTEMPTS = 3;
+
+/** Reads, trying again a few times: a storage hiccup at start-up must not look like "nothing stored". */
+async function readTrying(read: () => Promise<string | null>, what: string): Promise<ReadResult> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return { ok: true, value: await read() };
+    } catch (e) {
+      debugLog(`Preference read of ${what} failed (attempt ${attempt}):`, errorText(e));
+      if (attempt >= READ_ATTEMPTS) return { ok: false };
+      await new Promise((r) => setTimeout(r, 50 * attempt));
+    }
   }
 }
 
