@@ -33,9 +33,11 @@ export function badgeText(count: number): string | null {
 export interface BadgeIconProps {
   /** The icon to decorate (a shopping-cart icon). */
   icon: ReactNode;
+  /** Colour of the badge (red by default). */
+  badgeColor?: string;
 }
 
-export function BadgeIcon({ icon }: BadgeIconProps) {
+export function BadgeIcon({ icon, badgeColor }: BadgeIconProps) {
   const [count, setCount] = useState(initialCount);
   const shown = useRef(count);
 
@@ -76,7 +78,7 @@ export function BadgeIcon({ icon }: BadgeIconProps) {
     <span className="badge-icon">
       {icon}
       {text !== null && (
-        <span className="badge-icon__badge" data-testid="cart-badge">
+        <span className="badge-icon__badge" data-testid="cart-badge" style={badgeColor ? { backgroundColor: badgeColor } : undefined}>
           {text}
         </span>
       )}

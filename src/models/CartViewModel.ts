@@ -2,17 +2,13 @@
 // cart screen always asks the server.
 
 import { BaseModel } from './BaseModel.ts';
-import { Addons } from './HomeScreenModel.ts';
-import { bool, defineRecord, integer, real, record, RecordBase, recordList, text } from './record.ts';
+import { replyHeaderFields, type ReplyHeader } from './replyHeader.ts';
+import { defineRecord, integer, real, record, RecordBase, recordList, text } from './record.ts';
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- see replyHeader.ts
+export interface CartViewModel extends ReplyHeader {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see replyHeader.ts
 export class CartViewModel extends BaseModel {
-  declare itemsPerPage: number | null;
-  declare addons: Addons | null;
-  declare customerId: number | null;
-  declare userId: number | null;
-  declare cartCount: number | null;
-  declare wishlistCount: number | null;
-  declare is_email_verified: boolean | null;
   declare name: string | null;
   declare subtotal: Subtotal | null;
   declare tax: Subtotal | null;
@@ -46,13 +42,7 @@ defineRecord(CartViewModel, {
   base: BaseModel,
   typeId: 18,
   fields: {
-    itemsPerPage: integer(),
-    addons: record(() => Addons),
-    customerId: integer(),
-    userId: integer(),
-    cartCount: integer(),
-    wishlistCount: integer(),
-    is_email_verified: bool(),
+    ...replyHeaderFields(),
     name: text(),
     subtotal: record(() => Subtotal),
     tax: record(() => Subtotal),

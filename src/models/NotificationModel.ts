@@ -2,20 +2,13 @@
 // marking or deleting a notification (without an envelope).
 
 import { BaseModel } from './BaseModel.ts';
-import { Addons } from './HomeScreenModel.ts';
-import { bool, defineRecord, integer, record, RecordBase, recordList, text, writeJson, type JsonObject } from './record.ts';
+import { replyHeaderFields, sellerStateFields, type ReplyHeader, type SellerState } from './replyHeader.ts';
+import { bool, defineRecord, integer, RecordBase, recordList, text, writeJson, type JsonObject } from './record.ts';
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see replyHeader.ts
+export interface NotificationModel extends ReplyHeader, SellerState {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see replyHeader.ts
 export class NotificationModel extends BaseModel {
-  declare itemsPerPage: number | null;
-  declare addons: Addons | null;
-  declare customerId: number | null;
-  declare userId: number | null;
-  declare cartCount: number | null;
-  declare wishlistCount: number | null;
-  declare is_email_verified: boolean | null;
-  declare is_seller: boolean | null;
-  declare seller_group: string | null;
-  declare seller_state: string | null;
   /** Entries are removed from this list in place when the customer deletes one. */
   declare all_notification_messages: NotificationList[] | null;
 }
@@ -44,16 +37,8 @@ defineRecord(NotificationModel, {
   typeId: 45,
   jsonWriter: true,
   fields: {
-    itemsPerPage: integer(),
-    addons: record(() => Addons),
-    customerId: integer(),
-    userId: integer(),
-    cartCount: integer(),
-    wishlistCount: integer(),
-    is_email_verified: bool(),
-    is_seller: bool(),
-    seller_group: text(),
-    seller_state: text(),
+    ...replyHeaderFields(),
+    ...sellerStateFields(),
     all_notification_messages: recordList(() => NotificationList),
   },
 });

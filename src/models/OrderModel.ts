@@ -1,20 +1,13 @@
 // One page of the customer's order list.
 
 import { BaseModel } from './BaseModel.ts';
-import { Addons } from './HomeScreenModel.ts';
-import { bool, defineRecord, integer, record, RecordBase, recordList, text, writeJson, type JsonObject } from './record.ts';
+import { replyHeaderFields, sellerStateFields, type ReplyHeader, type SellerState } from './replyHeader.ts';
+import { bool, defineRecord, integer, RecordBase, recordList, text, writeJson, type JsonObject } from './record.ts';
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see replyHeader.ts
+export interface OrderModel extends ReplyHeader, SellerState {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see replyHeader.ts
 export class OrderModel extends BaseModel {
-  declare itemsPerPage: number | null;
-  declare addons: Addons | null;
-  declare customerId: number | null;
-  declare userId: number | null;
-  declare cartCount: number | null;
-  declare wishlistCount: number | null;
-  declare is_email_verified: boolean | null;
-  declare is_seller: boolean | null;
-  declare seller_group: string | null;
-  declare seller_state: string | null;
   /** Total number of the customer's orders (null counts as 0). */
   declare tcount: number | null;
   declare recentOrders: RecentOrders[] | null;
@@ -43,16 +36,8 @@ defineRecord(OrderModel, {
   typeId: 42,
   jsonWriter: true,
   fields: {
-    itemsPerPage: integer(),
-    addons: record(() => Addons),
-    customerId: integer(),
-    userId: integer(),
-    cartCount: integer(),
-    wishlistCount: integer(),
-    is_email_verified: bool(),
-    is_seller: bool(),
-    seller_group: text(),
-    seller_state: text(),
+    ...replyHeaderFields(),
+    ...sellerStateFields(),
     tcount: integer(),
     recentOrders: recordList(() => RecentOrders),
   },

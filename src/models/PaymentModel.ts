@@ -1,17 +1,13 @@
 // The payment acquirers of checkout step 2.
 
 import { BaseModel } from './BaseModel.ts';
-import { Addons } from './HomeScreenModel.ts';
-import { bool, defineRecord, integer, record, RecordBase, recordList, text } from './record.ts';
+import { replyHeaderFields, type ReplyHeader } from './replyHeader.ts';
+import { defineRecord, integer, RecordBase, recordList, text } from './record.ts';
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- see replyHeader.ts
+export interface PaymentModel extends ReplyHeader {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see replyHeader.ts
 export class PaymentModel extends BaseModel {
-  declare itemsPerPage: number | null;
-  declare addons: Addons | null;
-  declare customerId: number | null;
-  declare userId: number | null;
-  declare cartCount: number | null;
-  declare wishlistCount: number | null;
-  declare is_email_verified: boolean | null;
   /** Checkout requests the order review with the id of the first one. */
   declare acquirers: Acquirers[] | null;
 }
@@ -30,13 +26,7 @@ defineRecord(PaymentModel, {
   base: BaseModel,
   typeId: 28,
   fields: {
-    itemsPerPage: integer(),
-    addons: record(() => Addons),
-    customerId: integer(),
-    userId: integer(),
-    cartCount: integer(),
-    wishlistCount: integer(),
-    is_email_verified: bool(),
+    ...replyHeaderFields(),
     acquirers: recordList(() => Acquirers),
   },
 });

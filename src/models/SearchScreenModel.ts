@@ -1,21 +1,14 @@
 // The search reply (same server operation as the catalogue, more keys).
 
 import { BaseModel } from './BaseModel.ts';
-import { Addons, Products } from './HomeScreenModel.ts';
-import { bool, defineRecord, integer, integerList, record, recordList, text } from './record.ts';
+import { Products } from './HomeScreenModel.ts';
+import { replyHeaderFields, sellerStateFields, type ReplyHeader, type SellerState } from './replyHeader.ts';
+import { defineRecord, integer, integerList, recordList } from './record.ts';
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see replyHeader.ts
+export interface SearchScreenModel extends ReplyHeader, SellerState {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see replyHeader.ts
 export class SearchScreenModel extends BaseModel {
-  declare itemsPerPage: number | null;
-  declare addons: Addons | null;
-  declare customerId: number | null;
-  declare userId: number | null;
-  declare cartCount: number | null;
-  /** Small w, unlike the catalogue reply's "WishlistCount". */
-  declare wishlistCount: number | null;
-  declare is_email_verified: boolean | null;
-  declare is_seller: boolean | null;
-  declare seller_group: string | null;
-  declare seller_state: string | null;
   declare tcount: number | null;
   declare offset: number | null;
   declare products: Products[] | null;
@@ -28,16 +21,8 @@ defineRecord(SearchScreenModel, {
   typeId: 47,
   jsonWriter: true,
   fields: {
-    itemsPerPage: integer(),
-    addons: record(() => Addons),
-    customerId: integer(),
-    userId: integer(),
-    cartCount: integer(),
-    wishlistCount: integer(),
-    is_email_verified: bool(),
-    is_seller: bool(),
-    seller_group: text(),
-    seller_state: text(),
+    ...replyHeaderFields(),
+    ...sellerStateFields(),
     tcount: integer(),
     offset: integer(),
     products: recordList(() => Products),
