@@ -21,7 +21,9 @@ async function main(): Promise<void> {
   await pref.init();
   // Box operations wait for this by themselves; start-up does not. The store
   // and the records it knows load as their own chunk, off the first paint.
-  void import('./local_database/hive_service.ts').then((m) => m.initializeHiveAdapters());
+  void import('./local_database/hive_service.ts')
+    .then((m) => m.initializeHiveAdapters())
+    .catch((e: unknown) => debugLog('box store set-up failed:', e));
   // The first frame should already have its texts: fetch them alongside the
   // device steps (each of which is time-boxed, so start-up never hangs).
   const texts = loadLocalizations(resolveLocale(pref.getAppLanguage())).catch(() => null);

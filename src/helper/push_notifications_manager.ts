@@ -105,7 +105,8 @@ export function routeForPushData(
 
 interface Session {
   readonly platform: PushPlatform;
-  streams: Promise<void> | null;
+  foreground: Promise<void> | null;
+  opened: Promise<void> | null;
   taps: Promise<void> | null;
   channel: Promise<void> | null;
 }
@@ -122,7 +123,7 @@ let pendingOpen: PushRoute | null = null;
 function currentSession(): Session {
   const platform = pushPlatform();
   if (session === null || session.platform !== platform) {
-    session = { platform, streams: null, taps: null, channel: null };
+    session = { platform, foreground: null, opened: null, taps: null, channel: null };
     readyNavigator = null;
     pendingOpen = null;
   }
@@ -223,14 +224,17 @@ export class PushNotificationsManager {
     debugLog('======>', String(token));
     await this.createDeviceId();
     s.platform.subscribeToTopic(PUSH_TOPIC).catch(logFailure('Topic subscription'));
-    s.streams ??= (async () => {
-      await s.platform.onForegroundMessage(onForegroundMessage);
-      await s.platform.onMessageOpenedApp(onMessageOpenedApp);
-    })().catch((e: unknown) => {
-      s.streams = null;
-      logFailure('Message streams')(e);
+    // Each stream is kept on its own: when one subscription fails, a later
+    // set-up retries only that one and never doubles the other.
+    s.foreground ??= s.platform.onForegroundMessage(onForegroundMessage).catch((e: unknown) => {
+      s.foreground = null;
+      logFailure('Foreground messages')(e);
     });
-    await s.streams;
+    s.opened ??= s.platform.onMessageOpenedApp(onMessageOpenedApp).catch((e: unknown) => {
+      s.opened = null;
+      logFailure('Opened-app messages')(e);
+    });
+    await Promise.all([s.foreground, s.opened]);
   }
 
   /** The push token of this installation, or null; "" in a browser. */

@@ -46,7 +46,8 @@ const utf8 = new TextEncoder();
  * digits, and ".box" is appended. Box names are built from server data (a
  * product-slider address ends up in one), so the name is never used as a
  * path: "..", "/", "\\", ":" and the like cannot reach outside the store's
- * directory, and two different names never share a file.
+ * directory, and two different names never share a file (a name too long for
+ * a file system is shortened with a hash of the whole name).
  */
 export function boxFileName(boxName: string): string {
   if (boxName === '') throw new RangeError('a box needs a name');
@@ -58,5 +59,23 @@ export function boxFileName(boxName: string): string {
     }
     for (const b of utf8.encode(ch)) out += `-${b.toString(16).toUpperCase().padStart(2, '0')}`;
   }
+  // File systems cap a name at 255 bytes; a long slider address would make
+  // the box unwritable. Such names keep a readable start and end in a hash
+  // of the whole name after "~", a character the encoding never writes, so
+  // they cannot meet a short name's file.
+  if (out.length > MAX_ENCODED_NAME) out = `${out.slice(0, LONG_NAME_PREFIX)}~${fnv1a64(boxName)}`;
   return out + BOX_FILE_EXTENSION;
+}
+
+const MAX_ENCODED_NAME = 200;
+const LONG_NAME_PREFIX = 120;
+
+/** 64-bit FNV-1a of the name's UTF-8 bytes, as 16 hex digits. */
+function fnv1a64(text: string): string {
+  let hash = 0xcbf29ce484222325n;
+  for (const b of utf8.encode(text)) {
+    hash ^= BigInt(b);
+    hash = (hash * 0x100000001b3n) & 0xffffffffffffffffn;
+  }
+  return hash.toString(16).padStart(16, '0');
 }

@@ -117,7 +117,8 @@ function encodeUtf8(s: string, buf: Uint8Array, pos: number): number {
 }
 
 const textEncoder = new TextEncoder();
-const textDecoder = new TextDecoder();
+// ignoreBOM: a text that begins with U+FEFF must come back with it.
+const textDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** Appends tagged values to a growing byte buffer. */
 export class BoxWriter {
@@ -366,12 +367,15 @@ export class BoxReader {
     let scale = 1;
     for (;;) {
       const b = this.readByte();
-      result += (b & 0x7f) * scale;
+      // Zero groups add nothing, so a padded (longer than needed) form reads
+      // as its value; only a value beyond the safe integers is refused.
+      if ((b & 0x7f) !== 0) {
+        result += (b & 0x7f) * scale;
+        if (!Number.isSafeInteger(result)) throw new RangeError('a length or count in the box is too large');
+      }
       if (b < 0x80) break;
       scale *= 0x80;
-      if (scale > 2 ** 56) throw new RangeError('a length or count in the box is too large');
     }
-    if (!Number.isSafeInteger(result)) throw new RangeError('a length or count in the box is too large');
     return result;
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { MemoryBoxBackend, boxFileName, type BoxBackend } from './backend.ts';
 import { BoxFormatError, BoxStore, buildBoxFile, parseBoxFile } from './store.ts';
-import { AdapterRegistry, type BoxReader, type BoxWriter, type TypeAdapter } from './codec.ts';
+import { AdapterRegistry, BoxReader, BoxWriter, type TypeAdapter } from './codec.ts';
 
 // A small record class of its own, so the store is tested apart from the reply records.
 class Point {
@@ -87,6 +87,16 @@ describe('box file names', () => {
 
   test('an empty name is refused', () => {
     expect(() => boxFileName('')).toThrow(RangeError);
+  });
+
+  test('a name too long for a file system is shortened, and stays apart from its neighbours', () => {
+    const long = (tail: string) => `ProductSliderModelBox_limit10_offset0_${'/vendako/product-slider/'.repeat(12)}${tail}`;
+    const a = boxFileName(long('1'));
+    const b = boxFileName(long('2'));
+    expect(a.length).toBeLessThanOrEqual(255);
+    expect(a).toMatch(/^ProductSliderModelBox_limit10_offset0_[A-Za-z0-9_-]+~[0-9a-f]{16}\.box$/);
+    expect(a).not.toBe(b);
+    expect(boxFileName(long('1'))).toBe(a);
   });
 });
 
@@ -253,5 +263,24 @@ describe('start-up and ordering', () => {
     await expect(failing).rejects.toThrow('boom');
     await next;
     expect(await store.withBox('b', (box) => box.getAt(0))).toBe('ok');
+  });
+});
+
+describe('texts', () => {
+  test.each(['\uFEFF1.1', 'plain', 'متجر 😀', '', '\u0000x'])('%j comes back exactly as written', (text) => {
+    const w = new BoxWriter(new AdapterRegistry());
+    w.writeAny([text]);
+    expect(new BoxReader(new AdapterRegistry(), w.bytes()).readAny()).toEqual([text]);
+  });
+});
+
+describe('lengths and counts', () => {
+  test('a padded varint reads as its value; one beyond the safe integers is refused', () => {
+    const reg = new AdapterRegistry();
+    // A list (tag 6) whose count 1 is written in eleven bytes, then one null.
+    const padded = new Uint8Array([6, 0x81, ...Array(9).fill(0x80), 0x00, 0]);
+    expect(new BoxReader(reg, padded).readAny()).toEqual([null]);
+    const huge = new Uint8Array([6, ...Array(8).fill(0xff), 0x7f]);
+    expect(() => new BoxReader(reg, huge).readAny()).toThrow(RangeError);
   });
 });
