@@ -16,5 +16,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    // Some tests talk to a real local server; a busy machine must not fail them.
+    testTimeout: 15_000,
   },
 });

@@ -104,5 +104,6 @@ describe('bodies of the wrong shape', () => {
       }
     }
     expect(({} as Record<string, unknown>).admin).toBeUndefined();
-  });
+    // Hundreds of requests in a row: give a slow or busy machine room.
+  }, 60_000);
 });

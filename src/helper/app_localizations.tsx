@@ -6,7 +6,7 @@
 // `useAppLocalizations()` under a `LocalizationProvider`; code outside React
 // (toasts, dialogs opened from callbacks) uses `currentLocalizations()`.
 
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { debugLog } from '../platform/log.ts';
 
 export interface AppLocale {
@@ -228,7 +228,9 @@ export function LocalizationProvider({ locale: l, loader = fetchTranslationLoade
     };
   }, [tag, loader, ready]);
 
-  useEffect(() => {
+  // Before the frame is painted: no frame may show the new texts in the old
+  // direction.
+  useLayoutEffect(() => {
     if (!ready) return;
     setCurrentLocalizations(ready);
     if (typeof document !== 'undefined') {
