@@ -128,22 +128,68 @@ export abstract class BlocBase<State> {
 export abstract class Cubit<State> extends BlocBase<State> {}
 
 /**
+ * How a handler treats an event that arrives while an earlier run of the same handler is
+ * still going:
+ * - "concurrent" (default): each event runs at once, in its own asynchronous run;
+ * - "sequential": events wait and run one after the other, in arrival order;
+ * - "droppable": the new event is ignored while a run is going (double taps);
+ * - "restartable": the new event runs at once and the earlier run is superseded: its `emit`
+ *   does nothing from then on and its `run.signal` is aborted (typing, rail taps, refresh).
+ */
+export type EventConcurrency = 'concurrent' | 'sequential' | 'droppable' | 'restartable';
+
+/** What a handler's run can ask about itself. */
+export interface HandlerRun {
+  /** False once a newer run of a restartable handler started, or the holder closed. */
+  readonly isCurrent: boolean;
+  /** Aborted when the run stops being current (pass it to requests that can be cancelled). */
+  readonly signal: AbortSignal;
+}
+
+export type RunHandler<Event, State> = (event: Event, emit: Emitter<State>, run: HandlerRun) => void | Promise<void>;
+
+export interface HandlerOptions {
+  concurrency?: EventConcurrency;
+}
+
+interface HandlerEntry<Event, State> {
+  readonly type: ClassOf<Event>;
+  readonly handler: RunHandler<Event, State>;
+  readonly concurrency: EventConcurrency;
+  /** Runs started and not yet finished. */
+  active: number;
+  /** The controller of the newest run (restartable). */
+  latest: AbortController | null;
+  /** The end of the queue (sequential). */
+  tail: Promise<void>;
+}
+
+/**
  * An event-driven state holder. Subclasses register handlers in their constructor:
  *
  *   this.on(FetchEvent, async (event, emit) => { emit(new Loading()); emit(new Loaded(await repo.load(event.id))); });
+ *   this.on(SearchEvent, async (event, emit, run) => { ... }, { concurrency: 'restartable' });
  *
- * Each added event is handled in its own asynchronous run (started on a microtask), so a slow
- * handler never holds back later events. Every handler whose class matches (`instanceof`) runs.
+ * Each added event is handled in its own asynchronous run (started on a microtask); how runs of
+ * one handler overlap is its `concurrency` (see `EventConcurrency`). Every handler whose class
+ * matches (`instanceof`) runs.
  */
 export abstract class Bloc<Event, State> extends BlocBase<State> {
-  #handlers: { type: ClassOf<Event>; handler: EventHandler<Event, State> }[] = [];
-  readonly #emit: Emitter<State> = (state) => this.emit(state);
+  #handlers: HandlerEntry<Event, State>[] = [];
+  #controllers = new Set<AbortController>();
 
-  protected on<E extends Event>(type: ClassOf<E>, handler: EventHandler<E, State>): void {
+  protected on<E extends Event>(type: ClassOf<E>, handler: RunHandler<E, State>, options?: HandlerOptions): void {
     if (this.#handlers.some((h) => h.type === type)) {
       throw new Error(`${this.constructor.name}: a handler for ${type.name} is already registered`);
     }
-    this.#handlers.push({ type, handler: handler as EventHandler<Event, State> });
+    this.#handlers.push({
+      type,
+      handler: handler as RunHandler<Event, State>,
+      concurrency: options?.concurrency ?? 'concurrent',
+      active: 0,
+      latest: null,
+      tail: Promise.resolve(),
+    });
   }
 
   add(event: Event): void {
@@ -154,10 +200,47 @@ export abstract class Bloc<Event, State> extends BlocBase<State> {
       this.onError(new Error(`no handler registered for ${name}`));
       return;
     }
-    for (const { handler } of handlers) {
-      void Promise.resolve()
-        .then(() => (this.isClosed ? undefined : handler(event, this.#emit)))
-        .catch((error: unknown) => this.onError(error));
+    for (const entry of handlers) this.#start(entry, event);
+  }
+
+  override close(): void {
+    if (this.isClosed) return;
+    super.close();
+    for (const controller of [...this.#controllers]) controller.abort();
+    this.#controllers.clear();
+  }
+
+  #start(entry: HandlerEntry<Event, State>, event: Event): void {
+    if (entry.concurrency === 'droppable' && entry.active > 0) return;
+    const controller = new AbortController();
+    if (entry.concurrency === 'restartable') {
+      entry.latest?.abort();
+      entry.latest = controller;
     }
+    this.#controllers.add(controller);
+    entry.active++;
+    const run: HandlerRun = {
+      get isCurrent() {
+        return !controller.signal.aborted;
+      },
+      signal: controller.signal,
+    };
+    const emit: Emitter<State> = (state) => {
+      if (!controller.signal.aborted) this.emit(state);
+    };
+    const body = () => (this.isClosed || controller.signal.aborted ? undefined : entry.handler(event, emit, run));
+    const previous = entry.concurrency === 'sequential' ? entry.tail : Promise.resolve();
+    const done = previous
+      .then(body)
+      .catch((error: unknown) => {
+        // A superseded run failing (an aborted request) is no news.
+        if (!controller.signal.aborted) this.onError(error);
+      })
+      .finally(() => {
+        entry.active--;
+        this.#controllers.delete(controller);
+        if (entry.latest === controller) entry.latest = null;
+      });
+    if (entry.concurrency === 'sequential') entry.tail = done;
   }
 }

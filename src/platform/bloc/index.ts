@@ -17,7 +17,7 @@
  *   //         useBlocListener(bloc, (s) => { if (s instanceof CartScreenError) AlertMessage.showError(s.message); });
  */
 export { Bloc, BlocBase, Cubit } from './bloc.ts';
-export type { ClassOf, Emitter, EventHandler, Listener, Unsubscribe } from './bloc.ts';
+export type { ClassOf, Emitter, EventConcurrency, EventHandler, HandlerOptions, HandlerRun, Listener, RunHandler, Unsubscribe } from './bloc.ts';
 export { IdentityRecord, identityEquality, stateEquals } from './equality.ts';
 export type { CustomEquality } from './equality.ts';
 export { BlocBuilder, BlocProvider, useBloc, useBlocListener, useBlocState } from './react.tsx';
