@@ -136,3 +136,14 @@ export const ROUTE_SCREENS: RouteScreens = {
  * the same holder factory as route "loginSignup".
  */
 export const SHEET_SCREENS: SheetScreens = {};
+
+/** The four tabs of the main shell. */
+export type TabName = 'home' | 'category' | 'cart' | 'profile';
+export type TabScreens = { readonly [K in TabName]?: ScreenEntry<Record<string, never>> };
+
+/**
+ * The built tab bodies of the main shell, one line each, like the routes. The
+ * shell creates a tab's body and its holders anew on every visit; a tab
+ * without a line shows the fallback text.
+ */
+export const TAB_SCREENS: TabScreens = {};

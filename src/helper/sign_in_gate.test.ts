@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogHelper } from '../customWidgtes/dialog_helper.tsx';
+import type { AppNavigator } from '../platform/navigator/AppNavigator.ts';
+import { MemoryPreferenceBackend } from '../platform/preferences/backend.ts';
+import { closePreferenceStoreForTests } from '../platform/preferences/store.ts';
+import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
+import { AppSharedPref } from './app_shared_pref.ts';
+import { ensureSignedIn } from './sign_in_gate.ts';
+
+describe('sign-in gate', () => {
+  beforeEach(async () => {
+    await new AppSharedPref().init({ plain: new MemoryPreferenceBackend(), secret: new MemorySecretBackend() });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    closePreferenceStoreForTests();
+  });
+
+  it.each<[string, boolean | null]>([
+    ['never signed in', null],
+    ['signed out', false],
+  ])('%s: asks, sends nothing, and "ok" opens the sign-in page', (_name, flag) => {
+    new AppSharedPref().setIfLogin(flag);
+    const pushNamed = vi.fn(() => Promise.resolve(undefined));
+    const navigator = { pushNamed } as unknown as AppNavigator;
+    const dialog = vi.spyOn(DialogHelper, 'confirmationDialog').mockImplementation(() => {});
+    expect(ensureSignedIn(navigator, null)).toBe(false);
+    expect(dialog).toHaveBeenCalledOnce();
+    expect(dialog.mock.calls[0][0]).toBe('signInToContinue');
+    expect(pushNamed).not.toHaveBeenCalled();
+    dialog.mock.calls[0][3]();
+    expect(pushNamed).toHaveBeenCalledWith('loginSignup', false);
+  });
+
+  it('signed in: passes without a dialog', () => {
+    new AppSharedPref().setLoginKey('a2V5');
+    new AppSharedPref().setIfLogin(true);
+    const dialog = vi.spyOn(DialogHelper, 'confirmationDialog');
+    expect(ensureSignedIn(null, null)).toBe(true);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+});
