@@ -35,6 +35,14 @@ type Translate = (key: string) => string;
 /** The label of the message dialog's button when the caller gives none. */
 export const DEFAULT_EXCEPTION_BUTTON_TEXT = 'Retry';
 
+/** An open loader dialog. */
+export interface LoaderHandle {
+  /** Closes the loader if it is still shown; does nothing otherwise. */
+  close(): void;
+  /** Settles when the loader has closed, by the handle or by the barrier or back. */
+  readonly closed: Promise<void>;
+}
+
 function translator(localizations: Localizations): Translate {
   return localizations ? (key) => localizations.translate(key) : () => '';
 }
@@ -445,10 +453,32 @@ export const DialogHelper = {
     ));
   },
 
-  /** A progress indicator with a message and no buttons; the caller closes it with a pop of the navigator. */
-  loaderDialog(message: string, context: DialogContext, localizations: Localizations): void {
+  /**
+   * A progress indicator with a message and no buttons. The handle closes this
+   * dialog only, and only while it is still shown: never the page under it,
+   * never a dialog opened later.
+   */
+  loaderDialog(message: string, context: DialogContext, localizations: Localizations): LoaderHandle {
     const t = translator(localizations);
-    void show(context, true, () => <LoaderDialog message={message} t={t} />);
+    const navigator = context ?? navigatorKey.current;
+    if (navigator === null) {
+      debugLog('No screen is shown: the dialog was not opened');
+      return { close: () => {}, closed: Promise.resolve() };
+    }
+    const { entry, closed } = navigator.openModal(() => <LoaderDialog message={message} t={t} />, {
+      kind: 'dialog',
+      barrierDismissible: true,
+    });
+    let open = true;
+    const done = closed.then(() => {
+      open = false;
+    });
+    return {
+      close: () => {
+        if (open) navigator.removeRoute(entry);
+      },
+      closed: done,
+    };
   },
 
   /** Quantity entry; `onSave` gets the text as typed (the caller checks it). Completes when closed. */

@@ -140,6 +140,35 @@ describe('loaderDialog', () => {
     });
     expect(modalCount()).toBe(0);
   });
+
+  test('the handle closes its own loader once, never the page under it or a later dialog', async () => {
+    let loader!: ReturnType<typeof DialogHelper.loaderDialog>;
+    open(() => {
+      loader = DialogHelper.loaderDialog('addToCartDescription', navigator, l10n);
+    });
+    open(() => DialogHelper.confirmationDialog('deleteItemFromCart', navigator, l10n, () => {}));
+    expect(modalCount()).toBe(2);
+    act(() => loader.close());
+    await loader.closed;
+    // The question opened after the loader is still up.
+    expect(modalCount()).toBe(1);
+    expect(within(dialog()).getByText('Remove this item from the cart?')).toBeTruthy();
+    press('CANCEL');
+    act(() => loader.close());
+    expect(navigator.entries.length).toBe(1);
+    expect(screen.getByText('the page')).toBeTruthy();
+  });
+
+  test('a loader closed by the barrier is not closed again by its handle', async () => {
+    let loader!: ReturnType<typeof DialogHelper.loaderDialog>;
+    open(() => {
+      loader = DialogHelper.loaderDialog('addToCartDescription', navigator, l10n);
+    });
+    tapOutside();
+    await loader.closed;
+    act(() => loader.close());
+    expect(navigator.entries.length).toBe(1);
+  });
 });
 
 describe('quantityDialog', () => {

@@ -146,6 +146,14 @@ export class AppNavigator {
    * with the result the modal is closed with (undefined for the barrier and back).
    */
   showModal<R = unknown>(render: PageRender, options: ModalOptions = {}): Promise<R | undefined> {
+    return this.openModal<R>(render, options).closed;
+  }
+
+  /**
+   * `showModal` that also gives the modal's entry, so its opener can close
+   * exactly that modal later (`removeRoute(entry)`), whatever stands above it.
+   */
+  openModal<R = unknown>(render: PageRender, options: ModalOptions = {}): { entry: NavEntry; closed: Promise<R | undefined> } {
     const made = this.makeSlot({
       kind: options.kind ?? 'dialog',
       name: null,
@@ -157,7 +165,7 @@ export class AppNavigator {
       barrierLabel: options.barrierLabel,
     });
     this.commit([...this.slots, made.slot], []);
-    return made.promise as Promise<R | undefined>;
+    return { entry: made.slot.entry, closed: made.promise as Promise<R | undefined> };
   }
 
   // ---- popping --------------------------------------------------------------
