@@ -129,6 +129,7 @@ export type SheetScreens = { readonly [K in SheetPageName]?: ScreenEntry<SheetPa
 /** The built screens of the named routes. */
 export const ROUTE_SCREENS: RouteScreens = {
   splashScreen: screen(() => import('./splash/views/splash_screen_view.tsx'), (m) => [() => new m.SplashScreenBloc(new m.SplashscreenRepositoryImp())]),
+  productPage: screen(() => import('./product/views/product_screen.tsx'), (m) => [() => new m.ProductScreenBloc(new m.ProductScreenRepositoryImp())]),
 };
 
 /**
