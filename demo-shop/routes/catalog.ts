@@ -157,7 +157,7 @@ export const productPage: Handler = (ctx) => {
     return [{ templateId: alt.id, name: tr(alt.name, lang), image: thumbnailUrl(view, alt.id), ...prices }];
   });
   const top = variantFields(main);
-  return ok(ctx, '', {
+  const reply: JsonObject = {
     itemsPerPage: cat.shop.settings.itemsPerPage,
     addons: addons(),
     templateId: t.id,
@@ -181,7 +181,16 @@ export const productPage: Handler = (ctx) => {
     attributes,
     variants: t.variants.map((v) => ({ ...variantFields(v), combinations: combinations(v.values) })),
     combinations: combinations(main.values),
-  });
+  };
+  if (t.page?.withoutVariants) {
+    reply.variants = [];
+    reply.attributes = [];
+  }
+  if (t.page?.withoutProductId) {
+    delete reply.productId;
+    for (const v of reply.variants as JsonObject[]) delete v.productId;
+  }
+  return ok(ctx, '', reply);
 };
 
 /** The compare list arrives as a list text, "[12, 15]"; ids may also come quoted. */
