@@ -144,8 +144,11 @@ describe('a lost add-to-cart reply', () => {
     const reply = await repository().addTocart('101', 3);
     expect(reply.success).toBe(true);
     expect(asked).toHaveLength(1);
-    // The dropped request and its one re-send.
-    expect(sent('/vendako/mycart/addToCart')).toHaveLength(2);
+    // The dropped request and its one re-send, both with the add's one request id.
+    const sends = sent('/vendako/mycart/addToCart');
+    expect(sends).toHaveLength(2);
+    expect(sends[0].headers['x-request-id']).toBeTruthy();
+    expect(sends[1].headers['x-request-id']).toBe(sends[0].headers['x-request-id']);
     expect(await cartCount()).toBe(before + 3);
   });
 });

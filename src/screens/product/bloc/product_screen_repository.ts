@@ -42,6 +42,11 @@ export function parseDecimalId(text: string, what: string): number {
   return value;
 }
 
+function newRequestId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
 async function defaultAskRetry(message: string): Promise<boolean> {
   const [{ DialogHelper }, { navigatorKey }] = await Promise.all([
     import('../../../customWidgtes/dialog_helper.tsx'),
@@ -113,7 +118,9 @@ export class ProductScreenRepositoryImp implements ProductScreenRepository {
    * The add request goes out on a client without the retry dialog: a lost
    * reply is settled by looking at the cart (see cart_add_guard.ts), never
    * by a blind re-send. Units that arrived without their reply give a success
-   * reply of our own wording.
+   * reply of our own wording. Each add carries a request id, the same on
+   * every send of it, because a web view may itself repeat a request whose
+   * connection closed, before the app sees anything.
    */
   async addTocart(productId: string, quantity: number): Promise<BaseModel> {
     const { apiClient, askRetry } = await this.#load();
@@ -123,8 +130,10 @@ export class ProductScreenRepositoryImp implements ProductScreenRepository {
       const cart = await quiet().getCartData();
       return cart.cartCount ?? new AppSharedPref().getUserData()?.cartCount ?? null;
     };
+    // One id for every send of this add, re-sends included.
+    const requestId = newRequestId();
     const road: CartAddRoad<BaseModel> = {
-      send: () => quiet().addToCart(body),
+      send: () => quiet().addToCart(body, requestId),
       readCount,
       askRetry: (failure) => askRetry(failure instanceof Error && failure.message ? failure.message : String(failure)),
     };
