@@ -45,12 +45,15 @@ export function ProductImages({ images, navigator, name }: ProductImagesProps) {
     const page = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
     setIndex(clampIndex(page, images.length));
   };
+  // Only a list that became shorter than the page on show needs the scroll
+  // position set (reading it forces a layout, which a fresh page can skip).
   useLayoutEffect(() => {
     const el = track.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el || current === index) return;
     const wanted = current * el.clientWidth * (isRtl(el) ? -1 : 1);
     if (Math.abs(el.scrollLeft - wanted) > 1) el.scrollLeft = wanted;
-  }, [current, images.length]);
+    setIndex(current);
+  }, [current, index]);
 
   const open = (at: number) => {
     void navigator.push(() => <ZoomImageView images={images} initialIndex={at} navigator={navigator} />);
