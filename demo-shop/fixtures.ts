@@ -67,7 +67,8 @@ export interface ReviewFx {
   product: number;
   customer: string;
   email: string;
-  rating: number;
+  /** Stars 1 to 5; null for a review written without a rating. */
+  rating: number | null;
   title: string;
   msg: string;
   /** "YYYY-MM-DD hh:mm:ss" */

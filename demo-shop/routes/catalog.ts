@@ -101,8 +101,9 @@ export const sliderProductsPage: Handler = (ctx) => {
 
 export function ratingOf(ctx: Ctx, templateId: number): { avg: number; count: number } {
   const list = ctx.state.reviews.filter((r) => r.product === templateId);
-  if (list.length === 0) return { avg: 0, count: 0 };
-  const avg = list.reduce((s, r) => s + r.rating, 0) / list.length;
+  const rated = list.flatMap((r) => (r.rating === null ? [] : [r.rating]));
+  if (rated.length === 0) return { avg: 0, count: list.length };
+  const avg = rated.reduce((s, r) => s + r, 0) / rated.length;
   return { avg: Math.round(avg * 10) / 10, count: list.length };
 }
 

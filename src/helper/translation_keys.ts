@@ -101,6 +101,7 @@ export const TRANSLATION_KEYS = [
   'gallery', // image source sheet: pick from the gallery
   'gotoWishlist', // cart app bar button
   'hello', // profile header greeting before the name
+  'helpful', // review card helpful counter, before its count
   'home', // home tab label
   'increaseQuantity', // product page quantity plus button
   'invalidEmail', // reset dialog toast: no e-mail entered
@@ -135,6 +136,7 @@ export const TRANSLATION_KEYS = [
   'noProductFound', // product list without products
   'noResult', // search / place search without results
   'noReview', // product page: no reviews yet
+  'notHelpful', // review card not-helpful counter, before its count
   'notifications', // notification inbox title; settings row
   'ok', // dialog confirm button
   'order#', // order detail label directly before the order name
@@ -164,6 +166,7 @@ export const TRANSLATION_KEYS = [
   'recentOrder', // dashboard tab with the latest orders
   'recentlyViewed', // home strip heading
   'relatedProduct', // search results heading
+  'remove', // compare column and wishlist card remove control, before the product name
   'removeAllItems', // compare page button that empties the list
   'removeAllItemsInCompare', // toast: compare list emptied
   'removeItemFromWishlist', // confirmation: remove a wishlist entry

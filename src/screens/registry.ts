@@ -130,13 +130,18 @@ export type SheetScreens = { readonly [K in SheetPageName]?: ScreenEntry<SheetPa
 export const ROUTE_SCREENS: RouteScreens = {
   splashScreen: screen(() => import('./splash/views/splash_screen_view.tsx'), (m) => [() => new m.SplashScreenBloc(new m.SplashscreenRepositoryImp())]),
   productPage: screen(() => import('./product/views/product_screen.tsx'), (m) => [() => new m.ProductScreenBloc(new m.ProductScreenRepositoryImp())]),
+  reviewList: screen(() => import('./product/views/product_review.tsx'), (m) => [() => new m.ReviewScreenBloc(new m.ProductScreenRepositoryImp())]),
+  compareProduct: screen(() => import('./compare_products/views/compare_products.tsx'), (m) => [() => new m.CompareProductBloc(new m.CompareProductRepositoryImp())]),
+  wishlist: screen(() => import('./wishlist/views/wishlist_screen.tsx'), (m) => [() => new m.WishlistScreenBloc(new m.WishlistImpRepository())]),
 };
 
 /**
  * The built pages of the sheets. "SignInScreen" and "CreateAnAccount" take
  * the same holder factory as route "loginSignup".
  */
-export const SHEET_SCREENS: SheetScreens = {};
+export const SHEET_SCREENS: SheetScreens = {
+  AddReviewScreen: screen(() => import('./addReview/views/add_review_screen.tsx'), (m) => [() => new m.AddReviewScreenBloc(new m.AddReviewRepositoryImp())]),
+};
 
 /** The four tabs of the main shell. */
 export type TabName = 'home' | 'category' | 'cart' | 'profile';

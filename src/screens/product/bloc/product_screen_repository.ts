@@ -123,8 +123,12 @@ export class ProductScreenRepositoryImp implements ProductScreenRepository {
    * connection closed, before the app sees anything.
    */
   async addTocart(productId: string, quantity: number): Promise<BaseModel> {
+    return this.sendCartAdd(JSON.stringify({ productId, add_qty: quantity }), quantity);
+  }
+
+  /** Sends one add-to-cart `body` that puts `quantity` units in, never twice (see addTocart). */
+  async sendCartAdd(body: string, quantity: number): Promise<BaseModel> {
     const { apiClient, askRetry } = await this.#load();
-    const body = JSON.stringify({ productId, add_qty: quantity });
     const quiet = () => apiClient({ isFromCache: true });
     const readCount = async () => {
       const cart = await quiet().getCartData();

@@ -15,6 +15,7 @@ import type { ProductScreenBloc } from '../bloc/product_screen_bloc.ts';
 import { AddToWishlistEvent, ProductScreenDataFetchEvent, RemoveFromWishlistEvent } from '../bloc/product_screen_event.ts';
 import { ProductScreenInitial } from '../bloc/product_screen_state.ts';
 import { productIdText } from '../bloc/variant_selection.ts';
+import { addToCompareList } from '../bloc/compare_list.ts';
 import { ProductIcon } from './product_icons.tsx';
 import { RatingContainer } from './rating_container.tsx';
 
@@ -30,18 +31,6 @@ export function PriceRow({ priceUnit, priceReduce }: { priceUnit: string | null;
       <s className="product-price__old">{priceUnit ?? ''}</s>
     </div>
   );
-}
-
-/** Adds a variant to the stored compare list; a variant already in it gives an error toast. */
-export function addToCompareList(productId: number, t: (key: string) => string): void {
-  const pref = new AppSharedPref();
-  const list = pref.getCompareData() ?? [];
-  if (list.includes(productId)) {
-    AlertMessage.showError(t('alreadyItemsInCompare'));
-    return;
-  }
-  pref.setCompareData([...list, productId]);
-  AlertMessage.showSuccess(t('addedItemsInCompare'));
 }
 
 export interface BasicDetailsProps {

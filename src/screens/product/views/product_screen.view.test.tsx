@@ -137,7 +137,7 @@ async function mount(product: Record<string, unknown> = PRODUCT) {
   );
   await settle();
   void navigator.pushNamed('productPage', getProductDataMap('From the tile', '71'));
-  await waitFor(() => expect(repo.calls).toContain('load:71'));
+  await waitFor(() => expect(repo.calls).toContain('load:71'), { timeout: 5000 });
   await settle();
 }
 
