@@ -123,9 +123,10 @@ const STOCK_TEXT: Record<string, Translatable> = {
   out: { en_US: 'Out of stock', fr_BE: 'En rupture de stock', es_CO: 'Agotado', ar_001: 'نفد من المخزون' },
 };
 
-export function stockMessage(v: VariantFx, lang: string): string {
-  if (v.stock <= 0) return tr(STOCK_TEXT.out, lang);
-  if (v.stock <= 5) return tr(STOCK_TEXT.few, lang).replace('{n}', String(v.stock));
+/** The availability text for `left` units in stock. */
+export function stockMessage(left: number, lang: string): string {
+  if (left <= 0) return tr(STOCK_TEXT.out, lang);
+  if (left <= 5) return tr(STOCK_TEXT.few, lang).replace('{n}', String(left));
   return tr(STOCK_TEXT.in, lang);
 }
 
