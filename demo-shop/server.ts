@@ -46,6 +46,12 @@ export interface DemoShopOptions {
   credential?: string;
   /** The "apiKey" form value of the start-up settings and product requests. */
   formKey?: string;
+  /**
+   * Serves the control routes under "/__demo/" (request log, reset, faults,
+   * reply modes). On by default when started from code, as tests do; the
+   * command line turns them on only with --demo-routes.
+   */
+  demoRoutes?: boolean;
 }
 
 export interface DemoShop {
@@ -97,6 +103,15 @@ function resolveLogin(state: ShopState, header: string | undefined): { customer:
   return { customer: c, problem: null };
 }
 
+const MASKED_HEADERS = ['authorization', 'login'];
+
+/** A log entry as the control routes show it: the credential and the login key masked, as the app's own log does. */
+function maskSecrets(r: RecordedRequest): RecordedRequest {
+  const headers = { ...r.headers };
+  for (const name of MASKED_HEADERS) if (Object.hasOwn(headers, name)) headers[name] = '***';
+  return { ...r, headers };
+}
+
 function landingPage(url: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Tavro demo shop</title></head><body>
 <h1>Tavro demo shop</h1><p>The shop API is running at ${url}. No built app was given (start with <code>--dist dist</code> after <code>npm run build</code>).</p>
@@ -111,6 +126,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   };
   const expectedAuth = `Basic ${Buffer.from(`authkey:${settings.credential}`, 'utf8').toString('base64')}`;
   const site: StaticSite | null = opts.distDir ? staticSite(opts.distDir) : null;
+  const demoRoutes = opts.demoRoutes ?? true;
   const faults = new FaultList();
   const replyModes = new ReplyModeList();
   const delayed = new Set<() => void>();
@@ -214,7 +230,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     if (path === '/__demo/requests' && method === 'GET') {
       const only = query.get('path');
       const list = only ? log.filter((r) => normalisePath(r.path) === normalisePath(only)) : log;
-      sendJson(res, 200, list);
+      sendJson(res, 200, list.map(maskSecrets));
       return;
     }
     if (path === '/__demo/reset' && method === 'POST') {
@@ -281,7 +297,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       return;
     }
     const rawPath = url.pathname;
-    if (rawPath.startsWith('/__demo/')) {
+    if (demoRoutes && rawPath.startsWith('/__demo/')) {
       await plumbing(req, res, normalisePath(rawPath), url.searchParams);
       return;
     }

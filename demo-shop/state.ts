@@ -5,6 +5,7 @@ import type { AddressFx, NotificationFx, ReviewFx, Translatable } from './fixtur
 import { fixtures } from './fixtures.ts';
 import { catalogue, variantBasePrice } from './catalogue.ts';
 import { parseJsonSafe } from './http.ts';
+import { randomBytes } from 'node:crypto';
 
 export interface StoredImage {
   contentType: string;
@@ -67,6 +68,8 @@ export interface Customer {
   bannerImage: StoredImage | null;
   /** Bumped on every image change so image addresses change too. */
   imageVersion: number;
+  /** Random name of the customer's pictures, so that nobody finds them from the customer id. */
+  imageKey: string;
   devices: { fcmToken: string; fcmDeviceId: string }[];
   watchPaired: boolean;
   /** Secret part of the address of the customer's personal-data download, once asked for. */
@@ -134,6 +137,7 @@ export function seedState(): ShopState {
       profileImage: null,
       bannerImage: null,
       imageVersion: 1,
+      imageKey: newImageKey(),
       devices: [],
       watchPaired: false,
       downloadToken: null,
@@ -156,6 +160,10 @@ export function seedState(): ShopState {
       transaction: 1,
     },
   };
+}
+
+export function newImageKey(): string {
+  return randomBytes(16).toString('hex');
 }
 
 export function stockOf(state: ShopState, productId: number): number {
