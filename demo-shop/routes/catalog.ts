@@ -51,6 +51,12 @@ export const search: Handler = (ctx) => {
   const body = jsonBody(ctx);
   const { offset, limit } = paging(body);
   const cat = catalogue();
+  // A filter of the wrong type is a mistake to report, not a request for the whole catalogue.
+  for (const key of ['search', 'domain'] as const) {
+    if (body[key] !== undefined && typeof body[key] !== 'string') {
+      return fail(ctx, `"${key}" must be a text.`, 400, cataloguePage(ctx, [], offset, limit));
+    }
+  }
   const searchText = textOf(body.search);
   if (searchText !== null) {
     const found = searchProducts(searchText, ctx.view.lang);
