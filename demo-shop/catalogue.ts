@@ -118,9 +118,9 @@ export function defaultVariant(t: ProductFx): VariantFx {
 }
 
 const STOCK_TEXT: Record<string, Translatable> = {
-  in: { en_US: 'In stock', fr_BE: 'En stock', es_CO: 'En existencia', ar_001: 'متوفر' },
-  few: { en_US: 'Only {n} left in stock', fr_BE: 'Plus que {n} en stock', es_CO: 'Solo quedan {n}', ar_001: 'تبقى {n} فقط' },
-  out: { en_US: 'Out of stock', fr_BE: 'En rupture de stock', es_CO: 'Agotado', ar_001: 'نفد من المخزون' },
+  in: { en_US: 'In stock', fr_BE: 'En stock', es_CO: 'En existencia', ar_001: 'متوفر', zh_HK: '有貨' },
+  few: { en_US: 'Only {n} left in stock', fr_BE: 'Plus que {n} en stock', es_CO: 'Solo quedan {n}', ar_001: 'تبقى {n} فقط', zh_HK: '只剩 {n} 件' },
+  out: { en_US: 'Out of stock', fr_BE: 'En rupture de stock', es_CO: 'Agotado', ar_001: 'نفد من المخزون', zh_HK: '缺貨' },
 };
 
 /** The availability text for `left` units in stock. */
