@@ -65,13 +65,13 @@ describe('error boundaries round pages, sheets and the app', () => {
 
   test('"try again" draws the page afresh with its argument', async () => {
     broken.now = true;
-    mount({ splashScreen: screen(() => Promise.resolve({ default: Fragile })) });
+    mount({ splashScreen: screen(() => Promise.resolve({ default: () => Fragile({ argument: 'none' }) })) });
     await view.findByRole('alert');
     // The bottom page has nothing to go back to.
     expect(view.queryByRole('button', { name: 'Go back' })).toBeNull();
     broken.now = false;
     fireEvent.click(view.getByRole('button', { name: 'Retry' }));
-    expect(await view.findByText(/^product/)).toBeTruthy();
+    expect(await view.findByText('product "none"')).toBeTruthy();
   });
 
   test('a chunk that fails to load shows the error view, and "try again" fetches it anew', async () => {
