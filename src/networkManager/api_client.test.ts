@@ -11,7 +11,7 @@ import { generateEncodedApiKey } from '../helper/encryption.ts';
 import { RecordTypeError, UserDataModel } from '../models/index.ts';
 import { setLogSink } from '../platform/log.ts';
 import { MemoryPreferenceBackend } from '../platform/preferences/backend.ts';
-import { closePreferenceStoreForTests } from '../platform/preferences/store.ts';
+import { closePreferenceStoreForTests, GLOBAL_STORAGE, preferenceContainer } from '../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
 import { appSettings, overrideSettings } from '../platform/settings.ts';
 import { ApiClient, _ApiClient } from './api_client.ts';
@@ -107,6 +107,16 @@ describe('default headers', () => {
     await (method === 'POST' ? client.getCartData() : client.getContactUsDetails());
     expect(last().method).toBe(method);
     expect(defaultHeadersOf(last())).toEqual(expected);
+  });
+
+  test('an oversized or odd language or price list stored by an earlier build never goes out as a header', async () => {
+    const raw = preferenceContainer(GLOBAL_STORAGE);
+    for (const [lang, pricelist] of [['x'.repeat(50_000), ['1']], [['en_US'], 'a b'], ['en_US\r\nX-Evil: 1', '1\n2']] as const) {
+      raw.set('appLanguage', lang);
+      raw.set('appCurrency', pricelist);
+      await ApiClient().getContactUsDetails();
+      expect(defaultHeadersOf(last())).toEqual([['authorization', basic]]);
+    }
   });
 
   test('the headers are read when the client is built: a later change reaches the next client only', async () => {
