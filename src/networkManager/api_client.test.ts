@@ -4,7 +4,7 @@
 // call ends at once with its NetworkExceptions.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startDemoShop, type DemoShop, type RecordedRequest } from '../../demo-shop/server.ts';
 import { AppSharedPref } from '../helper/app_shared_pref.ts';
 import { generateEncodedApiKey } from '../helper/encryption.ts';
@@ -567,6 +567,25 @@ describe('the response hook', () => {
     await ApiClient().getWalkThrough();
     expect(writes).toBe(1);
     expect(new AppSharedPref().getUserData()?.cartCount).toBe(4);
+  });
+
+  test('a reply that changes nothing in the user record writes nothing through to the device store', async () => {
+    await closePreferenceStoreForTests();
+    const plain = new MemoryPreferenceBackend();
+    await new AppSharedPref().init({ plain, secret: new MemorySecretBackend() });
+    const pref = new AppSharedPref();
+    pref.setUserData(new UserDataModel({ email: DEMO.email, cartCount: 0, isEmailVerified: false }));
+    await AppSharedPref.flush();
+    const stored = vi.spyOn(plain, 'write');
+
+    await ApiClient().getWalkThrough(); // a guest's reply: neither key in it
+    await AppSharedPref.flush();
+    expect(stored).not.toHaveBeenCalled();
+
+    pref.setLoginKey(demoLoginKey); // the login key is kept apart from the plain container
+    await ApiClient().getCartData(); // a new cart count
+    await AppSharedPref.flush();
+    expect(stored).toHaveBeenCalledTimes(1);
   });
 
   test('the reply is logged as "Response::: " and its JSON', async () => {
