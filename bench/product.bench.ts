@@ -8,7 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY, startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
 import { buildProductFixture } from '../e2e/product_fixture.ts';
-import { median, type BenchFigure } from './types.ts';
+import { goal, median, type BenchFigure } from './types.ts';
 
 const TEMPLATE = '71';
 const OPENS = 9;
@@ -105,10 +105,10 @@ export default async function (): Promise<BenchFigure[]> {
       { name: 'product page: tap to content painted', value: +open.toFixed(1), unit: 'ms', note: `median of ${OPENS} opens, CPU 4x slower, chunk loaded` },
       { name: 'product page: first open', value: +first.toFixed(1), unit: 'ms', note: 'includes loading the page chunk' },
       { name: 'floor: template request + parse', value: +floor.toFixed(2), unit: 'ms', note: `same page, median of ${FLOOR_RUNS}` },
-      { name: 'ratio tap to content / floor', value: +(open / floor).toFixed(2), unit: 'x', note: 'goal within 2x' },
+      { name: 'ratio tap to content / floor', value: +(open / floor).toFixed(2), unit: 'x', goal: goal(open / floor, { max: 2 }, 'x') },
       { name: `heap after ${BASELINE_CYCLES} product pages`, value: +(baseline / 1024 / 1024).toFixed(2), unit: 'MiB', note: 'pushed and popped, after forced GC' },
       { name: `heap after ${CYCLES} product pages`, value: +(after / 1024 / 1024).toFixed(2), unit: 'MiB', note: 'after forced GC' },
-      { name: 'heap growth', value: +growth.toFixed(1), unit: '%', note: 'goal under 10 %' },
+      { name: 'heap growth', value: +growth.toFixed(1), unit: '%', goal: goal(growth, { max: 10 }, ' %') },
     ];
   } finally {
     await browser.close();
