@@ -9,10 +9,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from './chromium.ts';
-import { buildProductFixture } from './product_fixture.ts';
+import { askShop, buildProductFixture, openLauncher, openProductFrom, productIdle, stackNames, toastText, type LauncherOptions } from './product_fixture.ts';
 
 const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'product');
-const DEMO_LOGIN_KEY = Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' }), 'utf8').toString('base64');
 const M_RED = 312;
 const S_BLUE = 311;
 
@@ -35,58 +34,20 @@ afterAll(async () => {
 
 beforeEach(() => shop.reset());
 
-interface OpenOptions {
-  signedIn?: boolean;
-  language?: string;
-  dark?: boolean;
-  cartCount?: number;
-}
-
 async function cartCountOfShop(): Promise<number> {
-  const r = await fetch(new URL('vendako/mycart/', shop.url), {
-    method: 'POST',
-    headers: { authorization: `Basic ${Buffer.from('authkey:0b7c-4e1a-9f3d28c6a5e1').toString('base64')}`, login: DEMO_LOGIN_KEY },
-  });
-  return ((await r.json()) as { cartCount: number }).cartCount;
+  return (await askShop(shop.url, 'vendako/mycart/')).cartCount as number;
 }
 
 /** A profile at the launcher, then the product page of `templateId` opened from it. */
-async function openProduct(templateId: number, opts: OpenOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 1 });
-  const global = { appLanguage: opts.language ?? 'en_US', themeMode: opts.dark ?? false, walkThroughStatus: false, walkThroughVersion: '1.0' };
-  const user = opts.signedIn
-    ? { false: true, userdata: { email: 'demo@tavro-store.example', name: 'Maya Jensen', cartCount: opts.cartCount ?? (await cartCountOfShop()) } }
-    : {};
-  const session = opts.signedIn ? { 'secure.loginKey': DEMO_LOGIN_KEY } : {};
-  await context.addInitScript(
-    ([g, u, s]) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      localStorage.setItem('CapacitorStorage.globalStorage', g);
-      localStorage.setItem('CapacitorStorage.userRelatedData', u);
-      for (const [k, v] of Object.entries(JSON.parse(s) as Record<string, string>)) sessionStorage.setItem(k, v);
-      sessionStorage.setItem('__seeded', '1');
-    },
-    [JSON.stringify(global), JSON.stringify(user), JSON.stringify(session)] as const,
-  );
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(shop.url);
-  await page.getByLabel('Template id').fill(String(templateId));
-  await page.getByRole('button', { name: 'Open product' }).click();
-  await page.locator('.product-screen__content').waitFor({ timeout: 15_000 });
-  await idle(page);
+async function openProduct(templateId: number, opts: LauncherOptions = {}): Promise<Page> {
+  const page = await openLauncher(browser, shop.url, opts);
+  await openProductFrom(page, templateId);
   return page;
 }
 
-/** The page has no progress indicator up. */
-async function idle(page: Page) {
-  await expect.poll(() => page.locator('.product-screen__body').getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
-}
-
-const toast = (page: Page) => page.locator('#toast-overlay .toast__text').textContent({ timeout: 5_000 });
+const idle = productIdle;
+const toast = toastText;
 const addRequests = () => shop.requests().filter((r) => r.path === '/vendako/mycart/addToCart');
-const stackNames = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('[data-nav-kind="page"]')].map((e) => e.getAttribute('data-nav-name')));
 const firstImage = (page: Page) => page.locator('.product-images__page img[data-role="image"]').first().getAttribute('src');
 
 test('signed in: M then red follows M+red; three units go to the cart once and the badge follows the reply', async () => {
@@ -97,11 +58,7 @@ test('signed in: M then red follows M+red; three units go to the cart once and t
   await page.getByRole('button', { name: 'Red', exact: true }).click();
   await idle(page);
   const shown = await page.evaluate(() => document.querySelector('.product-details')?.textContent ?? '');
-  const reply = (await (await fetch(new URL('vendako/template/71', shop.url), {
-    method: 'POST',
-    headers: { authorization: `Basic ${Buffer.from('authkey:0b7c-4e1a-9f3d28c6a5e1').toString('base64')}`, 'content-type': 'application/x-www-form-urlencoded', lang: 'en_US' },
-    body: 'apiKey=6d2f-81ac-3e9b0c47d5a2',
-  })).json()) as { variants: { productId: number; priceReduce: string; stock_display_msg: string; images: string[] }[] };
+  const reply = (await askShop(shop.url, 'vendako/template/71', { form: true })) as { variants: { productId: number; priceReduce: string; stock_display_msg: string; images: string[] }[] };
   const mRed = reply.variants.find((v) => v.productId === M_RED)!;
   expect(shown).toContain(mRed.priceReduce);
   expect(shown).toContain(mRed.stock_display_msg);
