@@ -1,47 +1,25 @@
 // The second half of the product pages in Chromium at 360x780 against the
 // demo shop: the add-review sheet, the review list, the compare page and the
 // wishlist, opened from the launcher around the app's start-up and routes.
-// The product tiles are not on this branch, so the compare list is filled
-// from the product page's compare action.
-import { mkdirSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+// The compare list is filled from the storefront's product tiles, shown on
+// the launcher.
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startDemoShop } from '../demo-shop/server.ts';
-import { launchChromium } from './chromium.ts';
-import { askShop, buildProductFixture, openLauncher, openProductFrom, stackNames, toastText } from './product_fixture.ts';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { askShop, productHarness, openLauncher, openProductFrom, stackNames, toastText } from './product_fixture.ts';
 
-const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'product-pages');
+const h = productHarness('product-pages');
+const SHOTS = h.shotsDir;
 
-let outDir: string;
-let shop: Awaited<ReturnType<typeof startDemoShop>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  outDir = await buildProductFixture();
-  shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
-});
-
-beforeEach(() => shop.reset());
-
-const sent = (path: string) => shop.requests().filter((r) => r.path === path);
+const sent = (path: string) => h.shop.requests().filter((r) => r.path === path);
 /** Lets the current toast run out, so the next one shows. */
 const toastGone = (page: Page) => page.waitForFunction(() => !document.querySelector('#toast-overlay .toast__text'), undefined, { timeout: 5_000 });
 const sheet = (page: Page) => page.locator('[data-my-sheet]');
 
 test('add review: the validation table, then a valid review is sent with numbers, closes the sheet and shows in the list', async () => {
-  const page = await openLauncher(browser, shop.url, { signedIn: true });
+  const page = await openLauncher(h.browser, h.shop.url, { signedIn: true });
   await openProductFrom(page, 71);
-  const before = (await askShop(shop.url, 'product/reviews', { body: JSON.stringify({ template_id: 71 }) })).reviewCount as number;
+  const before = (await askShop(h.shop.url, 'product/reviews', { body: JSON.stringify({ template_id: 71 }) })).reviewCount as number;
   await page.getByRole('button', { name: 'Add a Review' }).click();
   await sheet(page).getByRole('button', { name: 'SUBMIT' }).waitFor();
   const submit = () => sheet(page).getByRole('button', { name: 'SUBMIT' }).click();
@@ -84,7 +62,7 @@ test('add review: the validation table, then a valid review is sent with numbers
 });
 
 test('review list: a helpful mark counts after the reload, a double tap sends once; a review without rating has no badge', async () => {
-  const page = await openLauncher(browser, shop.url, { signedIn: true });
+  const page = await openLauncher(h.browser, h.shop.url, { signedIn: true });
   await openProductFrom(page, 71);
   await page.getByRole('button', { name: /Reviews \(25\)/ }).click();
   await page.locator('.review-card').first().waitFor();
@@ -103,7 +81,7 @@ test('review list: a helpful mark counts after the reload, a double tap sends on
 });
 
 test('review list signed out: a mark asks to sign in and sends nothing', async () => {
-  const page = await openLauncher(browser, shop.url);
+  const page = await openLauncher(h.browser, h.shop.url);
   await openProductFrom(page, 71);
   await page.getByRole('button', { name: /Reviews \(25\)/ }).click();
   await page.locator('.review-card').first().waitFor();
@@ -116,22 +94,21 @@ test('review list signed out: a mark asks to sign in and sends nothing', async (
   await page.context().close();
 });
 
-/** Compares the variant on show of each product, from its page. */
-async function compareFromProductPages(page: Page, templates: number[]) {
-  for (const id of templates) {
-    await openProductFrom(page, id);
-    await page.getByRole('button', { name: 'Compare' }).click();
+/** Compares three products from their tiles on the launcher. */
+async function compareFromTiles(page: Page, names: string[]) {
+  await page.getByRole('button', { name: 'Show tiles' }).click();
+  for (const name of names) {
+    const tile = page.locator('.item-card').filter({ hasText: name });
+    await tile.getByRole('button', { name: 'Compare' }).click();
     expect(await toastText(page)).toBe('Product added to your compare list');
     await toastGone(page);
-    await page.evaluate(() => history.back());
-    await page.getByRole('button', { name: 'Open product' }).waitFor();
   }
 }
 
 test('compare: three columns with attribute rows; one to the cart; remove one; remove all shows the empty view', async () => {
-  const page = await openLauncher(browser, shop.url, { signedIn: true });
-  // A shirt (size, colour), a tee with its own sizes and colours, and a single-variant shirt.
-  await compareFromProductPages(page, [1, 71, 4]);
+  const page = await openLauncher(h.browser, h.shop.url, { signedIn: true });
+  // Two shirts with sizes and colours, and a single-variant shirt.
+  await compareFromTiles(page, ['Oxford Shirt', 'Linen Shirt', 'Denim Shirt']);
   await page.getByRole('button', { name: 'Open compare' }).click();
   await page.locator('.compare-column').first().waitFor();
   expect(await page.locator('.compare-column').count()).toBe(3);
@@ -161,8 +138,8 @@ test('compare: three columns with attribute rows; one to the cart; remove one; r
 });
 
 test('compare: a refused list shows the server message and closes the page once', async () => {
-  const page = await openLauncher(browser, shop.url, { signedIn: true, user: { compareData: [101, 102] } });
-  shop.setReplyMode({ path: '/vendako/addToCompare', kind: 'refuse', message: 'Comparing is paused.' });
+  const page = await openLauncher(h.browser, h.shop.url, { signedIn: true, user: { compareData: [101, 102] } });
+  h.shop.setReplyMode({ path: '/vendako/addToCompare', kind: 'refuse', message: 'Comparing is paused.' });
   await page.getByRole('button', { name: 'Open compare' }).click();
   expect(await toastText(page)).toBe('Comparing is paused.');
   await expect.poll(() => stackNames(page)).toEqual(['splashScreen']);
@@ -172,7 +149,7 @@ test('compare: a refused list shows the server message and closes the page once'
 });
 
 test('wishlist: removal asks first (cancel sends nothing); move to cart updates the badge; a refused removal says so', async () => {
-  const page = await openLauncher(browser, shop.url, { signedIn: true });
+  const page = await openLauncher(h.browser, h.shop.url, { signedIn: true });
   await page.getByRole('button', { name: 'Open wishlist' }).click();
   await page.locator('.wishlist-card').first().waitFor();
   expect(await page.locator('.wishlist-card').count()).toBe(3);
@@ -182,7 +159,7 @@ test('wishlist: removal asks first (cancel sends nothing); move to cart updates 
   await first.getByRole('button', { name: `Remove ${name}` }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'CANCEL' }).click();
-  expect(shop.requests().filter((r) => r.path.startsWith('/my/removeFromWishlist'))).toHaveLength(0);
+  expect(h.shop.requests().filter((r) => r.path.startsWith('/my/removeFromWishlist'))).toHaveLength(0);
 
   const badge = page.locator('.wishlist-page .badge-icon__badge');
   const before = Number(await badge.textContent());
@@ -194,7 +171,7 @@ test('wishlist: removal asks first (cancel sends nothing); move to cart updates 
 
   const next = page.locator('.wishlist-card').first();
   const nextName = (await next.locator('.wishlist-card__name').textContent()) ?? '';
-  for (const r of ['265', '302', '215']) shop.setReplyMode({ path: `/my/removeFromWishlist/${r}`, kind: 'refuse', message: 'The wishlist is locked.' });
+  for (const r of ['265', '302', '215']) h.shop.setReplyMode({ path: `/my/removeFromWishlist/${r}`, kind: 'refuse', message: 'The wishlist is locked.' });
   await next.getByRole('button', { name: `Remove ${nextName}` }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   expect(await toastText(page)).toBe('The wishlist is locked.');
@@ -204,8 +181,8 @@ test('wishlist: removal asks first (cancel sends nothing); move to cart updates 
 });
 
 test('wishlist: the entries decide, whatever the count says', async () => {
-  const page = await openLauncher(browser, shop.url, { signedIn: true });
-  shop.setReplyMode({ path: '/vendako/my/wishlists', kind: 'retype', types: { wishlistCount: 'null' } });
+  const page = await openLauncher(h.browser, h.shop.url, { signedIn: true });
+  h.shop.setReplyMode({ path: '/vendako/my/wishlists', kind: 'retype', types: { wishlistCount: 'null' } });
   await page.getByRole('button', { name: 'Open wishlist' }).click();
   await page.locator('.wishlist-card').first().waitFor();
   expect(await page.locator('.wishlist-card').count()).toBe(3);
@@ -217,7 +194,7 @@ test.each([
   ['en_US', true, 'dark'],
   ['ar_001', true, 'arabic-dark'],
 ])('compare and wishlist in %s (dark %s) fit the screen', async (language, dark, name) => {
-  const page = await openLauncher(browser, shop.url, { signedIn: true, language, dark, user: { compareData: [101, 310, 110] } });
+  const page = await openLauncher(h.browser, h.shop.url, { signedIn: true, language, dark, user: { compareData: [101, 310, 110] } });
   const fits = () =>
     page.evaluate(() => {
       const wide = [...document.querySelectorAll<HTMLElement>('.wishlist-page *, .compare-page .app-bar *')].filter((el) => {
@@ -238,7 +215,7 @@ test.each([
   expect(await fits()).toEqual([]);
   await page.screenshot({ path: resolve(SHOTS, `wishlist-${name}.png`) });
   // The empty wishlist with its animation for the theme.
-  for (const id of [215, 265, 302]) await askShop(shop.url, `my/removeFromWishlist/${id}`, { method: 'DELETE' });
+  for (const id of [215, 265, 302]) await askShop(h.shop.url, `my/removeFromWishlist/${id}`, { method: 'DELETE' });
   await page.evaluate(() => history.back());
   await page.getByRole('button', { name: 'Open wishlist' }).click();
   await page.locator('.wishlist-page .lottie-animation, .wishlist-page [data-lottie]').first().waitFor({ timeout: 10_000 }).catch(() => {});

@@ -2,52 +2,30 @@
 // purchases, the sign-in gate, the zoom viewer, and the page right to left
 // and dark. The page is opened by template id from a small launcher built
 // around the app's own start-up and route table (e2e/fixtures/product).
-import { mkdirSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startDemoShop } from '../demo-shop/server.ts';
-import { launchChromium } from './chromium.ts';
-import { askShop, buildProductFixture, openLauncher, openProductFrom, productIdle, stackNames, toastText, type LauncherOptions } from './product_fixture.ts';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { askShop, productHarness, openLauncher, openProductFrom, productIdle, stackNames, toastText, type LauncherOptions } from './product_fixture.ts';
 
-const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'product');
+const h = productHarness('product');
+const SHOTS = h.shotsDir;
 const M_RED = 312;
 const S_BLUE = 311;
 
-let outDir: string;
-let shop: Awaited<ReturnType<typeof startDemoShop>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  outDir = await buildProductFixture();
-  shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
-});
-
-beforeEach(() => shop.reset());
-
 async function cartCountOfShop(): Promise<number> {
-  return (await askShop(shop.url, 'vendako/mycart/')).cartCount as number;
+  return (await askShop(h.shop.url, 'vendako/mycart/')).cartCount as number;
 }
 
 /** A profile at the launcher, then the product page of `templateId` opened from it. */
 async function openProduct(templateId: number, opts: LauncherOptions = {}): Promise<Page> {
-  const page = await openLauncher(browser, shop.url, opts);
+  const page = await openLauncher(h.browser, h.shop.url, opts);
   await openProductFrom(page, templateId);
   return page;
 }
 
 const idle = productIdle;
 const toast = toastText;
-const addRequests = () => shop.requests().filter((r) => r.path === '/vendako/mycart/addToCart');
+const addRequests = () => h.shop.requests().filter((r) => r.path === '/vendako/mycart/addToCart');
 const firstImage = (page: Page) => page.locator('.product-images__page img[data-role="image"]').first().getAttribute('src');
 
 test('signed in: M then red follows M+red; three units go to the cart once and the badge follows the reply', async () => {
@@ -58,7 +36,7 @@ test('signed in: M then red follows M+red; three units go to the cart once and t
   await page.getByRole('button', { name: 'Red', exact: true }).click();
   await idle(page);
   const shown = await page.evaluate(() => document.querySelector('.product-details')?.textContent ?? '');
-  const reply = (await askShop(shop.url, 'vendako/template/71', { form: true })) as { variants: { productId: number; priceReduce: string; stock_display_msg: string; images: string[] }[] };
+  const reply = (await askShop(h.shop.url, 'vendako/template/71', { form: true })) as { variants: { productId: number; priceReduce: string; stock_display_msg: string; images: string[] }[] };
   const mRed = reply.variants.find((v) => v.productId === M_RED)!;
   expect(shown).toContain(mRed.priceReduce);
   expect(shown).toContain(mRed.stock_display_msg);
@@ -97,7 +75,7 @@ test('M picked while S+blue is shown: the not-available message, no stuck loader
 
 test('buy now opens the cart on success; a refusal shows the server message and stays', async () => {
   const page = await openProduct(71, { signedIn: true });
-  shop.setReplyMode({ path: '/vendako/mycart/addToCart', kind: 'refuse', message: 'The shop is closed for stock-taking.', times: 1 });
+  h.shop.setReplyMode({ path: '/vendako/mycart/addToCart', kind: 'refuse', message: 'The shop is closed for stock-taking.', times: 1 });
   await page.getByRole('button', { name: 'Buy Now' }).click();
   expect(await toast(page)).toBe('The shop is closed for stock-taking.');
   await idle(page);
@@ -123,7 +101,7 @@ test('signed out: no heart; add to cart asks to sign in and sends nothing', asyn
 test('a lost add-to-cart reply: the units are in the cart once', async () => {
   const page = await openProduct(71, { signedIn: true });
   const before = await cartCountOfShop();
-  shop.setReplyMode({ path: '/vendako/mycart/addToCart', kind: 'lose-reply', times: 1 });
+  h.shop.setReplyMode({ path: '/vendako/mycart/addToCart', kind: 'lose-reply', times: 1 });
   await page.getByRole('button', { name: 'Add to Cart' }).click();
   // Chromium itself sends a POST again when a kept-alive connection closes
   // without a reply; the request id lets the shop answer that repeat without

@@ -1,12 +1,15 @@
 // Builds the product page fixture (e2e/fixtures/product) with the app's own
 // assets into a fresh folder, for a demo shop to serve.
-import { mkdtemp } from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY } from '../demo-shop/server.ts';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY, startDemoShop } from '../demo-shop/server.ts';
+import { launchChromium } from './chromium.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 // As in the app's build: the Firebase plugins' web builds never reach the Firebase SDK.
@@ -97,3 +100,31 @@ export const toastText = (page: Page) => page.locator('#toast-overlay .toast__te
 /** The names of the pages on the navigator's stack, bottom first. */
 export const stackNames = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('[data-nav-kind="page"]')].map((e) => e.getAttribute('data-nav-name')));
+
+export interface ProductHarness {
+  shop: Awaited<ReturnType<typeof startDemoShop>>;
+  browser: Browser;
+}
+
+/**
+ * One built fixture, demo shop and Chromium per test file (reset before each
+ * test); screenshots go to test-results/<shots>. Returns a holder whose
+ * fields are set once the file's set-up has run.
+ */
+export function productHarness(shots: string): ProductHarness & { shotsDir: string } {
+  const harness = { shotsDir: resolve(ROOT, 'test-results', shots) } as ProductHarness & { shotsDir: string };
+  let outDir = '';
+  beforeAll(async () => {
+    mkdirSync(harness.shotsDir, { recursive: true });
+    outDir = await buildProductFixture();
+    harness.shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
+    harness.browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await harness.browser?.close();
+    await harness.shop?.close();
+    if (outDir) await rm(outDir, { recursive: true, force: true });
+  });
+  beforeEach(() => harness.shop.reset());
+  return harness;
+}
