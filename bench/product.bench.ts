@@ -36,11 +36,16 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function cycle(page: Page, times: number): Promise<void> {
+/** Opens and closes `times` product pages (or, with `route`, that route's page). */
+async function cycle(page: Page, times: number, route: string | null = null): Promise<void> {
   await page.evaluate(
-    async ({ id, n }) => {
+    async ({ id, n, route }) => {
       for (let i = 0; i < n; i++) {
-        await window.openProduct!(id);
+        if (route === null) await window.openProduct!(id);
+        else {
+          window.pushRoute!(route);
+          await new Promise((r) => setTimeout(r, 30));
+        }
         await window.closeProduct!();
         // The timing marks are the benchmark's own; they would pile up in the page's timeline.
         performance.clearMarks();
@@ -48,7 +53,7 @@ async function cycle(page: Page, times: number): Promise<void> {
       // Let closed pages' holders finish closing (they close a microtask after unmount).
       await new Promise((r) => setTimeout(r, 50));
     },
-    { id: TEMPLATE, n: times },
+    { id: TEMPLATE, n: times, route },
   );
 }
 
@@ -97,6 +102,19 @@ export default async function (): Promise<BenchFigure[]> {
     await cycle(page, CYCLES - BASELINE_CYCLES);
     const after = await heapAfterGc(cdp);
     await context.close();
+    // The same cycle on a fresh page with a screen that draws next to nothing
+    // (a route not built here): what the navigator itself keeps per page.
+    const bare = await browser.newContext({ viewport: { width: 360, height: 780 } });
+    const barePage = await bare.newPage();
+    const bareCdp = await bare.newCDPSession(barePage);
+    await barePage.goto(`${shop.url}?quietLog`);
+    await barePage.getByRole('button', { name: 'Open product' }).waitFor({ timeout: 60_000 });
+    await cycle(barePage, BASELINE_CYCLES, 'cart');
+    const bareBaseline = await heapAfterGc(bareCdp);
+    await cycle(barePage, CYCLES - BASELINE_CYCLES, 'cart');
+    const bareAfter = await heapAfterGc(bareCdp);
+    await bare.close();
+    const bareGrowth = ((bareAfter - bareBaseline) / bareBaseline) * 100;
 
     const open = median(opens);
     const floor = median(floors);
@@ -109,6 +127,12 @@ export default async function (): Promise<BenchFigure[]> {
       { name: `heap after ${BASELINE_CYCLES} product pages`, value: +(baseline / 1024 / 1024).toFixed(2), unit: 'MiB', note: 'pushed and popped, after forced GC' },
       { name: `heap after ${CYCLES} product pages`, value: +(after / 1024 / 1024).toFixed(2), unit: 'MiB', note: 'after forced GC' },
       { name: 'heap growth', value: +growth.toFixed(1), unit: '%', goal: goal(growth, { max: 10 }, ' %') },
+      {
+        name: 'heap growth, same cycle on a bare page',
+        value: +bareGrowth.toFixed(1),
+        unit: '%',
+        note: `${((bareAfter - bareBaseline) / 1024 / CYCLES).toFixed(2)} KB a page kept by the navigator and platform alone`,
+      },
     ];
   } finally {
     await browser.close();
