@@ -3,7 +3,7 @@
 // and purchase buttons, the description, the reviews entry and the
 // alternative products. The page reacts once to each state of its holder.
 import './product_screen.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BadgeIcon } from '../../../customWidgtes/badge_icon.tsx';
 import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
 import { getProductDataMap, getReviewDataMap, type ArgumentMap } from '../../../constants/arguments_map.ts';
@@ -65,7 +65,8 @@ export default function ProductScreen({ argument }: { argument: ArgumentMap }) {
   const [, setRevision] = useState(0);
   const started = useRef(false);
 
-  useEffect(() => {
+  // Before the first paint: the request need not wait for the frame that shows the loader.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     bloc.add(new ProductScreenDataFetchEvent(templateId));
