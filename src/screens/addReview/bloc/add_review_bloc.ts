@@ -50,8 +50,13 @@ export class AddReviewRepositoryImp implements AddReviewRepository {
     this.#client = client ? async () => client() : null;
   }
 
+  /**
+   * Sent on a client without the retry dialog: a review whose reply was lost
+   * may have been published, and a blind re-send would publish it twice. The
+   * failure reaches the form instead, which keeps the input and says so.
+   */
   async addReview(rate: number, title: string, detail: string, templateId: number): Promise<BaseModel> {
-    const client = this.#client ? await this.#client() : (await import('../../../networkManager/api_client.ts')).ApiClient();
+    const client = this.#client ? await this.#client() : (await import('../../../networkManager/api_client.ts')).ApiClient({ isFromCache: true });
     return client.addReview(JSON.stringify({ rate, title, detail, template_id: templateId }));
   }
 }

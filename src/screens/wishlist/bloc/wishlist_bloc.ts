@@ -62,9 +62,9 @@ export interface WishlistRepository {
 }
 
 export class WishlistImpRepository implements WishlistRepository {
-  readonly #client: () => Promise<ApiClient>;
+  readonly #client: (options?: { isFromCache?: boolean }) => Promise<ApiClient>;
   constructor(client: (() => ApiClient) | null = null) {
-    this.#client = client ? async () => client() : async () => (await import('../../../networkManager/api_client.ts')).ApiClient();
+    this.#client = client ? async () => client() : async (options) => (await import('../../../networkManager/api_client.ts')).ApiClient(options);
   }
   async getWishlistItems(): Promise<WishlistModel> {
     return (await this.#client()).getWishlistItems();
@@ -72,8 +72,13 @@ export class WishlistImpRepository implements WishlistRepository {
   async removeFromWishlist(productId: number): Promise<BaseModel> {
     return (await this.#client()).removeItemFromWishlist(String(productId));
   }
+  /**
+   * On a client without the retry dialog: a move whose reply was lost may
+   * have put the product in the cart, so it is never sent again blindly; the
+   * page reloads the list, which shows what happened.
+   */
   async moveToCart(productName: string, wishlistId: number, productId: number): Promise<BaseModel> {
-    return (await this.#client()).moveWishlistToCart(JSON.stringify({ productName, wishlistId, productId }));
+    return (await this.#client({ isFromCache: true })).moveWishlistToCart(JSON.stringify({ productName, wishlistId, productId }));
   }
 }
 

@@ -46,6 +46,7 @@ export default function WishlistScreen() {
   const [loading, setLoading] = useState(true);
   const [acting, setActing] = useState(false);
   const started = useRef(false);
+  const actionRunning = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
@@ -69,7 +70,10 @@ export default function WishlistScreen() {
       setLoading(false);
       setActing(false);
       AlertMessage.showError(s.message);
+      // After a failed action the list is read again: a lost reply may hide a change that was made.
+      if (actionRunning.current) bloc.add(new WishlistDataFetchEvent());
     }
+    actionRunning.current = s instanceof WishlistActionState;
   });
 
   const remove = (item: WishListItems) => {
