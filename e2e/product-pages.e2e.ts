@@ -148,6 +148,22 @@ test('compare: a refused list shows the server message and closes the page once'
   await page.context().close();
 });
 
+test('compare: the heart adds the product to the wishlist and then follows the stored ids', async () => {
+  const page = await openLauncher(h.browser, h.shop.url, { signedIn: true, user: { compareData: [101], wishlistData: [] } });
+  await page.getByRole('button', { name: 'Open compare' }).click();
+  const heart = page.getByRole('button', { name: /^Wishlist / });
+  await heart.waitFor();
+  expect(await heart.getAttribute('aria-pressed')).toBe('false');
+  await heart.click();
+  await toastText(page);
+  await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  expect(sent('/my/addToWishlist').map((r) => JSON.parse(r.body).productId)).toEqual(['101']);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.userRelatedData') ?? '{}').wishlistData);
+  expect(stored).toEqual([101]);
+  await page.context().close();
+});
+
 test('wishlist: removal asks first (cancel sends nothing); move to cart updates the badge; a refused removal says so', async () => {
   const page = await openLauncher(h.browser, h.shop.url, { signedIn: true });
   await page.getByRole('button', { name: 'Open wishlist' }).click();
