@@ -4,4 +4,4 @@
 export { ProductScreenRepositoryImp, type ProductScreenRepository } from './bloc/product_screen_repository.ts';
 export { productIdText } from './bloc/variant_selection.ts';
 export { RatingContainer } from './views/rating_container.tsx';
-export { addToCompareList, storedCompareList } from './bloc/compare_list.ts';
+export { addToCompareList, clearCompareList, removeFromCompareList, storedCompareList } from './bloc/compare_list.ts';

@@ -23,7 +23,8 @@ import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { useNavigator, type AppNavigator } from '../../../platform/navigator/index.ts';
 import { RouteContext } from '../../../platform/navigator/routeContext.ts';
-import { clearCompareList, removeFromCompareList } from '../../product/bloc/compare_list.ts';
+import { StorefrontIcon } from '../../home/widgets/index.ts';
+import { clearCompareList, removeFromCompareList } from '../../product/index.ts';
 import {
   AddToCartError,
   AddToCartEvent,
@@ -155,7 +156,7 @@ export default function CompareProducts() {
         title={t('compareProduct')}
         actions={
           <button type="button" className="app-bar__icon-button" aria-label={t('cart')} onClick={() => void navigator.pushNamed('cart')}>
-            <BadgeIcon icon={<CartGlyph />} />
+            <BadgeIcon icon={<StorefrontIcon name="cart" size={22} />} />
           </button>
         }
       />
@@ -254,7 +255,7 @@ function ProductColumn({ product: p, wished, side, onOpen, onRemove, onCart, onW
       <div className="compare-column__name-row">
         <span className="compare-column__name">{name}</span>
         <button type="button" className="compare-column__icon" aria-label={`${t('addToCart')} ${name}`} onClick={onCart}>
-          <CartGlyph />
+          <StorefrontIcon name="cart" size={22} />
         </button>
       </div>
       <div className="compare-column__price">
@@ -270,29 +271,8 @@ function ProductColumn({ product: p, wished, side, onOpen, onRemove, onCart, onW
         <AppIcon name="close" size={18} />
       </button>
       <button type="button" className="compare-column__heart" aria-label={`${t('wishList')} ${name}`} aria-pressed={wished} onClick={() => onWish(wished)}>
-        <HeartGlyph filled={wished} />
+        <StorefrontIcon name={wished ? 'heartFilled' : 'heart'} size={20} color={wished ? WISHED : GREY} />
       </button>
     </div>
-  );
-}
-
-function CartGlyph() {
-  return (
-    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" focusable="false">
-      <path d="M3 4h2l2.4 11h10.2L20 7H6.2M9 20a1 1 0 1 0 0-2a1 1 0 0 0 0 2ZM17 20a1 1 0 1 0 0-2a1 1 0 0 0 0 2Z" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-function HeartGlyph({ filled }: { filled: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true" focusable="false">
-      <path
-        d="M12 20l-1.2-1.1C5.6 14.2 3 11.8 3 8.6A4.4 4.4 0 0 1 7.4 4.2c1.7 0 3.4.8 4.6 2.1a6.2 6.2 0 0 1 4.6-2.1A4.4 4.4 0 0 1 21 8.6c0 3.2-2.6 5.6-7.8 10.3Z"
-        fill={filled ? WISHED : 'none'}
-        stroke={filled ? WISHED : GREY}
-        strokeWidth={2}
-      />
-    </svg>
   );
 }

@@ -11,6 +11,7 @@ import { HiveConstants } from '../../../local_database/hive_constants.ts';
 import type { HiveService } from '../../../local_database/hive_service.ts';
 import type { BaseModel, ProductScreenModel, ReviewListModel } from '../../../models/index.ts';
 import type { ApiClient, ApiClientOptions } from '../../../networkManager/index.ts';
+import { lazyRetrying } from '../../../helper/lazy_value.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { addToCartOnce, CartAddLanded, type CartAddRoad } from './cart_add_guard.ts';
 
@@ -82,24 +83,12 @@ function loadServices(given: ProductRepositoryServices): Promise<Services> {
 }
 
 export class ProductScreenRepositoryImp implements ProductScreenRepository {
-  readonly #given: ProductRepositoryServices;
-  #services: Promise<Services> | null = null;
+  /** The services; after a failed chunk load the next call tries again. */
+  readonly #load: () => Promise<Services>;
 
   constructor(services: ProductRepositoryServices = {}) {
-    this.#given = services;
+    this.#load = lazyRetrying(() => loadServices(services));
     this.#load().catch(() => {});
-  }
-
-  /** The services; after a failed chunk load the next call tries again. */
-  #load(): Promise<Services> {
-    if (this.#services === null) {
-      const loading = loadServices(this.#given);
-      loading.catch(() => {
-        if (this.#services === loading) this.#services = null;
-      });
-      this.#services = loading;
-    }
-    return this.#services;
   }
 
   async getProductData(templateId: string): Promise<ProductScreenModel> {

@@ -103,7 +103,7 @@ export function ProductPageBasicDetailsView({ record, wishlisted, bloc, navigato
           <span>{t('wishList').toUpperCase()}</span>
         </button>
         <button type="button" className="product-actions__cell" disabled={productId === null} onClick={compare}>
-          <CompareIcon />
+          <ProductIcon name="compare" color={ACTION_GREY} />
           <span>{t('compare')}</span>
         </button>
         <button type="button" className="product-actions__cell" onClick={() => void share()}>
@@ -112,14 +112,6 @@ export function ProductPageBasicDetailsView({ record, wishlisted, bloc, navigato
         </button>
       </div>
     </div>
-  );
-}
-
-function CompareIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
-      <path d="M7 20V4M3 8L7 4L11 8M17 4V20M13 16L17 20L21 16" fill="none" stroke={ACTION_GREY} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
   );
 }
 

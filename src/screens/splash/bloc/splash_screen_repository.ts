@@ -7,6 +7,7 @@ import type { HiveService } from '../../../local_database/hive_service.ts';
 import type { SplashScreenModel, WalkThroughModel } from '../../../models/index.ts';
 import type { ApiClient } from '../../../networkManager/index.ts';
 import { failureText, LoadException } from '../../../helper/load_exception.ts';
+import { lazyRetrying } from '../../../helper/lazy_value.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { applyCurrencyRule } from './splash_settings.ts';
 
@@ -45,24 +46,12 @@ function loadServices(given: SplashRepositoryServices): Promise<Services> {
 }
 
 export class SplashscreenRepositoryImp implements SplashScreenRepository {
-  readonly #given: SplashRepositoryServices;
-  #services: Promise<Services> | null = null;
+  /** The services; after a failed chunk load the next call tries again. */
+  readonly #load: () => Promise<Services>;
 
   constructor(services: SplashRepositoryServices = {}) {
-    this.#given = services;
-    void this.#load();
-  }
-
-  /** The services; after a failed chunk load the next call tries again. */
-  #load(): Promise<Services> {
-    if (this.#services === null) {
-      const loading = loadServices(this.#given);
-      loading.catch(() => {
-        if (this.#services === loading) this.#services = null;
-      });
-      this.#services = loading;
-    }
-    return this.#services;
+    this.#load = lazyRetrying(() => loadServices(services));
+    this.#load().catch(() => {});
   }
 
   async getSplashData(): Promise<SplashScreenModel | null> {

@@ -18,6 +18,7 @@ import { ensureSignedIn } from '../../../helper/sign_in_gate.ts';
 import type { WishListItems, WishlistModel } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
+import { StorefrontIcon } from '../../home/widgets/index.ts';
 import {
   MoveToCartEvent,
   MoveToCartSuccess,
@@ -138,13 +139,7 @@ export default function WishlistScreen() {
         title={t('wishList')}
         actions={
           <button type="button" className="app-bar__icon-button" aria-label={t('cart')} onClick={() => void navigator.pushNamed('cart')}>
-            <BadgeIcon
-              icon={
-                <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" focusable="false">
-                  <path d="M3 4h2l2.4 11h10.2L20 7H6.2M9 20a1 1 0 1 0 0-2a1 1 0 0 0 0 2ZM17 20a1 1 0 1 0 0-2a1 1 0 0 0 0 2Z" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-                </svg>
-              }
-            />
+            <BadgeIcon icon={<StorefrontIcon name="cart" size={22} />} />
           </button>
         }
       />
