@@ -44,6 +44,7 @@
 // by value (`Combinations`) has an `equals` method.
 
 import { identityEquality as identityEqualityMark } from '../platform/bloc/equality.ts';
+import { isJsonObject } from '../platform/json.ts';
 import {
   cheapSourceOf,
   exactSourceOf,
@@ -637,10 +638,6 @@ function fitsWithin(v: unknown, room: number): boolean {
 
 function anyFits(v: unknown): boolean {
   return v === null || typeof v !== 'object' || fitsWithin(v, MAX_NESTING - nesting.depth);
-}
-
-function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function wrongType(

@@ -8,6 +8,7 @@
 // Release builds write nothing (the build setting VITE_DEBUG_LOG=true turns
 // the log on there); development builds, tests and plain Node keep it.
 
+import { textToBase64 } from './base64.ts';
 import { appSettings } from './settings.ts';
 
 export type LogSink = (line: string) => void;
@@ -61,18 +62,11 @@ export function registerSecret(value: string | null | undefined): void {
 function settingsSecrets(): string[] {
   try {
     const s = appSettings();
-    const basic = base64(`authkey:${s.apiCredential}`);
+    const basic = textToBase64(`authkey:${s.apiCredential}`);
     return [s.apiCredential, s.formKey, s.mapsApiKey, basic];
   } catch {
     return [];
   }
-}
-
-function base64(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
 }
 
 function redactValue(value: unknown, seen: WeakSet<object>): unknown {
