@@ -5,7 +5,7 @@
 // and a product page whose rating come as 1.0-style numbers (Python floats),
 // which puts notes into parseJson's scan without making it decode exactly.
 
-import type { BenchFigure } from './types.ts';
+import { goal, type BenchFigure } from './types.ts';
 import { bestOf, bigFloatCataloguePage, cart, cataloguePage, homePage, productPage } from './replies.ts';
 import { CartViewModel } from '../src/models/CartViewModel.ts';
 import { CategoryScreenModel } from '../src/models/CategoryScreenModel.ts';
@@ -101,7 +101,8 @@ function exactRoad(): BenchFigure[] {
       name: 'records: 1.0-style catalogue (exact road): exact decoding + read / JSON.parse',
       value: t.exact / t.plain,
       unit: 'x',
-      note: 'goal: within 2x',
+      note: 'text swapped for markers, one native parse, one walk',
+      goal: goal(t.exact / t.plain, { max: 2 }, 'x'),
     },
   ];
 }

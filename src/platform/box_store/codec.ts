@@ -257,15 +257,14 @@ export class BoxWriter {
     this.depth = 0;
   }
 
-  /** Runs `write` one nesting level further down; refuses to go deeper than MAX_BOX_NESTING. */
-  nested(write: () => void): void {
+  /** Goes one nesting level further down; refuses to go deeper than MAX_BOX_NESTING. Pair with `leave`. */
+  enter(): void {
     if (this.depth >= MAX_BOX_NESTING) throw new BoxNestingError();
     this.depth++;
-    try {
-      write();
-    } finally {
-      this.depth--;
-    }
+  }
+
+  leave(): void {
+    this.depth--;
   }
 
   /** The size of the buffer (grown as needed). */
@@ -400,7 +399,12 @@ export class BoxWriter {
     this.ensure(1);
     this.buf[this.pos++] = TAG_RECORD;
     this.writeVarUint(adapter.typeId);
-    this.nested(() => adapter.write(this, value));
+    this.enter();
+    try {
+      adapter.write(this, value);
+    } finally {
+      this.leave();
+    }
   }
 
   /** A value of unknown declared type, written by its runtime kind. */
@@ -417,15 +421,15 @@ export class BoxWriter {
       case 'object': {
         if (Array.isArray(v)) {
           this.writeListHeader(v.length);
-          this.nested(() => {
-            for (let i = 0; i < v.length; i++) {
-              try {
-                this.writeAny(v[i]);
-              } catch (e) {
-                throw nestingStep(e, `[${i}]`);
-              }
-            }
-          });
+          this.enter();
+          let i = 0;
+          try {
+            for (; i < v.length; i++) this.writeAny(v[i]);
+          } catch (e) {
+            throw nestingStep(e, `[${i}]`);
+          } finally {
+            this.leave();
+          }
           return;
         }
         if (this.registry.forValue(v) !== undefined) return this.writeRecord(v);
@@ -443,20 +447,22 @@ export class BoxWriter {
     this.ensure(1);
     this.buf[this.pos++] = TAG_MAP;
     this.writeVarUint(keys.length);
-    this.nested(() => {
-      for (const k of keys) {
+    this.enter();
+    let k = '';
+    try {
+      for (k of keys) {
         const encoded = textBytes(k);
         this.writeVarUint(encoded.length);
         this.ensure(encoded.length);
         this.buf.set(encoded, this.pos);
         this.pos += encoded.length;
-        try {
-          this.writeAny(obj[k]);
-        } catch (e) {
-          throw nestingStep(e, `.${k}`);
-        }
+        this.writeAny(obj[k]);
       }
-    });
+    } catch (e) {
+      throw nestingStep(e, `.${k}`);
+    } finally {
+      this.leave();
+    }
   }
 }
 
@@ -835,18 +841,20 @@ export function compileValueCodec(hint: ValueHint): ValueCodec {
           if (v === null || v === undefined) return w.writeNull();
           if (!Array.isArray(v)) throw wrongWrite(hint, v);
           w.writeListHeader(v.length);
-          w.nested(() => {
-            for (let i = 0; i < v.length; i++) {
+          w.enter();
+          let i = 0;
+          try {
+            for (; i < v.length; i++) {
               const e: unknown = v[i];
               // A typed list never holds null (the reply readers refuse it), so it is not written either.
               if ((e === null || e === undefined) && !elementIsAny) throw new TypeError(`${what} holds a null element`);
-              try {
-                element.write(w, e);
-              } catch (failure) {
-                throw nestingStep(failure, `[${i}]`);
-              }
+              element.write(w, e);
             }
-          });
+          } catch (failure) {
+            throw nestingStep(failure, `[${i}]`);
+          } finally {
+            w.leave();
+          }
         },
         read(r) {
           const tag = r.readByte();
