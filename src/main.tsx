@@ -10,6 +10,7 @@ import { generateRouteSettings, preloadRoute } from './helper/app_navigation.tsx
 import { PushNotificationsManager } from './helper/push_notifications_manager.ts';
 import { requestNotificationPermission } from './platform/notification_permission.ts';
 import { debugLog } from './platform/log.ts';
+import { startKeyboardHandling } from './platform/keyboard.ts';
 import './config/theme.css';
 
 async function main(): Promise<void> {
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   void import('./networkManager/api_client.ts');
   const pref = new AppSharedPref();
   await pref.init();
+  startKeyboardHandling();
   // Box operations wait for this by themselves; start-up does not. The store
   // and the records it knows load as their own chunk, off the first paint.
   void import('./local_database/hive_service.ts')
