@@ -3,7 +3,7 @@
 // floors: the app's own index.html with every script taken out (the same
 // splash artwork as static HTML and CSS, the goal) and a page that renders
 // one React element.
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,12 +13,13 @@ import { launchChromium } from '../e2e/chromium.ts';
 import { median, type BenchFigure } from './types.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const LOADS = 11;
+const LOADS = 21;
 
 /** Gzipped bytes of the scripts and styles that index.html loads before any lazy chunk. */
 export function startupBytes(distDir: string): { js: number; css: number } {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  // Tags, and the starter script that adds the start-up script after the first paint.
+  const refs = [...html.matchAll(/(?:src|href)\s*=\s*"\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   let js = 0;
   let css = 0;
   for (const ref of new Set(refs)) {
@@ -41,14 +42,17 @@ async function buildFloor(): Promise<string> {
   return out;
 }
 
-/** The app's index.html without scripts (and their preloads), beside the app's assets. */
+/**
+ * The app's index.html without scripts (and their preloads), beside a copy of
+ * the app's files (a copy: the demo shop serves nothing from outside its folder).
+ */
 function buildStaticFloor(distDir: string): string {
   const out = mkdtempSync(join(tmpdir(), 'floor-static-'));
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '');
   writeFileSync(join(out, 'index.html'), html);
-  for (const dir of ['assets', 'lib']) symlinkSync(join(distDir, dir), join(out, dir));
+  for (const dir of ['assets', 'lib']) cpSync(join(distDir, dir), join(out, dir), { recursive: true });
   return out;
 }
 
