@@ -1,11 +1,13 @@
 // The early start-up requests against the real demo shop: what goes over the
 // wire, when a reply is taken and when the screen asks afresh. No screen is
 // mounted, so a failed request ends at once, without a dialog.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startDemoShop, type DemoShop } from '../../../../demo-shop/server.ts';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import type { HiveService } from '../../../local_database/hive_service.ts';
 import { setLogSink } from '../../../platform/log.ts';
+import { AppNavigator } from '../../../platform/navigator/AppNavigator.ts';
+import { navigatorKey } from '../../../platform/navigator/navigatorKey.ts';
 import { MemoryPreferenceBackend } from '../../../platform/preferences/backend.ts';
 import { closePreferenceStoreForTests } from '../../../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../../../platform/secure_store/secure_store.ts';
@@ -49,6 +51,22 @@ beforeEach(async () => {
 });
 
 describe('early start-up requests', () => {
+  test('a failed early request shows no retry dialog even with a screen up: it ends at once', async () => {
+    const navigator = new AppNavigator();
+    const detach = navigatorKey.attach(navigator);
+    vi.spyOn(navigatorKey, 'hasScreen').mockReturnValue(true);
+    const dialogs = [vi.spyOn(navigator, 'showModal'), vi.spyOn(navigator, 'openModal')];
+    try {
+      shop.setFault({ path: '/vendako/splashPageData', kind: 'status-json', status: 500, times: 1 });
+      prefetchSplashData();
+      expect(await takePrefetchedSplashData(() => '')).toBeNull();
+      expect(sent()).toEqual(['/vendako/splashPageData']);
+      for (const dialog of dialogs) expect(dialog).not.toHaveBeenCalled();
+    } finally {
+      detach();
+    }
+  });
+
   test('the settings, then the walk-through, are sent once; the screen takes both replies and asks nothing more', async () => {
     prefetchSplashData();
     await requestsLogged(2);

@@ -22,7 +22,9 @@ let walkThrough: Early<WalkThroughModel> | null = null;
 
 function send<T>(client: Promise<ClientModule>, call: (api: ApiClient) => Promise<T>): Early<T> {
   const headers = client.then((m) => JSON.stringify(m.shopDefaultHeaders()));
-  const reply = client.then((m) => call(m.ApiClient()));
+  // Never with the retry dialog: the screen may be up by the time one fails,
+  // and it asks again itself, with the dialog.
+  const reply = client.then((m) => call(m.ApiClient({ isFromCache: true })));
   // Whoever takes it sees the outcome; an untaken failure is no news.
   reply.catch(() => {});
   headers.catch(() => {});
