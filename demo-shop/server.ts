@@ -10,6 +10,8 @@ import { BodyTooLargeError, flattenHeaders, parseJsonSafe, readBody, sendJson, s
 import type { Fault } from './faults.ts';
 import { FaultList, readFault } from './faults.ts';
 import { staticSite } from './static-files.ts';
+import type { ShopSwitches } from './shop-switches.ts';
+import { readSwitches } from './shop-switches.ts';
 import type { StaticSite } from './static-files.ts';
 import type { Ctx, Reply, ShopSettings } from './context.ts';
 import { BadRequest } from './context.ts';
@@ -25,6 +27,7 @@ import { personalDataFile } from './routes/account.ts';
 
 export type { RecordedRequest } from './http.ts';
 export type { Fault, FaultKind } from './faults.ts';
+export type { ShopSwitches } from './shop-switches.ts';
 
 export const DEFAULT_CREDENTIAL = '0b7c-4e1a-9f3d28c6a5e1';
 export const DEFAULT_FORM_KEY = '6d2f-81ac-3e9b0c47d5a2';
@@ -56,6 +59,8 @@ export interface DemoShop {
   reset(): void;
   setFault(f: Fault): void;
   clearFaults(): void;
+  /** Another shop configuration until the next reset (see shop-switches.ts). */
+  setSwitches(s: ShopSwitches): void;
 }
 
 // The log is for tests; it keeps the newest requests within these bounds.
@@ -101,6 +106,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     credential: opts.credential ?? DEFAULT_CREDENTIAL,
     formKey: opts.formKey ?? DEFAULT_FORM_KEY,
     mapsKey: DEFAULT_MAPS_KEY,
+    switches: {},
   };
   const expectedAuth = `Basic ${Buffer.from(`authkey:${settings.credential}`, 'utf8').toString('base64')}`;
   const site: StaticSite | null = opts.distDir ? staticSite(opts.distDir) : null;
@@ -123,6 +129,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     loggedBytes = 0;
     seq = 0;
     faults.clear();
+    settings.switches = {};
   }
 
   function originOf(req: IncomingMessage): string {
@@ -218,7 +225,27 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
         return;
       }
     }
-    sendJson(res, 404, { ok: false, error: 'unknown plumbing request', known: ['GET /__demo/requests', 'POST /__demo/reset', 'GET|POST|DELETE /__demo/faults'] });
+    if (path === '/__demo/switches' && method === 'POST') {
+      let body: unknown;
+      try {
+        body = await readJson();
+      } catch {
+        body = null;
+      }
+      const read = readSwitches(body);
+      if (typeof read === 'string') {
+        sendJson(res, 400, { ok: false, error: read });
+        return;
+      }
+      settings.switches = read;
+      sendJson(res, 200, { ok: true, switches: read });
+      return;
+    }
+    sendJson(res, 404, {
+      ok: false,
+      error: 'unknown plumbing request',
+      known: ['GET /__demo/requests', 'POST /__demo/reset', 'GET|POST|DELETE /__demo/faults', 'POST /__demo/switches'],
+    });
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -373,6 +400,11 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       faults.add(checked);
     },
     clearFaults: () => faults.clear(),
+    setSwitches: (s) => {
+      const read = readSwitches(s);
+      if (typeof read === 'string') throw new TypeError(read);
+      settings.switches = read;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const r of stalled) r.destroy();
