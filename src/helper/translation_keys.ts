@@ -190,6 +190,7 @@ export const TRANSLATION_KEYS = [
   'signOut', // profile sign-out entry
   'signOutAlert', // sign-out confirmation
   'skip', // walk-through button
+  'somethingWentWrong', // error toast when a reply cannot be read or a device service fails
   'state', // address form state/province chooser (also an order line's state label)
   'streetAddress', // address form street field (filled from the map)
   'subCategories', // sub-category page heading
