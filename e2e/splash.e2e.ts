@@ -124,7 +124,7 @@ test('a new profile: settings with the shop credential, the shop language, then 
 test('a new profile of a shop without the walk-through lands on sign-in', async () => {
   const page = await start({ settings: (json) => (json.allow_walkThrough = false) });
   await landsOn(page, 'loginSignup');
-  await expect.poll(() => page.locator('#root').innerText()).toContain('No route defined for loginSignup');
+  await expect.poll(() => page.locator('#root').innerText()).toContain('SIGN IN WITH EMAIL');
   await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en-US');
   expect(h.shop.requests().some((r) => r.path === '/vendako/walkThrough')).toBe(true);
   expect(await stored(page, USER)).toMatchObject({ splashData: { allow_walkThrough: false }, wishlistData: [] });
