@@ -158,7 +158,7 @@ test('biometric answers: not enrolled goes straight on, a failed or broken check
   await page.evaluate(() => localStorage.setItem('biometricStandIn', JSON.stringify({ supported: true, fingerprint: true, result: 'error' })));
   await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('');
   await control.click();
-  await expect.poll(() => toastText(page)).toBe('Something went wrong. Please try again.');
+  await expect.poll(() => toastText(page)).toBe('Something went wrong');
   expect(sent('vendako/customer/login')).toHaveLength(0);
   expect(await pageStack(page)).toEqual(['loginSignup']);
   await page.context().close();

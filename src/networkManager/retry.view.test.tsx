@@ -234,6 +234,23 @@ describe('the retry dialog', () => {
     expect(await onPath('/vendako/walkThrough')).toHaveLength(2);
   });
 
+  test('with two calls under way on one client, Retry re-sends the failed one, not the one started last', async () => {
+    mountScreen();
+    await shop.setFault({ path: '/vendako/walkThrough', kind: 'status-html', status: 503, times: 1 });
+    const client = ApiClient();
+    const failing = track(client.getWalkThrough());
+    const other = track(client.getContactUsDetails());
+    expect((await other.done()).value?.success).toBe(true);
+    await screen.findByText('Service unavailable');
+
+    act(() => fireEvent.click(retryButton()));
+    const { value, error } = await failing.done();
+    expect(error).toBeUndefined();
+    expect(Array.isArray(value?.walkThroughData)).toBe(true);
+    expect(await onPath('/vendako/walkThrough')).toHaveLength(2);
+    expect(await onPath('/vendako/contactUs')).toHaveLength(1);
+  });
+
   test('a re-send of the place search goes to the maps address again', async () => {
     mountScreen();
     await shop.setFault({ path: '/maps/api/place/textsearch/json', kind: 'drop', times: 1 });
