@@ -467,7 +467,6 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       if (typeof checked === 'string') throw new TypeError(checked);
       faults.add(checked);
     },
-    clearFaults: () => faults.clear(),
     setSwitches: (s) => {
       const read = readSwitches(s);
       if (typeof read === 'string') throw new TypeError(read);
