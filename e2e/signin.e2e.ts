@@ -3,7 +3,7 @@
 // the screens right to left in the dark theme.
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './support.ts';
+import { startHarness, type Harness, type Shop } from './support.ts';
 import { GLOBAL, USER, decodeKey, loginKey, openApp, overflowing, pageStack, screenshot, secret, stored, toastText } from './app.ts';
 
 let h: Harness;
@@ -181,6 +181,22 @@ test("a wrong password shows the shop's message and keeps the fields; a reset ne
   await expect.poll(() => toastText(page)).toBe('Please enter a valid email address');
   expect(sent('vendako/customer/resetPassword')).toHaveLength(0);
   expect(await dialog.count()).toBe(1);
+  await page.context().close();
+});
+
+test.each([
+  ['a refusal without a message', { kind: 'omit', keys: ['message', 'success'] }, 'Something went wrong'],
+  ['a reply of the wrong types', { kind: 'retype', types: { success: 'string', customerId: 'string' } }, 'Something went wrong'],
+  ['a denial', { kind: 'deny', message: 'This account is locked.' }, 'This account is locked.'],
+] as const)('%s: a clear error toast, no key, the fields kept', async (_label, mode, message) => {
+  h.shop.setReplyMode({ path: '/vendako/customer/login', ...mode } as Parameters<Shop['setReplyMode']>[0]);
+  const { page } = await openApp(h, { global: ENGLISH });
+  await landsOn(page, ['loginSignup']);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expect.poll(() => toastText(page)).toBe(message);
+  expect(await secret(page, 'loginKey')).toBeNull();
+  expect(await stored(page, USER)).not.toHaveProperty('false');
+  expect(await field(page, 'Password*').inputValue()).toBe(DEMO.password);
   await page.context().close();
 });
 
