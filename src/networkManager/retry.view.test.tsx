@@ -42,7 +42,7 @@ interface ShopProcess {
 }
 
 async function startShopProcess(): Promise<ShopProcess> {
-  const child: ChildProcess = spawn(process.execPath, [resolve(process.cwd(), 'demo-shop/main.ts'), '--port', '0', '--quiet'], {
+  const child: ChildProcess = spawn(process.execPath, [resolve(process.cwd(), 'demo-shop/main.ts'), '--port', '0', '--quiet', '--demo-routes'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((done, fail) => {
