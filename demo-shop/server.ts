@@ -23,7 +23,7 @@ import { catalogue } from './catalogue.ts';
 import type { View } from './catalogue.ts';
 import { matchRoute } from './routes/index.ts';
 import { imageReply } from './images.ts';
-import { placeSearch } from './routes/places.ts';
+import { placeSearch, reverseGeocode } from './routes/places.ts';
 import { privacyPolicyPage, productPageHtml } from './routes/pages.ts';
 import { personalDataFile } from './routes/account.ts';
 
@@ -457,6 +457,8 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
         // The place search stands for an outside web service: it has its own
         // key and never sees the shop's headers.
         reply = placeSearch(ctx);
+      } else if (path === '/maps/api/geocode/json') {
+        reply = reverseGeocode(ctx);
       } else if (req.headers.authorization !== expectedAuth) {
         reply = errorReply(401, 'Unauthorized request: invalid or missing API credential.', true);
       } else {
