@@ -70,6 +70,11 @@ const StandInMapView = forwardRef<MapViewHandle, MapViewProps>(function StandInM
 
   useImperativeHandle(ref, () => ({ moveCamera: (to) => place(to, true) }));
 
+  // Like a real map, it comes to rest once it stands at its first target.
+  useEffect(() => {
+    callbacks.current.onCameraIdle(current.current);
+  }, []);
+
   useEffect(() => {
     const el = surface.current;
     if (el === null) return undefined;
