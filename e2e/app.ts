@@ -19,11 +19,19 @@ export interface AppStart {
   /** Further localStorage entries (the biometric stand-in's script). */
   local?: Record<string, string>;
   colorScheme?: 'light' | 'dark';
+  /** The browser's position; with it the location permission is granted. */
+  geolocation?: { latitude: number; longitude: number };
 }
 
 /** A new phone-sized profile with the given storage, opened at the app. */
 export async function openApp(h: Harness, opts: AppStart = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await h.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, colorScheme: opts.colorScheme });
+  const context = await h.browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    colorScheme: opts.colorScheme,
+    geolocation: opts.geolocation,
+    permissions: opts.geolocation ? ['geolocation'] : [],
+  });
   const local: Record<string, string> = { ...opts.local };
   if (opts.global) local[GLOBAL] = JSON.stringify(opts.global);
   if (opts.user) local[USER] = JSON.stringify(opts.user);
