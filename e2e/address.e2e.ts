@@ -12,7 +12,11 @@ beforeAll(async () => {
   h = await startHarness();
 });
 afterAll(() => h?.close());
-beforeEach(() => h.shop.reset());
+beforeEach(() => {
+  h.shop.reset();
+  // A shop that goes straight to sign-in and asks for no terms.
+  h.shop.setSwitches({ allow_walkThrough: false, TermsAndConditions: false });
+});
 
 const ENGLISH = { appLanguage: 'en_US', walkThroughVersion: '1.0', walkThroughStatus: false };
 /** Points the demo shop's reverse geocoding knows. */
@@ -28,21 +32,25 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 const mapTarget = (page: Page) =>
   page.locator('.map-stand-in').evaluate((el) => [Number(el.getAttribute('data-latitude')), Number(el.getAttribute('data-longitude'))]);
 
+/** A new customer's account, created through the sheet: the address form follows, alone. */
+async function signUpToForm(page: Page, email: string, name: string) {
+  await landsOn(page, ['loginSignup']);
+  await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
+  await field(page, 'Email Address*').fill(email);
+  await field(page, 'Name*').fill(name);
+  await field(page, 'Password*').fill('secret-12');
+  await field(page, 'Confirm Password*').fill('secret-12');
+  await page.locator('.signin-sheet').getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
+  await landsOn(page, ['addEditAddress']);
+}
+
 async function moveMap(page: Page, point: { latitude: number; longitude: number }) {
   await page.locator('.map-stand-in').evaluate((el, p) => el.dispatchEvent(new CustomEvent('map-stand-in:move-to', { detail: p })), point);
 }
 
 test('after sign-up the form stands alone; a map point fills it; saving opens the main shell alone', async () => {
-  h.shop.setSwitches({ allow_walkThrough: false, TermsAndConditions: false });
   const { page } = await openApp(h, { global: ENGLISH, geolocation: ONLY_COUNTRY });
-  await landsOn(page, ['loginSignup']);
-  await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
-  await field(page, 'Email Address*').fill('noor@example.com');
-  await field(page, 'Name*').fill('Noor Haddad');
-  await field(page, 'Password*').fill('secret-12');
-  await field(page, 'Confirm Password*').fill('secret-12');
-  await page.locator('.signin-sheet').getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
-  await landsOn(page, ['addEditAddress']);
+  await signUpToForm(page, 'noor@example.com', 'Noor Haddad');
   await expect.poll(() => field(page, 'Your Name*').inputValue()).toBe('Noor Haddad');
   await field(page, 'Phone Number*').fill('+32 2 555 01 23');
 
@@ -83,16 +91,8 @@ test('after sign-up the form stands alone; a map point fills it; saving opens th
 });
 
 test('a point without an address leaves what the form already holds', async () => {
-  h.shop.setSwitches({ allow_walkThrough: false, TermsAndConditions: false });
   const { page } = await openApp(h, { global: ENGLISH, geolocation: GRAND_PLACE });
-  await landsOn(page, ['loginSignup']);
-  await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
-  await field(page, 'Email Address*').fill('sam@example.com');
-  await field(page, 'Name*').fill('Sam');
-  await field(page, 'Password*').fill('secret-12');
-  await field(page, 'Confirm Password*').fill('secret-12');
-  await page.locator('.signin-sheet').getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
-  await landsOn(page, ['addEditAddress']);
+  await signUpToForm(page, 'sam@example.com', 'Sam');
   await field(page, 'City*').fill('Ixelles');
   await page.getByRole('button', { name: 'Select on Map', exact: true }).first().click();
   await landsOn(page, ['addEditAddress', 'location']);
@@ -108,18 +108,10 @@ test('a point without an address leaves what the form already holds', async () =
 });
 
 test('the place search: a late reply for an older text never replaces the list; a row moves the map there', async () => {
-  h.shop.setSwitches({ allow_walkThrough: false, TermsAndConditions: false });
   const { page } = await openApp(h, { global: ENGLISH, geolocation: ONLY_COUNTRY });
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
-  await landsOn(page, ['loginSignup']);
-  await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
-  await field(page, 'Email Address*').fill('lea@example.com');
-  await field(page, 'Name*').fill('Lea');
-  await field(page, 'Password*').fill('secret-12');
-  await field(page, 'Confirm Password*').fill('secret-12');
-  await page.locator('.signin-sheet').getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
-  await landsOn(page, ['addEditAddress']);
+  await signUpToForm(page, 'lea@example.com', 'Lea');
   await page.getByRole('button', { name: 'Select on Map', exact: true }).first().click();
   await landsOn(page, ['addEditAddress', 'location']);
   await expect.poll(() => page.locator('.location__address').textContent()).toBe('United Arab Emirates ');
@@ -152,16 +144,8 @@ test('the place search: a late reply for an older text never replaces the list; 
 });
 
 test('location permission refused: the reason first; refused for good: the way to the settings', async () => {
-  h.shop.setSwitches({ allow_walkThrough: false, TermsAndConditions: false });
   const { page, context } = await openApp(h, { global: ENGLISH });
-  await landsOn(page, ['loginSignup']);
-  await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
-  await field(page, 'Email Address*').fill('omar@example.com');
-  await field(page, 'Name*').fill('Omar');
-  await field(page, 'Password*').fill('secret-12');
-  await field(page, 'Confirm Password*').fill('secret-12');
-  await page.locator('.signin-sheet').getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
-  await landsOn(page, ['addEditAddress']);
+  await signUpToForm(page, 'omar@example.com', 'Omar');
 
   const dialog = page.getByRole('dialog');
   await page.getByRole('button', { name: 'Select on Map', exact: true }).first().click();
@@ -180,7 +164,6 @@ test('location permission refused: the reason first; refused for good: the way t
 });
 
 test('the form and the map right to left in the dark theme fit the phone', async () => {
-  h.shop.setSwitches({ allow_walkThrough: false, TermsAndConditions: false });
   const { page } = await openApp(h, { global: { ...ENGLISH, appLanguage: 'ar_001', themeMode: true }, geolocation: GRAND_PLACE });
   await landsOn(page, ['loginSignup']);
   await page.locator('.signin-landing__actions button').nth(1).click();
@@ -213,17 +196,9 @@ test('the form and the map right to left in the dark theme fit the phone', async
 });
 
 test('a save the shop refuses shows its message and keeps the fields', async () => {
-  h.shop.setSwitches({ allow_walkThrough: false, TermsAndConditions: false });
   h.shop.setReplyMode({ path: '/vendako/my/address/new', kind: 'refuse', message: 'Addresses cannot be added right now.' });
   const { page } = await openApp(h, { global: ENGLISH, geolocation: GRAND_PLACE });
-  await landsOn(page, ['loginSignup']);
-  await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
-  await field(page, 'Email Address*').fill('kim@example.com');
-  await field(page, 'Name*').fill('Kim');
-  await field(page, 'Password*').fill('secret-12');
-  await field(page, 'Confirm Password*').fill('secret-12');
-  await page.locator('.signin-sheet').getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
-  await landsOn(page, ['addEditAddress']);
+  await signUpToForm(page, 'kim@example.com', 'Kim');
   await field(page, 'Phone Number*').fill('123');
   await page.getByRole('button', { name: 'Select on Map', exact: true }).first().click();
   await expect.poll(() => page.locator('.location__address').textContent()).toContain('Grand-Place');

@@ -23,6 +23,19 @@ export interface AppStart {
   geolocation?: { latitude: number; longitude: number };
 }
 
+/** Fills a new profile's storage before the app's first start (not again on a reload). */
+export async function seedStorage(context: BrowserContext, local: Record<string, string>, session: Record<string, string> = {}): Promise<void> {
+  await context.addInitScript(
+    ([l, s]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      for (const [k, v] of Object.entries(l)) localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(s)) sessionStorage.setItem(k, v);
+      sessionStorage.setItem('__seeded', '1');
+    },
+    [local, session] as const,
+  );
+}
+
 /** A new phone-sized profile with the given storage, opened at the app. */
 export async function openApp(h: Harness, opts: AppStart = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await h.browser.newContext({
@@ -35,16 +48,7 @@ export async function openApp(h: Harness, opts: AppStart = {}): Promise<{ contex
   const local: Record<string, string> = { ...opts.local };
   if (opts.global) local[GLOBAL] = JSON.stringify(opts.global);
   if (opts.user) local[USER] = JSON.stringify(opts.user);
-  const session = Object.fromEntries(Object.entries(opts.secrets ?? {}).map(([k, v]) => [`secure.${k}`, v]));
-  await context.addInitScript(
-    ([l, s]) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      for (const [k, v] of Object.entries(l)) localStorage.setItem(k, v);
-      for (const [k, v] of Object.entries(s)) sessionStorage.setItem(k, v);
-      sessionStorage.setItem('__seeded', '1');
-    },
-    [local, session] as const,
-  );
+  await seedStorage(context, local, Object.fromEntries(Object.entries(opts.secrets ?? {}).map(([k, v]) => [`secure.${k}`, v])));
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(h.shop.url);

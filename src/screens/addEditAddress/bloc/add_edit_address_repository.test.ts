@@ -1,42 +1,23 @@
 // The address form's and the place search's repositories against the real
 // demo shop: what goes over the wire.
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startDemoShop, type DemoShop } from '../../../../demo-shop/server.ts';
+import { beforeEach, expect, test } from 'vitest';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
-import { setLogSink } from '../../../platform/log.ts';
-import { MemoryPreferenceBackend } from '../../../platform/preferences/backend.ts';
-import { closePreferenceStoreForTests } from '../../../platform/preferences/store.ts';
-import { MemorySecretBackend } from '../../../platform/secure_store/secure_store.ts';
-import { appSettings, overrideSettings } from '../../../platform/settings.ts';
+import { appSettings } from '../../../platform/settings.ts';
+import { demoShopForTests } from '../../../test/demo_shop.ts';
 import { LocationRepositoryImp } from '../../locationScreen/bloc/location_repository.ts';
 import { loginKeyFor } from '../../signin_signup/bloc/signin_signup_screen_repository.ts';
 import { AddEditAddressRepositoryImp } from './add_edit_address_repository.ts';
 
-let shop: DemoShop;
-let lines: string[];
-const KEY = loginKeyFor('demo@tavro-store.example', 'Demo-1234');
+const demo = demoShopForTests();
+const sent = (path: string) => demo.sent(path);
 
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0, quiet: true });
-  overrideSettings({ shopBaseUrl: shop.url, mapsBaseUrl: `${shop.url}maps/api/` });
-});
-afterAll(async () => {
-  overrideSettings();
-  await shop.close();
-});
-beforeEach(async () => {
-  shop.reset();
-  await closePreferenceStoreForTests();
+beforeEach(() => {
   const pref = new AppSharedPref();
-  await pref.init({ plain: new MemoryPreferenceBackend(), secret: new MemorySecretBackend() });
   pref.setIfLogin(true);
-  pref.setLoginKey(KEY);
+  pref.setLoginKey(loginKeyFor('demo@tavro-store.example', 'Demo-1234'));
   pref.setAppLanguage('en_US');
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
 
-const sent = (path: string) => shop.requests().filter((r) => r.path === path);
 const fields = { name: 'Maya ', phone: '+32', street: 'Rue Neuve 12', city: 'Bruxelles', zip: '1000', countryId: '20', stateId: '2002' };
 
 test('countries with their states, the new address and its update, as the shop takes them', async () => {
@@ -67,5 +48,5 @@ test('the place search carries none of the shop headers and keeps the maps key o
   const [request] = sent('/maps/api/place/textsearch/json');
   expect(request.query).toEqual({ query: 'Grand-Place', key: appSettings().mapsApiKey });
   for (const header of ['authorization', 'login', 'lang', 'pricelist', 'tz']) expect(request.headers[header]).toBeUndefined();
-  expect(lines.join('\n')).not.toContain(appSettings().mapsApiKey);
+  expect(demo.log.join('\n')).not.toContain(appSettings().mapsApiKey);
 });

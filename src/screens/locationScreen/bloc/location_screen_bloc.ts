@@ -1,7 +1,7 @@
 // The place search's state holder. Typing moves faster than the replies: a
 // search waits for a short pause in typing, and a newer query supersedes an
 // older one, whose reply is then dropped instead of replacing the list.
-import { Bloc } from '../../../platform/bloc/index.ts';
+import { Bloc, delay } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
 import type { LocationRepository } from './location_repository.ts';
 import { LocationScreenEvent, SearchPlaceEvent, SearchPlaceInitialEvent } from './location_screen_event.ts';
@@ -16,17 +16,6 @@ import {
 /** The pause in typing after which a search goes out. */
 export const SEARCH_PAUSE_MS = 300;
 
-function pause(ms: number, signal: AbortSignal): Promise<boolean> {
-  return new Promise((resolve) => {
-    if (signal.aborted) return resolve(false);
-    const timer = setTimeout(() => resolve(true), ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(timer);
-      resolve(false);
-    });
-  });
-}
-
 export class LocationScreenBloc extends Bloc<LocationScreenEvent, LocationScreenState> {
   constructor(repository: LocationRepository) {
     super(new LocationScreenInitialState());
@@ -39,7 +28,7 @@ export class LocationScreenBloc extends Bloc<LocationScreenEvent, LocationScreen
           return;
         }
         if (!(event instanceof SearchPlaceEvent)) return;
-        if (!(await pause(SEARCH_PAUSE_MS, run.signal))) return;
+        if (!(await delay(SEARCH_PAUSE_MS, run.signal))) return;
         emit(new LocationScreenLoadingState());
         try {
           const reply = await repository.getPlace(event.query);

@@ -3,7 +3,7 @@
 // error, followed three seconds later by `CompleteState`. Events run side by
 // side, so a later event's result may come before an earlier CompleteState.
 import { RecordTypeError, type BaseModel } from '../../../models/index.ts';
-import { Bloc, type Emitter, type HandlerRun } from '../../../platform/bloc/index.ts';
+import { Bloc, delay, type Emitter, type HandlerRun } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
 import type { SigninSignupScreenRepository } from './signin_signup_screen_repository.ts';
 import {
@@ -30,16 +30,6 @@ import {
 /** How long an outcome stays current before `CompleteState`. */
 export const COMPLETE_AFTER_MS = 3000;
 
-function wait(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
-
 /** A reply the app cannot read is no message for a customer: the sheets show their own text. */
 function isUnreadableReply(e: unknown): boolean {
   return e instanceof RecordTypeError || (e instanceof Error && e.name === 'ReplyFormatError');
@@ -62,7 +52,7 @@ export class SigninSignupScreenBloc extends Bloc<SigninSignupScreenEvent, Signin
       debugLog('SigninSignupScreenBloc:', e);
       emit(new SigninSignupScreenError(isUnreadableReply(e) ? null : e instanceof Error ? e.message : String(e)));
     }
-    await wait(COMPLETE_AFTER_MS, run.signal);
+    await delay(COMPLETE_AFTER_MS, run.signal);
     emit(new CompleteState());
   }
 

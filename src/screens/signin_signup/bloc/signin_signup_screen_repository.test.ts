@@ -1,41 +1,17 @@
 // The repository against the real demo shop: what goes over the wire and
 // what is stored. No screen is mounted, so a failed request ends at once.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDemoShop, type DemoShop } from '../../../../demo-shop/server.ts';
+import { describe, expect, test } from 'vitest';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
-import { setLogSink } from '../../../platform/log.ts';
-import { MemoryPreferenceBackend } from '../../../platform/preferences/backend.ts';
-import { closePreferenceStoreForTests } from '../../../platform/preferences/store.ts';
-import { MemorySecretBackend } from '../../../platform/secure_store/secure_store.ts';
-import { overrideSettings } from '../../../platform/settings.ts';
+import { demoShopForTests } from '../../../test/demo_shop.ts';
 import { loginKeyFor, SigninSignupScreenRepositoryImp } from './signin_signup_screen_repository.ts';
 
-let shop: DemoShop;
-let secrets: MemorySecretBackend;
-let logLines: string[];
+const demo = demoShopForTests();
 const pref = () => new AppSharedPref();
 const DEMO = { email: 'demo@tavro-store.example', password: 'Demo-1234' };
 
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0, quiet: true });
-  overrideSettings({ shopBaseUrl: shop.url });
-});
-afterAll(async () => {
-  overrideSettings();
-  await shop.close();
-});
-beforeEach(async () => {
-  shop.reset();
-  await closePreferenceStoreForTests();
-  secrets = new MemorySecretBackend();
-  await pref().init({ plain: new MemoryPreferenceBackend(), secret: secrets });
-  logLines = [];
-  setLogSink((line) => logLines.push(line));
-});
-
 const repository = () =>
   new SigninSignupScreenRepositoryImp({ pushToken: () => Promise.resolve(null), deviceId: () => Promise.resolve('device-7') });
-const sent = (path: string) => shop.requests().filter((r) => r.path === `/${path}`);
+const sent = (path: string) => demo.sent(`/${path}`);
 const decode = (key: string) => Buffer.from(key, 'base64').toString('utf8');
 
 describe('the login key', () => {
@@ -57,8 +33,8 @@ describe('password sign-in', () => {
     expect(request.body).toBe('{"fcmToken":null,"customerId":"","fcmDeviceId":"device-7"}');
     expect(pref().getLoginKey()).toBe(request.headers.login);
     // Only in the protected store, and never in the log.
-    expect([...secrets.data.values()].some((v) => v.includes(request.headers.login))).toBe(true);
-    expect(logLines.join('\n')).not.toContain(request.headers.login);
+    expect([...demo.secrets.data.values()].some((v) => v.includes(request.headers.login))).toBe(true);
+    expect(demo.log.join('\n')).not.toContain(request.headers.login);
   });
 
   test('a refusal stores nothing and keeps an earlier key', async () => {
