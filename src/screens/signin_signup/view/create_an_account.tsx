@@ -14,6 +14,7 @@ import { useTranslate } from '../../../helper/app_localizations.tsx';
 import { AnalyticsEventsFirebase, SIGN_UP_METHOD_EMAIL } from '../../../helper/firebase_analytics.ts';
 import { Loader } from '../../../helper/loader.tsx';
 import { signInSignUpBottomModalSheet } from '../../../helper/open_bottom_model_sheet.tsx';
+import { EmailField, PasswordField } from './signin_fields.tsx';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/index.ts';
 import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
 import { Helper } from '../../../utils/helper.ts';
@@ -84,25 +85,9 @@ export default function CreateAnAccount() {
     <div className="signin-sheet">
       <CommonAppBar title={t('createAnAccount')} isLeadingEnable onPressed={() => route.close()} />
       <FormScope controller={form} onSubmit={createAccount} className="signin-sheet__form">
-        <CommonTextField
-          value={email}
-          onChange={setEmail}
-          hintText={t('emailAddress')}
-          isRequired
-          validationType="email"
-          inputType="email"
-          autoComplete="email"
-        />
+        <EmailField value={email} onChange={setEmail} />
         <CommonTextField value={name} onChange={setName} hintText={t('name')} isRequired inputType="name" autoComplete="name" />
-        <CommonTextField
-          value={password}
-          onChange={setPassword}
-          hintText={t('password')}
-          isRequired
-          isPassword
-          validationType="password"
-          autoComplete="new-password"
-        />
+        <PasswordField value={password} onChange={setPassword} autoComplete="new-password" />
         <CommonTextField
           value={confirm}
           onChange={setConfirm}

@@ -7,7 +7,6 @@ import { useRef, useState } from 'react';
 import { AppLottie, AppSizes } from '../../../constants/app_constants.ts';
 import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
 import { CommonButton } from '../../../customWidgtes/common_button.tsx';
-import { CommonTextField } from '../../../customWidgtes/common_text_field.tsx';
 import { DialogHelper } from '../../../customWidgtes/dialog_helper.tsx';
 import { FormScope, useFormController } from '../../../customWidgtes/form.tsx';
 import { LottieView } from '../../../customWidgtes/lottie_view.tsx';
@@ -17,6 +16,7 @@ import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { AnalyticsEventsFirebase } from '../../../helper/firebase_analytics.ts';
 import { Loader } from '../../../helper/loader.tsx';
 import { signInSignUpBottomModalSheet } from '../../../helper/open_bottom_model_sheet.tsx';
+import { EmailField, PasswordField } from './signin_fields.tsx';
 import { biometricService } from '../../../platform/biometric/biometric.ts';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
@@ -160,24 +160,8 @@ export default function SignInScreen() {
     <div className="signin-sheet">
       <CommonAppBar title={t('signInWithEmail')} isLeadingEnable onPressed={() => route.close()} />
       <FormScope controller={form} onSubmit={signIn} className="signin-sheet__form">
-        <CommonTextField
-          value={email}
-          onChange={setEmail}
-          hintText={t('emailAddress')}
-          isRequired
-          validationType="email"
-          inputType="email"
-          autoComplete="email"
-        />
-        <CommonTextField
-          value={password}
-          onChange={setPassword}
-          hintText={t('password')}
-          isRequired
-          isPassword
-          validationType="password"
-          autoComplete="current-password"
-        />
+        <EmailField value={email} onChange={setEmail} />
+        <PasswordField value={password} onChange={setPassword} autoComplete="current-password" />
         <button type="button" className="signin-sheet__link text-title-small" onClick={forgotPassword}>
           {t('forgetPassword')}
         </button>
