@@ -104,7 +104,7 @@ export default function AddEditAddress({ argument }: { argument: string | null }
       AlertMessage.showError(s.message !== '' ? s.message : t('somethingWentWrong'));
     } else if (s instanceof AddAddressSuccess || s instanceof UpdateAddressSuccess) {
       if (s.model.success === true) {
-        AlertMessage.showSuccess(s.model.message ?? '');
+        if (s.model.message) AlertMessage.showSuccess(s.model.message);
         leave();
       } else {
         AlertMessage.showError(s.model.message || t('somethingWentWrong'));
