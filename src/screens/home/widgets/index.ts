@@ -46,3 +46,4 @@ export {
   type TileRepository,
 } from './tile_actions.ts';
 export { StorefrontIcon, type StorefrontIconName } from './storefront_icons.tsx';
+export { PULL_THRESHOLD_PX, PullToRefresh, type PullToRefreshProps } from './pull_to_refresh.tsx';
