@@ -10,7 +10,7 @@ import { BadgeIcon } from '../../../customWidgtes/badge_icon.tsx';
 import { useBloc, useBlocState } from '../../../platform/bloc/index.ts';
 import { useBackGuard } from '../../../platform/navigator/index.ts';
 import { UnknownRoutePage } from '../../../platform/navigator/index.ts';
-import { TAB_SCREENS, type TabName } from '../../registry.ts';
+import { TAB_SCREENS, type TabName, type TabScreens } from '../../registry.ts';
 import { StorefrontIcon, type StorefrontIconName } from '../../home/widgets/storefront_icons.tsx';
 import { NAVBAR_ORDER, NavbarItems, NavigationCubit, type NavbarItem } from '../bloc/navigation_cubit.ts';
 
@@ -38,14 +38,19 @@ export function profileNeedsAttention(pref: AppSharedPref = new AppSharedPref())
   return pref.getUserData()?.isEmailVerified === false;
 }
 
-function TabBody({ item }: { item: NavbarItem }) {
+function TabBody({ item, tabs }: { item: NavbarItem; tabs: TabScreens }) {
   const tab = TAB_OF[item];
-  const entry = TAB_SCREENS[tab];
+  const entry = tabs[tab];
   if (entry === undefined) return <UnknownRoutePage name={tab} />;
   return <ScreenHost entry={entry} props={{}} />;
 }
 
 export default function NavBarView() {
+  return <NavBarShell tabs={TAB_SCREENS} />;
+}
+
+/** The shell over a given set of tab bodies (the app's: `TAB_SCREENS`). */
+export function NavBarShell({ tabs }: { tabs: TabScreens }) {
   const cubit = useBloc(NavigationCubit);
   const state = useBlocState(cubit);
   const t = useTranslate();
@@ -64,7 +69,7 @@ export default function NavBarView() {
   return (
     <div className="nav-bar-view">
       <div className="nav-bar-view__body" key={`${state.navbarItem}-${visit}`} data-tab={state.navbarItem}>
-        <TabBody item={state.navbarItem} />
+        <TabBody item={state.navbarItem} tabs={tabs} />
       </div>
       <nav className="nav-bar" aria-label={t('appName')} style={{ ['--bubble-index' as string]: state.index }}>
         <span className="nav-bar__bubble" aria-hidden="true" />
