@@ -5,7 +5,7 @@ import './nav_bar_view.css';
 import { useRef } from 'react';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
-import { ScreenHost } from '../../../helper/app_navigation.tsx';
+import { preloadRoute, ScreenHost } from '../../../helper/app_navigation.tsx';
 import { BadgeIcon } from '../../../customWidgtes/badge_icon.tsx';
 import { useBloc, useBlocState } from '../../../platform/bloc/index.ts';
 import { useBackGuard } from '../../../platform/navigator/index.ts';
@@ -16,6 +16,10 @@ import { NAVBAR_ORDER, NavbarItems, NavigationCubit, type NavbarItem } from '../
 
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { NavigationCubit } from '../bloc/navigation_cubit.ts';
+
+// The home tab is the one every start shows: fetch its chunk with this one,
+// so that its first visit draws without a loading frame in between.
+if (TAB_SCREENS.home) void preloadRoute('homeScreen', { homeScreen: TAB_SCREENS.home });
 
 const TAB_OF: Readonly<Record<NavbarItem, TabName>> = { home: 'home', categories: 'category', cart: 'cart', profile: 'profile' };
 

@@ -1,7 +1,7 @@
 // The product sliders: per slider a header (title and view-all) over its
 // products in a layout. The layout is chosen once per reply, so a rebuild
 // never reshuffles what the customer is looking at.
-import { useMemo, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, type ReactNode } from 'react';
 import { getCatalogMap } from '../../../constants/arguments_map.ts';
 import { useAppLocalizations } from '../../../helper/app_localizations.tsx';
 import type { AppLocalizations } from '../../../helper/app_localizations.tsx';
@@ -18,6 +18,9 @@ import {
   type LayoutKind,
 } from '../widgets/product_layouts.tsx';
 import { StorefrontIcon } from '../widgets/storefront_icons.tsx';
+
+/** Sliders drawn in the page's first render. */
+const FIRST_SLIDERS = 2;
 
 const RANDOM_LAYOUTS: readonly LayoutKind[] = ['strip', 'grid', 'staggered', 'staggeredGrid'];
 
@@ -63,9 +66,12 @@ export function HomeCollection({ sliders }: { sliders: readonly ProductSliders[]
   const navigator = useNavigator();
   const t = (key: string) => (localizations ? localizations.translate(key) : key);
   const layouts = useMemo(() => sliders.map((s) => chooseSliderLayout(s.slider_mode ?? '')), [sliders]);
+  // The first sliders are drawn with the page; the rest, below the fold, in
+  // the next render, so the first screenful is not held up by them.
+  const shown = useDeferredValue(sliders.length, Math.min(FIRST_SLIDERS, sliders.length));
   return (
     <div className="home-collection" data-section="productSliders">
-      {sliders.map((slider, i) => {
+      {sliders.slice(0, shown).map((slider, i) => {
         const products = slider.products ?? [];
         const mode = slider.slider_mode ?? '';
         const url = slider.url ?? '';

@@ -3,7 +3,7 @@
 // On creation it routes the push message that launched the app, and it
 // opens the product of a link the app was opened with (each link once).
 import './home_screen.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getProductDataMap } from '../../../constants/arguments_map.ts';
 import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
@@ -67,7 +67,8 @@ export default function HomeScreen() {
   const marked = useRef(false);
   const isLoading = state instanceof HomeScreenInitial;
 
-  useEffect(() => {
+  // At commit, not after the first paint: the request is the page's longest step.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     bloc.add(new HomeScreenDataFetchEvent());
