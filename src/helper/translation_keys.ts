@@ -182,7 +182,9 @@ export const TRANSLATION_KEYS = [
   'shippingInfo', // payment review heading of the address
   'shippingMethod', // shipping method heading
   'shippingPaymentInfo', // order detail address section heading
+  'showGrid', // catalogue button: lay the products out in a grid
   'showLess', // walk-through link: shorten the description
+  'showList', // catalogue button: lay the products out as a list
   'showMore', // walk-through link: show the whole description
   'signIn', // sign-in button, link and menu entry
   'signInOrRegister', // landing screen caption

@@ -130,6 +130,8 @@ export type SheetScreens = { readonly [K in SheetPageName]?: ScreenEntry<SheetPa
 export const ROUTE_SCREENS: RouteScreens = {
   splashScreen: screen(() => import('./splash/views/splash_screen_view.tsx'), (m) => [() => new m.SplashScreenBloc(new m.SplashscreenRepositoryImp())]),
   navigationBar: screen(() => import('./bottomNavigationBar/views/nav_bar_view.tsx'), (m) => [() => new m.NavigationCubit()]),
+  catalogPage: screen(() => import('./catalog/views/catalog_screen.tsx'), (m) => [() => new m.CatalogScreenBloc(new m.CategoryScreenRepositoryImp())]),
+  subCategory: screen(() => import('./subCategoryScreen/views/sub_category_screen.tsx'), (m) => [() => new m.SubcategoryBloc(new m.SubCategoryRepositoryImp())]),
   homeScreen: screen(() => import('./home/views/home_screen.tsx'), (m) => [() => new m.HomeScreenBloc(new m.HomeScreenRepositoryImp()), () => new m.NavigationCubit()]),
 };
 
@@ -150,4 +152,5 @@ export type TabScreens = { readonly [K in TabName]?: ScreenEntry<Record<string, 
  */
 export const TAB_SCREENS: TabScreens = {
   home: screen(() => import('./home/views/home_screen.tsx'), (m) => [() => new m.HomeScreenBloc(new m.HomeScreenRepositoryImp())]),
+  category: screen(() => import('./category/views/category_screen.tsx'), (m) => [() => new m.CategoryScreenBloc(new m.CategoryScreenRepositoryImp())]),
 };

@@ -10,7 +10,6 @@ import { AlertMessage } from '../../../helper/alert_message.tsx';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { Loader } from '../../../helper/loader.tsx';
-import { notificationBottomModelSheet } from '../../../helper/open_bottom_model_sheet.tsx';
 import { PushNotificationsManager } from '../../../helper/push_notifications_manager.ts';
 import type { HomePageData } from '../../../models/index.ts';
 import { appLinkPlatform, productIdOfLink } from '../../../platform/app_channel/app_link.ts';
@@ -21,7 +20,8 @@ import { HomeScreenBloc } from '../bloc/home_screen_bloc.ts';
 import { HomeScreenDataFetchEvent } from '../bloc/home_screen_event.ts';
 import { HomeScreenError, HomeScreenInitial, HomeScreenSuccess } from '../bloc/home_screen_state.ts';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
-import { StorefrontIcon, type StorefrontIconName } from '../widgets/storefront_icons.tsx';
+import { StorefrontBarActions } from '../widgets/bar_actions.tsx';
+import { StorefrontIcon } from '../widgets/storefront_icons.tsx';
 import { HomeBanners } from './home_banners.tsx';
 import { HomeCollection } from './home_collection.tsx';
 import { HomeFeaturedCategories } from './home_featured_categories.tsx';
@@ -46,14 +46,6 @@ async function openWaitingLinks(navigator: AppNavigator, live: () => boolean): P
   } catch (e) {
     debugLog('App link not read:', e);
   }
-}
-
-function BarAction({ icon, label, onPress }: { icon: StorefrontIconName; label: string; onPress: () => void }) {
-  return (
-    <button type="button" className="app-bar__icon-button" aria-label={label} onClick={onPress}>
-      <StorefrontIcon name={icon} size={24} />
-    </button>
-  );
 }
 
 export default function HomeScreen() {
@@ -116,13 +108,7 @@ export default function HomeScreen() {
       <CommonAppBar
         title={t('appName')}
         isHomeEnable
-        actions={
-          <>
-            <BarAction icon="search" label={t('search')} onPress={() => void navigator.pushNamed('search')} />
-            <BarAction icon="notifications" label={t('notifications')} onPress={() => void notificationBottomModelSheet(navigator)} />
-            <BarAction icon="phone" label={t('contactUs')} onPress={() => void navigator.pushNamed('contactUs')} />
-          </>
-        }
+        actions={<StorefrontBarActions />}
       />
       <PullToRefresh ref={scroller} className="home-screen__scroll" onRefresh={refresh} label={t('loadingMessage')}>
         {content && (
