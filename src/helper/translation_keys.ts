@@ -47,6 +47,7 @@ export const TRANSLATION_KEYS = [
   'changeShippingAddress', // address book action on the shipping card
   'chooseProduct', // order list sheet: pick the item to review
   'city', // address form field
+  'clearSearch', // search field button that empties the field
   'compare', // product page action: add to the compare list
   'compareProduct', // compare page title and profile menu entry
   'confirmPassword', // password confirmation field

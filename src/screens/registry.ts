@@ -132,6 +132,8 @@ export const ROUTE_SCREENS: RouteScreens = {
   navigationBar: screen(() => import('./bottomNavigationBar/views/nav_bar_view.tsx'), (m) => [() => new m.NavigationCubit()]),
   catalogPage: screen(() => import('./catalog/views/catalog_screen.tsx'), (m) => [() => new m.CatalogScreenBloc(new m.CategoryScreenRepositoryImp())]),
   subCategory: screen(() => import('./subCategoryScreen/views/sub_category_screen.tsx'), (m) => [() => new m.SubcategoryBloc(new m.SubCategoryRepositoryImp())]),
+  search: screen(() => import('./search/views/search_screen.tsx'), (m) => [() => new m.SearchScreenBloc(new m.SearchRepositoryImp())]),
+  cameraSearch: screen(() => import('./search/views/camera_search.tsx'), (m) => [() => new m.SearchScreenBloc(new m.SearchRepositoryImp())]),
   homeScreen: screen(() => import('./home/views/home_screen.tsx'), (m) => [() => new m.HomeScreenBloc(new m.HomeScreenRepositoryImp()), () => new m.NavigationCubit()]),
 };
 
