@@ -61,6 +61,8 @@ export function catalogEvent(args: CatalogArguments, offset: number): CatalogScr
 }
 
 const GRID_GAP = 8;
+/** Rows drawn beyond each edge: the page holds well under three screenfuls of tiles. */
+const OVERSCAN_ROWS = 2;
 
 export default function CatalogScreen({ argument }: { argument: ArgumentMap }) {
   const [args] = useState(() => catalogArguments(argument));
@@ -135,6 +137,7 @@ export default function CatalogScreen({ argument }: { argument: ArgumentMap }) {
           </div>
         )}
         onEndReached={paging.loadMore}
+        overscan={OVERSCAN_ROWS}
         footer={bottomLoader}
       />
     );
@@ -151,6 +154,7 @@ export default function CatalogScreen({ argument }: { argument: ArgumentMap }) {
           </div>
         )}
         onEndReached={paging.loadMore}
+        overscan={OVERSCAN_ROWS}
         footer={bottomLoader}
       />
     );
