@@ -4,7 +4,7 @@
 // are in the page, however long the list grows.
 import './catalog_screen.css';
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { ArgumentMap } from '../../../constants/arguments_map.ts';
+import type { ArgumentMap, CatalogMap } from '../../../constants/arguments_map.ts';
 import { AppSizes } from '../../../constants/app_constants.ts';
 import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
 import { VirtualGrid, VirtualList } from '../../../customWidgtes/virtual_list.tsx';
@@ -31,14 +31,7 @@ import { CatalogDataFromNotificationSuccessState, CatalogScreenErrorState, Catal
 export { CatalogScreenBloc } from '../bloc/catalog_screen_bloc.ts';
 export { CategoryScreenRepositoryImp } from '../bloc/catalog_screen_repository.ts';
 
-export interface CatalogArguments {
-  readonly customerId: number;
-  readonly url: string;
-  readonly fromHomePage: boolean;
-  readonly categoryName: string;
-  readonly fromNotification: boolean;
-  readonly domain: string;
-}
+export type CatalogArguments = CatalogMap;
 
 /** The route's map, each key of the kind it should be (anything else counts as absent). */
 export function catalogArguments(map: ArgumentMap): CatalogArguments {

@@ -74,7 +74,7 @@ export class CategoryScreenRepositoryImp implements CategoryScreenRepository {
   }
 
   /** Always the first ten: the tab shows a category's first products only. */
-  getCategoryPage(categoryId: number): Promise<CategoryScreenModel> {
+  getCategoryPage(categoryId: number, _pageSize = PRODUCT_PAGE_SIZE, _offset = 0): Promise<CategoryScreenModel> {
     return this.#requests.categoryPage(categoryId, 0);
   }
 }

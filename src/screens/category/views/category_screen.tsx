@@ -53,8 +53,8 @@ function ExpandableCategory({ category }: { category: Categories }) {
   const name = category.name ?? '';
   return (
     <div className="category-tile__entry">
-      <button type="button" className="category-tile__row" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-        <span className="category-tile__name">{name}</span>
+      <button type="button" className="forward-row" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+        <span className="forward-row__name">{name}</span>
         <StorefrontIcon name={open ? 'collapse' : 'expand'} size={20} />
       </button>
       {open && (

@@ -51,7 +51,7 @@ export class SubCategoryRepositoryImp implements SubCategoryRepository {
   }
 
   /** Always the first ten. */
-  getCategoryPage(categoryId: number): Promise<CategoryScreenModel> {
+  getCategoryPage(categoryId: number, _pageSize = PRODUCT_PAGE_SIZE, _offset = 0): Promise<CategoryScreenModel> {
     return this.#requests.categoryPage(categoryId, 0);
   }
 }
