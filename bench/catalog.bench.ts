@@ -15,17 +15,19 @@ const root = resolve(import.meta.dirname, '..');
 const LOGIN_KEY = Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' })).toString('base64');
 const WAREHOUSE = 94;
 const PRODUCTS = 1000;
-const STEP_PX = 40;
+/** Frames of one scroll from top to bottom (the step grows with the list). */
+const FRAMES = 400;
 
 const TILES = '[data-nav-kind="page"]:last-of-type [data-testid="product-tile"]';
 
 /** Scrolls `selector` from top to bottom one step per frame; the frame times, in ms. */
 function scrollFrames(page: Page, selector: string): Promise<number[]> {
   return page.evaluate(
-    ([sel, step]) =>
+    ([sel, frames]) =>
       new Promise<number[]>((done) => {
         const box = document.querySelector(sel) as HTMLElement;
         box.scrollTop = 0;
+        const step = Math.max(40, Math.ceil((box.scrollHeight - box.clientHeight) / frames));
         const times: number[] = [];
         let last = performance.now();
         const frame = (now: number) => {
@@ -37,7 +39,7 @@ function scrollFrames(page: Page, selector: string): Promise<number[]> {
         };
         requestAnimationFrame(frame);
       }),
-    [selector, STEP_PX] as const,
+    [selector, FRAMES] as const,
   );
 }
 
@@ -71,7 +73,7 @@ export default async function (): Promise<BenchFigure[]> {
     let most = 0;
     for (let i = 0; i < 400 && pagesAsked() < PRODUCTS / 10; i++) {
       await page.locator('.catalog__list').evaluate((e) => e.scrollTo(0, e.scrollHeight));
-      await page.waitForTimeout(60);
+      await page.waitForTimeout(40);
       most = Math.max(most, await page.locator(TILES).count());
     }
     await page.waitForTimeout(500);

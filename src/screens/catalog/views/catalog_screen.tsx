@@ -54,6 +54,7 @@ export function catalogEvent(args: CatalogArguments, offset: number): CatalogScr
 }
 
 const GRID_GAP = 8;
+const CATALOG_GRID = { isCatalog: true } as const;
 /** Rows drawn beyond each edge: the page holds well under three screenfuls of tiles. */
 const OVERSCAN_ROWS = 2;
 
@@ -126,7 +127,7 @@ export default function CatalogScreen({ argument }: { argument: ArgumentMap }) {
         estimateSize={cellWidth / gridCellAspect()}
         renderItem={(product) => (
           <div className="catalog__cell" style={{ aspectRatio: String(gridCellAspect()) }}>
-            <GridCell product={product} localizations={localizations} options={{ isCatalog: true }} />
+            <GridCell product={product} localizations={localizations} options={CATALOG_GRID} />
           </div>
         )}
         onEndReached={paging.loadMore}
