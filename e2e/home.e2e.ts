@@ -143,6 +143,24 @@ test('a launching product link opens that product once; a rebuild does not open 
   await page.context().close();
 });
 
+test('a guest tapping heart or cart on a tile gets the sign-in question and nothing is sent', async () => {
+  const page = await startApp(h, { signedIn: false });
+  await landsOn(page, ['loginSignup']);
+  await page.getByRole('button', { name: /continue as guest/i }).click();
+  await home(page);
+  const before = h.shop.requests().length;
+  const tile = page.locator('.home-slider [data-testid="product-tile"]').first();
+  for (const name of ['Wishlist', 'Add to Cart']) {
+    await tile.getByRole('button', { name }).first().click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
+    expect(await page.getByRole('dialog').innerText()).toContain('Please sign in to continue');
+    await page.getByRole('dialog').getByRole('button', { name: /cancel/i }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  }
+  expect(h.shop.requests().slice(before).filter((r) => !r.path.startsWith('/web/image'))).toEqual([]);
+  await page.context().close();
+});
+
 test('a refused home reply shows its message; a reply without a wishlist keeps the stored ids', async () => {
   h.shop.setReplyMode({ path: '/vendako/homepage', kind: 'omit', keys: ['wishlist'] });
   const page = await startApp(h);

@@ -24,7 +24,7 @@ export interface StartOptions {
 export async function startApp(h: Harness, opts: StartOptions = {}): Promise<Page> {
   const { signedIn = true, language = 'en_US', dark = false } = opts;
   const context = await h.browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 1, hasTouch: true });
-  const global = { appLanguage: language, appCurrency: '1', walkThroughVersion: '1.0', walkThroughStatus: true, themeMode: dark };
+  const global = { appLanguage: language, appCurrency: '1', walkThroughVersion: '1.0', walkThroughStatus: false, themeMode: dark };
   const user = signedIn ? { false: true, userdata: { email: 'demo@tavro-store.example', name: 'Maya Jensen', cartCount: 2, isEmailVerified: true } } : {};
   const session = signedIn ? { 'secure.loginKey': DEMO_LOGIN_KEY } : {};
   await context.addInitScript(
