@@ -129,6 +129,8 @@ export type SheetScreens = { readonly [K in SheetPageName]?: ScreenEntry<SheetPa
 /** The built screens of the named routes. */
 export const ROUTE_SCREENS: RouteScreens = {
   splashScreen: screen(() => import('./splash/views/splash_screen_view.tsx'), (m) => [() => new m.SplashScreenBloc(new m.SplashscreenRepositoryImp())]),
+  cart: screen(() => import('./cart/views/cart_screen.tsx'), (m) => [() => new m.CartScreenBloc(new m.CartScreenRepositoryImp())]),
+  addressBook: screen(() => import('./addressBook/address_book.tsx'), (m) => [() => new m.AddressBookScreenBloc(new m.AddressBookRepositoryImp())]),
 };
 
 /**
@@ -146,4 +148,6 @@ export type TabScreens = { readonly [K in TabName]?: ScreenEntry<Record<string, 
  * shell creates a tab's body and its holders anew on every visit; a tab
  * without a line shows the fallback text.
  */
-export const TAB_SCREENS: TabScreens = {};
+export const TAB_SCREENS: TabScreens = {
+  cart: screen(() => import('./cart/views/cart_screen.tsx'), (m) => [() => new m.CartScreenBloc(new m.CartScreenRepositoryImp())]),
+};
