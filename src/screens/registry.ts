@@ -130,6 +130,11 @@ export type SheetScreens = { readonly [K in SheetPageName]?: ScreenEntry<SheetPa
 export const ROUTE_SCREENS: RouteScreens = {
   splashScreen: screen(() => import('./splash/views/splash_screen_view.tsx'), (m) => [() => new m.SplashScreenBloc(new m.SplashscreenRepositoryImp())]),
   cart: screen(() => import('./cart/views/cart_screen.tsx'), (m) => [() => new m.CartScreenBloc(new m.CartScreenRepositoryImp())]),
+  checkoutPage: screen(() => import('./checkoutScreen/views/checkout_screen.tsx'), (m) => [() => new m.CheckoutScreenBloc(new m.CheckoutScreenRepositoryImp())]),
+  paymentReviewPage: screen(
+    () => import('./checkoutScreen/views/review_screen.tsx'),
+    (m) => [() => new m.PaymentReviewScreenBloc(new m.PaymentReviewScreenRepositoryImp())],
+  ),
   addressBook: screen(() => import('./addressBook/address_book.tsx'), (m) => [() => new m.AddressBookScreenBloc(new m.AddressBookRepositoryImp())]),
 };
 
@@ -137,7 +142,9 @@ export const ROUTE_SCREENS: RouteScreens = {
  * The built pages of the sheets. "SignInScreen" and "CreateAnAccount" take
  * the same holder factory as route "loginSignup".
  */
-export const SHEET_SCREENS: SheetScreens = {};
+export const SHEET_SCREENS: SheetScreens = {
+  ShowAddressList: screen(() => import('./checkoutScreen/views/show_address_list.tsx')),
+};
 
 /** The four tabs of the main shell. */
 export type TabName = 'home' | 'category' | 'cart' | 'profile';
