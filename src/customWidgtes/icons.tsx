@@ -10,6 +10,7 @@ export type AppIconName =
   | 'visibility'
   | 'visibilityOff'
   | 'compare'
+  | 'arrowDropDown'
   // cart, checkout, orders and address cards
   | 'edit'
   | 'favoriteBorder'
@@ -41,6 +42,7 @@ export const ICON_SHAPES: Readonly<Record<AppIconName, IconShape>> = {
   visibility: { kind: 'stroke', d: EYE },
   visibilityOff: { kind: 'stroke', d: `${EYE} M4 4L20 20` },
   compare: { kind: 'stroke', d: 'M7 20V4M3 8L7 4L11 8M17 4V20M13 16L17 20L21 16' },
+  arrowDropDown: { kind: 'fill', d: 'M7 10L12 15L17 10Z' },
   edit: { kind: 'stroke', d: 'M4 20h4L19 9l-4-4L4 16Z M13 7l4 4' },
   favoriteBorder: { kind: 'stroke', d: 'M12 20C5 15 3 12 3 8.5A4.5 4.5 0 0 1 12 6.5A4.5 4.5 0 0 1 21 8.5C21 12 19 15 12 20Z' },
   deleteForever: { kind: 'stroke', d: 'M5 7h14M9 7V4h6v3M7 7l1 13h8l1-13M10 11l4 5M14 11l-4 5' },
