@@ -135,6 +135,8 @@ export const ROUTE_SCREENS: RouteScreens = {
     () => import('./checkoutScreen/views/review_screen.tsx'),
     (m) => [() => new m.PaymentReviewScreenBloc(new m.PaymentReviewScreenRepositoryImp())],
   ),
+  orders: screen(() => import('./orders/views/order_screen.tsx'), (m) => [() => new m.OrderScreenBloc(new m.OrderScreenRepositoryImp())]),
+  orderDetails: screen(() => import('./orderDetail/views/order_details.tsx'), (m) => [() => new m.OrderDetailsBloc(new m.OrderDetailRepositoryImp())]),
   addressBook: screen(() => import('./addressBook/address_book.tsx'), (m) => [() => new m.AddressBookScreenBloc(new m.AddressBookRepositoryImp())]),
 };
 
