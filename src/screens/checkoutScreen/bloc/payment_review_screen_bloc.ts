@@ -41,7 +41,7 @@ export class PaymentReviewScreenBloc extends Bloc<PaymentReviewScreenEvent, Stat
       async (event, emit) => {
         emit(
           await replyState<PlaceOrderModel, State>(
-            () => repository.placeOrder(event.paymentReference, event.transactionId, event.paymentStatus),
+            () => repository.placeOrder(event.paymentReference, event.transactionId, event.paymentStatus, event.orderName),
             (r) => new PlaceOrderSuccess(r),
             error,
           ),

@@ -22,10 +22,13 @@ export class PlaceOrderEvent extends PaymentReviewScreenEvent {
   readonly paymentReference: string;
   readonly transactionId: number;
   readonly paymentStatus: string;
-  constructor(paymentReference: string, transactionId: number, paymentStatus: string) {
+  /** The review's order name, by which a placement that went through is recognised. */
+  readonly orderName: string | null;
+  constructor(paymentReference: string, transactionId: number, paymentStatus: string, orderName: string | null = null) {
     super();
     this.paymentReference = paymentReference;
     this.transactionId = transactionId;
     this.paymentStatus = paymentStatus;
+    this.orderName = orderName;
   }
 }

@@ -107,7 +107,7 @@ export default function ReviewScreen({ argument }: { argument: ArgumentMap }) {
   const placeOrder = () => {
     if (placing.current || review === null) return;
     placing.current = true;
-    bloc.add(new PlaceOrderEvent('', review.transaction_id ?? 0, ''));
+    bloc.add(new PlaceOrderEvent('', review.transaction_id ?? 0, '', review.name));
     bloc.emit(new PaymentReviewScreenInitial());
   };
 
