@@ -47,7 +47,7 @@ export function CartProductItem({ item, change, busy }: CartProductItemProps) {
         <button type="button" className="cart-item__image" aria-label={name} onClick={openProduct}>
           <ImageView url={item.thumbNail} width={AppSizes.width / 4} height={AppSizes.height / 8} fit="scaleDown" />
         </button>
-        <QuantityDropDown quantity={item.qty === null ? null : Math.trunc(item.qty)} onChanged={setQuantity} disabled={busy} />
+        <QuantityDropDown quantity={item.qty === null ? null : Math.trunc(item.qty)} line={item} onChanged={setQuantity} disabled={busy} />
       </div>
       <button type="button" className="cart-item__middle" onClick={openProduct}>
         <span className="cart-item__name text-title-medium">{name}</span>

@@ -20,19 +20,20 @@ export interface QuantityDropDownProps {
   onChanged: (value: string) => void;
   /** The line's quantity as the cart has it. */
   quantity: number | null;
+  /** The loaded cart line; a new one (every reload) shows the cart's quantity again. */
+  line: object;
   disabled?: boolean;
 }
 
-export function QuantityDropDown({ onChanged, quantity, disabled = false }: QuantityDropDownProps) {
+export function QuantityDropDown({ onChanged, quantity, line, disabled = false }: QuantityDropDownProps) {
   const t = useTranslate();
   const localizations = useAppLocalizations();
   const navigator = useNavigator();
   const given = quantity ?? 1;
-  // The picked value holds only while the cart still reports the quantity it
-  // was picked on; a reloaded cart with another quantity (a refused change, a
-  // change elsewhere) shows the cart's own again.
-  const [picked, setPicked] = useState<{ value: number; over: number } | null>(null);
-  const value = picked !== null && picked.over === given ? picked.value : given;
+  // The picked value shows only until the cart is loaded again; from then on
+  // the cart's own quantity shows (also after a refused change).
+  const [picked, setPicked] = useState<{ value: number; over: object } | null>(null);
+  const value = picked !== null && picked.over === line ? picked.value : given;
   const hint = `${t('qtyOrdered')} ${value}`;
 
   const choose = (choice: string) => {
@@ -41,12 +42,12 @@ export function QuantityDropDown({ onChanged, quantity, disabled = false }: Quan
         const typed = wholeQuantity(text);
         // Anything but a whole number of at least 1 changes nothing.
         if (typed === null) return;
-        setPicked({ value: typed, over: given });
+        setPicked({ value: typed, over: line });
         onChanged(text.trim());
       });
       return;
     }
-    setPicked({ value: Number(choice), over: given });
+    setPicked({ value: Number(choice), over: line });
     onChanged(choice);
   };
 
