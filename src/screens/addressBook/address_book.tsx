@@ -2,7 +2,8 @@
 // shipping address and every other address, with the ways to the address
 // form and the deletion of an address (after a question).
 import './views/address_book.css';
-import { useEffect, useRef, useState } from 'react';
+import '../../customWidgtes/screen_page.css';
+import { useState } from 'react';
 import { useIsDarkTheme } from '../../config/theme.ts';
 import { AppLottie } from '../../constants/app_constants.ts';
 import { CommonToolBar } from '../../customWidgtes/app_bar.tsx';
@@ -19,6 +20,7 @@ import { AddressBookScreenBloc } from './bloc/address_book_bloc.ts';
 import { AddressBookDataFetchEvent, DeleteAddressEvent } from './bloc/address_book_event.ts';
 import { AddressBookError, AddressBookInitial, AddressBookSuccess, DeleteAddressSuccess } from './bloc/address_book_state.ts';
 import { actionContainer, addressItemCard, addressItemWithHeading, openAddressForm } from './views/address_item_card.tsx';
+import { useScreenStart } from '../../helper/use_screen_start.ts';
 
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { AddressBookScreenBloc } from './bloc/address_book_bloc.ts';
@@ -41,18 +43,15 @@ export default function AddressBook() {
   const [model, setModel] = useState<AddressListModel | null>(null);
   // Kept across loads: a reply without the billing entry leaves it as it was.
   const [billing, setBilling] = useState<{ url: string | null; text: string | null }>({ url: null, text: null });
-  const started = useRef(false);
 
   const reload = () => {
     bloc.emit(new AddressBookInitial());
     bloc.add(AddressBookDataFetchEvent.instance);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useScreenStart(() => {
     bloc.add(AddressBookDataFetchEvent.instance);
-  }, [bloc]);
+  });
 
   useBlocListener(bloc, (state) => {
     if (state instanceof AddressBookInitial) {
@@ -138,9 +137,9 @@ export default function AddressBook() {
   }
 
   return (
-    <div className="address-book" aria-busy={loading}>
+    <div className="screen-page address-book" aria-busy={loading}>
       <CommonToolBar title={t('addressBook')} />
-      <div className="address-book__body">
+      <div className="screen-page__body">
         <div className="address-book__content" inert={loading}>
           {content}
         </div>

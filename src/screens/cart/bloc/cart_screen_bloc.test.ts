@@ -1,14 +1,9 @@
 // The cart's state holder over stand-in repositories, and its repository
 // against the demo shop (what goes over the wire).
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDemoShop, type DemoShop } from '../../../../demo-shop/server.ts';
-import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { BaseModel, CartViewModel } from '../../../models/index.ts';
 import { setLogSink } from '../../../platform/log.ts';
-import { MemoryPreferenceBackend } from '../../../platform/preferences/backend.ts';
-import { closePreferenceStoreForTests } from '../../../platform/preferences/store.ts';
-import { MemorySecretBackend } from '../../../platform/secure_store/secure_store.ts';
-import { overrideSettings } from '../../../platform/settings.ts';
+import { signedInAtDemoShop } from '../../../test/demo_shop_session.ts';
 import { pending } from '../../../test/screen_harness.tsx';
 import { CartScreenBloc } from './cart_screen_bloc.ts';
 import { CartScreenDataFetchEvent, CartToWishlistEvent, RemoveCartItem, SetCartItemQuantityEvent } from './cart_screen_event.ts';
@@ -112,22 +107,7 @@ describe('CartScreenBloc', () => {
 });
 
 describe('CartScreenRepositoryImp against the demo shop', () => {
-  let shop: DemoShop;
-  beforeAll(async () => {
-    shop = await startDemoShop({ port: 0, quiet: true });
-    overrideSettings({ shopBaseUrl: shop.url });
-  });
-  afterAll(async () => {
-    overrideSettings();
-    await shop.close();
-  });
-  beforeEach(async () => {
-    shop.reset();
-    await closePreferenceStoreForTests();
-    const pref = new AppSharedPref();
-    await pref.init({ plain: new MemoryPreferenceBackend(), secret: new MemorySecretBackend() });
-    pref.setLoginKey(Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' })).toString('base64'));
-  });
+  const { shop } = signedInAtDemoShop();
 
   test('each change goes out as the shop expects it', async () => {
     const repo = new CartScreenRepositoryImp();
@@ -137,7 +117,7 @@ describe('CartScreenRepositoryImp against the demo shop', () => {
     await repo.cartToWishlist(second.name!, second.lineId!);
     await repo.removeCartItem(first.lineId!);
     await repo.setCartEmpty();
-    const sent = shop.requests().map((r) => [r.method, r.path, r.body]);
+    const sent = shop().requests().map((r) => [r.method, r.path, r.body]);
     expect(sent).toEqual([
       ['POST', '/vendako/mycart/', ''],
       ['PUT', `/vendako/mycart/${first.lineId}`, '{"set_qty":3}'],

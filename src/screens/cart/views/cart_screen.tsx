@@ -2,7 +2,8 @@
 // and "proceed" to checkout. The body of the shell's cart tab and the screen
 // of route "cart". Guests are asked to sign in first.
 import './cart.css';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import '../../../customWidgtes/screen_page.css';
+import { useCallback, useRef, useState } from 'react';
 import { useIsDarkTheme } from '../../../config/theme.ts';
 import { AppLottie } from '../../../constants/app_constants.ts';
 import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
@@ -28,6 +29,7 @@ import {
   SetCartItemQtyState,
 } from '../bloc/cart_screen_state.ts';
 import { CartMainView } from './cart_main_view.tsx';
+import { useScreenStart } from '../../../helper/use_screen_start.ts';
 
 // The route's and the tab's state holder is made from this chunk (see screens/registry.ts).
 export { CartScreenBloc } from '../bloc/cart_screen_bloc.ts';
@@ -65,17 +67,16 @@ export default function CartScreen() {
     setBusyState(value);
   };
   const proceeding = useRef(false);
-  const started = useRef(false);
 
   const reload = useCallback(() => {
     bloc.add(CartScreenDataFetchEvent.instance);
     bloc.emit(new CartScreenInitial());
   }, [bloc]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const timer = setTimeout(() => {
+  useScreenStart(() => {
+    // After the first frame, so the question opens over the drawn screen.
+    setTimeout(() => {
+      if (bloc.isClosed) return;
       if (new AppSharedPref().getIfLogin() === true) {
         bloc.add(CartScreenDataFetchEvent.instance);
         return;
@@ -94,8 +95,7 @@ export default function CartScreen() {
         { onCancel: toShell },
       );
     }, 0);
-    return () => clearTimeout(timer);
-  }, [bloc, navigator, localizations]);
+  });
 
   useBlocListener(bloc, (state) => {
     if (state instanceof CartScreenInitial) {
@@ -167,9 +167,9 @@ export default function CartScreen() {
   }
 
   return (
-    <div className="cart-screen" aria-busy={loading}>
+    <div className="screen-page cart-screen" aria-busy={loading}>
       <CommonAppBar title={t('cart')} actions={gotoWishlist} />
-      <div className="cart-screen__body">
+      <div className="screen-page__body">
         {content}
         {loading && <Loader overlay />}
       </div>

@@ -1,39 +1,12 @@
 // Checkout step 2's repository against the demo shop: what goes over the
 // wire, and a placement whose reply is lost after the shop made the order.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDemoShop, type DemoShop } from '../../../../demo-shop/server.ts';
-import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
-import { setLogSink } from '../../../platform/log.ts';
-import { MemoryPreferenceBackend } from '../../../platform/preferences/backend.ts';
-import { closePreferenceStoreForTests } from '../../../platform/preferences/store.ts';
-import { MemorySecretBackend } from '../../../platform/secure_store/secure_store.ts';
-import { overrideSettings } from '../../../platform/settings.ts';
+import { describe, expect, test } from 'vitest';
+import { signedInAtDemoShop } from '../../../test/demo_shop_session.ts';
 import { PaymentReviewScreenRepositoryImp } from './payment_review_screen_repository.ts';
 
-let shop: DemoShop;
-const MAYA = Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' })).toString('base64');
+const { shop } = signedInAtDemoShop();
 
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0, quiet: true });
-  overrideSettings({ shopBaseUrl: shop.url });
-});
-
-afterAll(async () => {
-  overrideSettings();
-  await shop.close();
-});
-
-beforeEach(async () => {
-  shop.reset();
-  setLogSink(() => {});
-  await closePreferenceStoreForTests();
-  const pref = new AppSharedPref();
-  await pref.init({ plain: new MemoryPreferenceBackend(), secret: new MemorySecretBackend() });
-  pref.setLoginKey(MAYA);
-  pref.setIfLogin(true);
-});
-
-const orders = () => shop.requests().filter((r) => r.path === '/vendako/placeMyOrder');
+const orders = () => shop().requests().filter((r) => r.path === '/vendako/placeMyOrder');
 
 /** A review of Maya's seeded cart, as step 2 asks for it. */
 async function reviewed(repo: PaymentReviewScreenRepositoryImp) {
@@ -49,7 +22,7 @@ describe('PaymentReviewScreenRepositoryImp', () => {
     const review = await reviewed(repo);
     const placed = await repo.placeOrder('', review.transaction_id ?? 0, '', review.name);
     expect(placed.success).toBe(true);
-    const sent = shop.requests();
+    const sent = shop().requests();
     expect(JSON.parse(sent.find((r) => r.path === '/vendako/orderReviewData')!.body)).toEqual({ shippingAddressId: 31, acquirerId: 1, shippingId: 2 });
     expect(orders().map((r) => JSON.parse(r.body) as unknown)).toEqual([{ paymentReference: '', transaction_id: review.transaction_id, paymentStatus: '' }]);
   });
@@ -58,7 +31,7 @@ describe('PaymentReviewScreenRepositoryImp', () => {
     let asked = 0;
     const repo = new PaymentReviewScreenRepositoryImp({ askRetry: () => Promise.resolve(++asked === 1) });
     const review = await reviewed(repo);
-    shop.setReplyMode({ path: '/vendako/placeMyOrder', kind: 'lose-reply', times: 1 });
+    shop().setReplyMode({ path: '/vendako/placeMyOrder', kind: 'lose-reply', times: 1 });
     const placed = await repo.placeOrder('', review.transaction_id ?? 0, '', review.name);
     expect(asked).toBe(1);
     expect(orders()).toHaveLength(1);
@@ -71,7 +44,7 @@ describe('PaymentReviewScreenRepositoryImp', () => {
     let asked = 0;
     const repo = new PaymentReviewScreenRepositoryImp({ askRetry: () => Promise.resolve(++asked === 1) });
     const review = await reviewed(repo);
-    shop.setFault({ path: '/vendako/placeMyOrder', kind: 'status-json', status: 503, times: 1 });
+    shop().setFault({ path: '/vendako/placeMyOrder', kind: 'status-json', status: 503, times: 1 });
     const placed = await repo.placeOrder('', review.transaction_id ?? 0, '', review.name);
     expect(asked).toBe(1);
     expect(placed.success).toBe(true);

@@ -2,7 +2,8 @@
 // add a new one), the shop's shipping methods and "proceed" to the payment
 // review.
 import './checkout.css';
-import { useEffect, useRef, useState } from 'react';
+import '../../../customWidgtes/screen_page.css';
+import { useRef, useState } from 'react';
 import { CommonToolBar } from '../../../customWidgtes/app_bar.tsx';
 import { CommonOrderButton } from '../../../customWidgtes/common_order_button.tsx';
 import { AppIcon } from '../../../customWidgtes/icons.tsx';
@@ -21,6 +22,7 @@ import { ChangeAddressEvent, ShippingAddressFetchEvent, ShippingMethodsFetchEven
 import { CheckoutError, CheckoutScreenInitial, ShippingAddressSuccess, ShippingMethodSuccess } from '../bloc/checkout_screen_state.ts';
 import { checkoutProgressLine } from './checkout_progress_line.tsx';
 import { ShippingMethodsView } from './shipping_methods_view.tsx';
+import { useScreenStart } from '../../../helper/use_screen_start.ts';
 
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { CheckoutScreenBloc } from '../bloc/checkout_screen_bloc.ts';
@@ -40,15 +42,12 @@ export default function CheckoutScreen({ argument }: { argument: string | null }
   // The chooser changes the default address in place; this redraws the step.
   const [, setPicks] = useState(0);
   const settings = useRef<SplashScreenModel | null>(null);
-  const started = useRef(false);
   const proceeding = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useScreenStart(() => {
     bloc.add(ShippingAddressFetchEvent.instance);
     settings.current = new AppSharedPref().getSplashData();
-  }, [bloc]);
+  });
 
   useBlocListener(bloc, (state) => {
     if (state instanceof CheckoutScreenInitial) {
@@ -148,9 +147,9 @@ export default function CheckoutScreen({ argument }: { argument: string | null }
   );
 
   return (
-    <div className="checkout" aria-busy={loading}>
+    <div className="screen-page checkout" aria-busy={loading}>
       <CommonToolBar title={t('shipping')} isElevated={false} />
-      <div className="checkout__body">{body}</div>
+      <div className="screen-page__body">{body}</div>
     </div>
   );
 }

@@ -1,7 +1,8 @@
 // Checkout step 2: the order review made with the shop's first payment
 // acquirer and the chosen address and method, and "placeOrder".
 import './checkout.css';
-import { useEffect, useRef, useState } from 'react';
+import '../../../customWidgtes/screen_page.css';
+import { useRef, useState } from 'react';
 import { AppSizes } from '../../../constants/app_constants.ts';
 import type { ArgumentMap } from '../../../constants/arguments_map.ts';
 import { CommonToolBar } from '../../../customWidgtes/app_bar.tsx';
@@ -26,6 +27,7 @@ import {
 } from '../bloc/payment_review_screen_state.ts';
 import { checkoutProgressLine } from './checkout_progress_line.tsx';
 import { PlaceOrderScreen } from './place_order_screen.tsx';
+import { useScreenStart } from '../../../helper/use_screen_start.ts';
 
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { PaymentReviewScreenBloc } from '../bloc/payment_review_screen_bloc.ts';
@@ -61,15 +63,12 @@ export default function ReviewScreen({ argument }: { argument: ArgumentMap }) {
   const t = useTranslate();
   const [loading, setLoading] = useState(true);
   const [review, setReview] = useState<OrderReviewModel | null>(null);
-  const started = useRef(false);
   const placing = useRef(false);
   const placedShown = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useScreenStart(() => {
     bloc.add(GetPaymentMethodEvent.instance);
-  }, [bloc]);
+  });
 
   useBlocListener(bloc, (state) => {
     if (state instanceof PaymentReviewScreenInitial) {
@@ -149,9 +148,9 @@ export default function ReviewScreen({ argument }: { argument: ArgumentMap }) {
   }
 
   return (
-    <div className="checkout" aria-busy={loading}>
+    <div className="screen-page checkout" aria-busy={loading}>
       <CommonToolBar title={t('reviewPayments')} />
-      <div className="checkout__body">{body}</div>
+      <div className="screen-page__body">{body}</div>
     </div>
   );
 }

@@ -3,8 +3,9 @@
 // addresses. Back returns to the order list, or, when the detail was opened
 // from the order-placed screen, to a new main shell.
 import './order_details.css';
+import '../../../customWidgtes/screen_page.css';
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppSizes } from '../../../constants/app_constants.ts';
 import { getProductDataMap, type ArgumentMap } from '../../../constants/arguments_map.ts';
 import { CommonToolBar } from '../../../customWidgtes/app_bar.tsx';
@@ -21,6 +22,7 @@ import { useBackGuard, useNavigator } from '../../../platform/navigator/index.ts
 import { addressItemWithHeading, reviewAddonOn } from '../../addressBook/shared.ts';
 import { statusContainer } from '../../orders/shared.ts';
 import { OrderDetailError, OrderDetailFetchEvent, OrderDetailInitial, OrderDetailSuccess, OrderDetailsBloc } from '../bloc/order_detail_bloc.ts';
+import { useScreenStart } from '../../../helper/use_screen_start.ts';
 
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { OrderDetailRepositoryImp, OrderDetailsBloc } from '../bloc/order_detail_bloc.ts';
@@ -88,15 +90,12 @@ export default function OrderDetails({ argument }: { argument: ArgumentMap }) {
   const t = useTranslate();
   const [loading, setLoading] = useState(true);
   const [order, setOrder] = useState<OrderDetailModel | null>(null);
-  const started = useRef(false);
   const fromOrderList = argument.fromOrderListKey === true;
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useScreenStart(() => {
     const url = argument.productUrlKey;
     bloc.add(new OrderDetailFetchEvent(typeof url === 'string' ? url : ''));
-  }, [bloc, argument]);
+  });
 
   useBackGuard(() => {
     void navigator.pushNamedAndRemoveUntil('navigationBar', removeEveryRoute);
@@ -118,7 +117,7 @@ export default function OrderDetails({ argument }: { argument: ArgumentMap }) {
   const review = reviewAddonOn();
   const items = order?.items ?? null;
   return (
-    <div className="order-detail" aria-busy={loading}>
+    <div className="screen-page order-detail" aria-busy={loading}>
       <CommonToolBar title={t('itemOrdered')} isElevated={false} />
       {loading ? (
         <Loader />

@@ -2,7 +2,8 @@
 // loaded near the end of the list and a pull to reload; also embedded in the
 // account dashboard with its first five orders (no app bar, paging or pull).
 import './orders.css';
-import { useEffect, useRef, useState } from 'react';
+import '../../../customWidgtes/screen_page.css';
+import { useRef, useState } from 'react';
 import { useIsDarkTheme } from '../../../config/theme.ts';
 import { AppLottie, AppSizes } from '../../../constants/app_constants.ts';
 import { getOrderDetailDataMap } from '../../../constants/arguments_map.ts';
@@ -25,6 +26,7 @@ import { OrderScreenBloc } from '../bloc/order_screen_bloc.ts';
 import { OrderDetailsFetchEvent, OrderScreenDataFetchEvent } from '../bloc/order_screen_event.ts';
 import { OrderDetailsSuccess, OrderScreenError, OrderScreenInitial, OrderScreenSuccess } from '../bloc/order_screen_state.ts';
 import { PullToRefresh } from './pull_to_refresh.tsx';
+import { useScreenStart } from '../../../helper/use_screen_start.ts';
 
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { OrderScreenBloc } from '../bloc/order_screen_bloc.ts';
@@ -122,12 +124,9 @@ export default function OrderScreen({ argument: isDashboard }: { argument: boole
     },
   });
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useScreenStart(() => {
     paging.refresh();
-  }, [paging]);
+  });
 
   useBlocListener(bloc, (state) => {
     if (state instanceof OrderScreenInitial) {
@@ -197,9 +196,9 @@ export default function OrderScreen({ argument: isDashboard }: { argument: boole
   }
 
   return (
-    <div className={isDashboard ? 'orders orders--dashboard' : 'orders'} aria-busy={loading}>
+    <div className={isDashboard ? 'screen-page orders orders--dashboard' : 'screen-page orders'} aria-busy={loading}>
       {!isDashboard && <CommonToolBar title={t('myOrder')} />}
-      <div className="orders__body">
+      <div className="screen-page__body orders__body">
         {content}
         {loading && <Loader overlay />}
       </div>
