@@ -138,8 +138,8 @@ test('the purchase road: cart, both checkout steps, placement, order detail and 
   await expect.poll(() => toast(page).textContent()).toContain('quantity has been updated');
   await expect.poll(() => top(page).getByRole('heading', { name: /ITEMS/ }).textContent()).toBe('ITEMS : 3 ');
   await expect.poll(() => storedCartCount(page)).toBe(3);
-  const setQty = requests('/vendako/mycart/91').concat(shop.requests().filter((r) => r.method === 'PUT' && r.path.startsWith('/vendako/mycart/')));
-  expect(setQty.map((r) => r.body)).toContain('{"set_qty":3}');
+  const setQty = shop.requests().filter((r) => r.method === 'PUT' && r.path.startsWith('/vendako/mycart/'));
+  expect(setQty.map((r) => r.body)).toEqual(['{"set_qty":3}']);
 
   await top(page).getByRole('button', { name: 'PROCEED' }).click();
   await expect.poll(() => pages(page)).toEqual(['navigationBar', 'cart', 'checkoutPage']);
