@@ -5,7 +5,7 @@ import './views/address_book.css';
 import '../../customWidgtes/screen_page.css';
 import { useState } from 'react';
 import { useIsDarkTheme } from '../../config/theme.ts';
-import { AppLottie } from '../../constants/app_constants.ts';
+import { AppLottie, useAppSizes } from '../../constants/app_constants.ts';
 import { CommonToolBar } from '../../customWidgtes/app_bar.tsx';
 import { DialogHelper } from '../../customWidgtes/dialog_helper.tsx';
 import { AppIcon } from '../../customWidgtes/icons.tsx';
@@ -34,6 +34,8 @@ export function billingEntry(model: AddressListModel): Addresses | null {
 const isBlank = (text: string | null | undefined) => (text ?? '').trim() === '';
 
 export default function AddressBook() {
+  // Sizes drawn from the screen's width and height follow a rotation or a resized window.
+  useAppSizes();
   const bloc = useBloc(AddressBookScreenBloc);
   const navigator = useNavigator();
   const t = useTranslate();

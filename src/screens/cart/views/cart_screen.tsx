@@ -5,7 +5,7 @@ import './cart.css';
 import '../../../customWidgtes/screen_page.css';
 import { useCallback, useRef, useState } from 'react';
 import { useIsDarkTheme } from '../../../config/theme.ts';
-import { AppLottie } from '../../../constants/app_constants.ts';
+import { AppLottie, useAppSizes } from '../../../constants/app_constants.ts';
 import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
 import { CommonOrderButton } from '../../../customWidgtes/common_order_button.tsx';
 import { DialogHelper } from '../../../customWidgtes/dialog_helper.tsx';
@@ -51,6 +51,8 @@ function storeCartCount(cart: CartViewModel): void {
 }
 
 export default function CartScreen() {
+  // Sizes drawn from the screen's width and height follow a rotation or a resized window.
+  useAppSizes();
   const bloc = useBloc(CartScreenBloc);
   const navigator = useNavigator();
   const t = useTranslate();

@@ -23,6 +23,7 @@ import { CheckoutError, CheckoutScreenInitial, ShippingAddressSuccess, ShippingM
 import { checkoutProgressLine } from './checkout_progress_line.tsx';
 import { ShippingMethodsView } from './shipping_methods_view.tsx';
 import { useScreenStart } from '../../../helper/use_screen_start.ts';
+import { useAppSizes } from '../../../constants/app_constants.ts';
 
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { CheckoutScreenBloc } from '../bloc/checkout_screen_bloc.ts';
@@ -31,6 +32,8 @@ export { CheckoutScreenRepositoryImp } from '../bloc/checkout_screen_repository.
 const hasText = (text: string | null | undefined) => (text ?? '').trim() !== '';
 
 export default function CheckoutScreen({ argument }: { argument: string | null }) {
+  // Sizes drawn from the screen's width and height follow a rotation or a resized window.
+  useAppSizes();
   const bloc = useBloc(CheckoutScreenBloc);
   const navigator = useNavigator();
   const t = useTranslate();

@@ -1,7 +1,7 @@
 // The order-placed screen: the shop's message, the thanks and the order's
 // name, which opens the order detail. Back and "continueShopping" start a new
 // main shell.
-import { AppSizes } from '../../../constants/app_constants.ts';
+import { AppSizes, useAppSizes } from '../../../constants/app_constants.ts';
 import { getOrderDetailDataMap } from '../../../constants/arguments_map.ts';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
 import { removeEveryRoute } from '../../../helper/app_navigation.tsx';
@@ -9,6 +9,8 @@ import type { PlaceOrderModel } from '../../../models/index.ts';
 import { useBackGuard, useNavigator } from '../../../platform/navigator/index.ts';
 
 export function PlaceOrderScreen({ placeOrderModel }: { placeOrderModel: PlaceOrderModel }) {
+  // Sizes drawn from the screen's width and height follow a rotation or a resized window.
+  useAppSizes();
   const t = useTranslate();
   const navigator = useNavigator();
   const toShell = () => void navigator.pushNamedAndRemoveUntil('navigationBar', removeEveryRoute);

@@ -3,7 +3,7 @@
 import './checkout.css';
 import '../../../customWidgtes/screen_page.css';
 import { useRef, useState } from 'react';
-import { AppSizes } from '../../../constants/app_constants.ts';
+import { AppSizes, useAppSizes } from '../../../constants/app_constants.ts';
 import type { ArgumentMap } from '../../../constants/arguments_map.ts';
 import { CommonToolBar } from '../../../customWidgtes/app_bar.tsx';
 import { CommonOrderButton } from '../../../customWidgtes/common_order_button.tsx';
@@ -58,6 +58,8 @@ function ReviewItem({ item }: { item: OrderReviewItems }) {
 }
 
 export default function ReviewScreen({ argument }: { argument: ArgumentMap }) {
+  // Sizes drawn from the screen's width and height follow a rotation or a resized window.
+  useAppSizes();
   const bloc = useBloc(PaymentReviewScreenBloc);
   const navigator = useNavigator();
   const t = useTranslate();

@@ -6,7 +6,7 @@ import './order_details.css';
 import '../../../customWidgtes/screen_page.css';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { AppSizes } from '../../../constants/app_constants.ts';
+import { AppSizes, useAppSizes } from '../../../constants/app_constants.ts';
 import { getProductDataMap, type ArgumentMap } from '../../../constants/arguments_map.ts';
 import { CommonToolBar } from '../../../customWidgtes/app_bar.tsx';
 import { AppIcon } from '../../../customWidgtes/icons.tsx';
@@ -85,6 +85,8 @@ function OrderItemCard({ item, review }: { item: OrderItems; review: boolean }) 
 }
 
 export default function OrderDetails({ argument }: { argument: ArgumentMap }) {
+  // Sizes drawn from the screen's width and height follow a rotation or a resized window.
+  useAppSizes();
   const bloc = useBloc(OrderDetailsBloc);
   const navigator = useNavigator();
   const t = useTranslate();

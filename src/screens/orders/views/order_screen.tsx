@@ -5,7 +5,7 @@ import './orders.css';
 import '../../../customWidgtes/screen_page.css';
 import { useRef, useState } from 'react';
 import { useIsDarkTheme } from '../../../config/theme.ts';
-import { AppLottie, AppSizes } from '../../../constants/app_constants.ts';
+import { AppLottie, AppSizes, useAppSizes } from '../../../constants/app_constants.ts';
 import { getOrderDetailDataMap } from '../../../constants/arguments_map.ts';
 import { CommonToolBar } from '../../../customWidgtes/app_bar.tsx';
 import { LottieAnimation } from '../../../customWidgtes/lottie_animation.tsx';
@@ -107,6 +107,8 @@ function OrderItem({ order, onReviews, busy }: { order: RecentOrders; onReviews:
 }
 
 export default function OrderScreen({ argument: isDashboard }: { argument: boolean }) {
+  // Sizes drawn from the screen's width and height follow a rotation or a resized window.
+  useAppSizes();
   const bloc = useBloc(OrderScreenBloc);
   const navigator = useNavigator();
   const t = useTranslate();
