@@ -1,8 +1,8 @@
 // The cart, checkout, order and address-book roads in Chromium at 360 x 780
 // against the demo shop. Screens are opened by route through the app fixture
-// (e2e/fixtures/app) while the shell and the product page that lead to them
-// are not part of this build; items reach the cart through the shop's own
-// cart operation, as the product page's "add to cart" sends it.
+// (e2e/fixtures/app) while the shell that leads to them is not part of this
+// build; apart from the purchase road, which starts on the product page,
+// items reach the cart through the shop's own cart operation.
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -129,10 +129,17 @@ function overflowing(page: Page) {
   });
 }
 
-test('the purchase road: cart, both checkout steps, placement, order detail and back to the shell', async () => {
-  await cartOf(MAYA, [[126, 2]]);
-  const page = await start('cart', undefined, { customer: MAYA });
+test('the purchase road: product page, cart, both checkout steps, placement, order detail and back to the shell', async () => {
+  await cartOf(MAYA, []);
+  const page = await start('productPage', { productName: 'Essential Crew T-Shirt', productId: '5' }, { customer: MAYA });
+  await top(page).getByRole('button', { name: 'More units' }).click();
+  await top(page).getByRole('button', { name: 'Add to Cart' }).click();
+  await expect.poll(() => storedCartCount(page)).toBe(2);
+  await top(page).getByRole('button', { name: 'Cart', exact: true }).click();
+  await expect.poll(() => pages(page)).toEqual(['navigationBar', 'productPage', 'cart']);
   await expect.poll(() => top(page).getByRole('heading', { name: 'ITEMS : 2' }).textContent()).toBe('ITEMS : 2 ');
+  // The product page's toast goes first, so the next one can show.
+  await expect.poll(() => toast(page).count(), { timeout: 5_000 }).toBe(0);
 
   await top(page).getByRole('combobox', { name: 'Qty: 2' }).selectOption('3');
   await expect.poll(() => toast(page).textContent()).toContain('quantity has been updated');
@@ -142,13 +149,13 @@ test('the purchase road: cart, both checkout steps, placement, order detail and 
   expect(setQty.map((r) => r.body)).toEqual(['{"set_qty":3}']);
 
   await top(page).getByRole('button', { name: 'PROCEED' }).click();
-  await expect.poll(() => pages(page)).toEqual(['navigationBar', 'cart', 'checkoutPage']);
+  await expect.poll(() => pages(page)).toEqual(['navigationBar', 'productPage', 'cart', 'checkoutPage']);
   await top(page).getByRole('radio', { name: /Express courier/ }).check();
   await top(page).getByRole('button', { name: 'CHANGE ADDRESS' }).click();
   await page.getByRole('button', { name: /Bogotá/ }).click();
   await expect.poll(() => top(page).getByRole('region', { name: 'Shipping Address' }).textContent()).toContain('Bogotá');
   await top(page).getByRole('button', { name: 'PROCEED' }).click();
-  await expect.poll(() => pages(page)).toEqual(['navigationBar', 'cart', 'checkoutPage', 'paymentReviewPage']);
+  await expect.poll(() => pages(page)).toEqual(['navigationBar', 'productPage', 'cart', 'checkoutPage', 'paymentReviewPage']);
 
   await expect.poll(() => requests('/vendako/orderReviewData').map((r) => JSON.parse(r.body) as unknown)).toEqual([
     { shippingAddressId: 32, acquirerId: 1, shippingId: 2 },
@@ -172,7 +179,7 @@ test('the purchase road: cart, both checkout steps, placement, order detail and 
   await screenshot(page, 'placed');
 
   await page.getByRole('button', { name }).click();
-  await expect.poll(() => pages(page)).toEqual(['navigationBar', 'cart', 'checkoutPage', 'paymentReviewPage', null, 'orderDetails']);
+  await expect.poll(() => pages(page)).toEqual(['navigationBar', 'productPage', 'cart', 'checkoutPage', 'paymentReviewPage', null, 'orderDetails']);
   await expect.poll(() => top(page).textContent()).toContain(name);
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => pages(page)).toEqual(['navigationBar']);
