@@ -349,6 +349,7 @@ export function markWritings(text: string, root: object): SourceMarks {
   const kinds: boolean[] = [];
   const indexes: number[] = [];
   const againStack: boolean[] = [];
+  const markedStack: boolean[] = [];
   const entered: object[][] = [];
   let depth = 0;
 
@@ -358,6 +359,8 @@ export function markWritings(text: string, root: object): SourceMarks {
   // Whether this place may be written a second time (a duplicate key above):
   // then a plain writing must clear an earlier mark.
   let again = false;
+  // Whether `node` got a mark in this visit: a key written twice may clear it.
+  let marked = false;
   let children: object[] = (entered[0] = []);
   let keyStart = 0;
   let keyEnd = 0;
@@ -375,13 +378,13 @@ export function markWritings(text: string, root: object): SourceMarks {
     c = text.charCodeAt(i);
     if (c === CH_QUOTE) {
       i = stringEnd(text, i + 1) + 1;
-      if (again && node !== null) marks.unmark(node, isArray ? String(index) : keyAt(text, keyStart, keyEnd));
+      if ((again || marked) && node !== null) marks.unmark(node, isArray ? String(index) : keyAt(text, keyStart, keyEnd));
     } else if (c === CH_OPEN_BRACE || c === CH_OPEN_BRACKET) {
       let child: unknown = null;
       let childAgain: boolean = again;
       if (node !== null) {
         child = isArray ? node[index] : node[keyAt(text, keyStart, keyEnd)];
-        if (again) marks.unmark(node, isArray ? String(index) : keyAt(text, keyStart, keyEnd));
+        if (again || marked) marks.unmark(node, isArray ? String(index) : keyAt(text, keyStart, keyEnd));
         if (!isArray && !childAgain && child !== null && typeof child === 'object') {
           // Met twice only through a key written twice; most objects have few containers.
           if (children.length > 8 || children.includes(child)) childAgain = true;
@@ -393,11 +396,13 @@ export function markWritings(text: string, root: object): SourceMarks {
       kinds[depth] = isArray;
       indexes[depth] = index;
       againStack[depth] = again;
+      markedStack[depth] = marked;
       depth++;
       node = child !== null && typeof child === 'object' && Array.isArray(child) === opensArray ? (child as Record<string, unknown>) : null;
       isArray = opensArray;
       index = 0;
       again = childAgain;
+      marked = false;
       if (!isArray) {
         children = entered[depth] ??= [];
         children.length = 0;
@@ -429,16 +434,18 @@ export function markWritings(text: string, root: object): SourceMarks {
         if (c === CH_PLUS || c === CH_MINUS) i++;
         while (isDigit(text.charCodeAt(i))) i++;
       }
-      if (node !== null && (!plain || again)) {
+      if (node !== null && (!plain || again || marked)) {
         const key = isArray ? String(index) : keyAt(text, keyStart, keyEnd);
         const v = node[key];
-        if (!plain && typeof v === 'number' && Number.isSafeInteger(v)) marks.mark(node, key, v);
-        else if (again) marks.unmark(node, key);
+        if (!plain && typeof v === 'number' && Number.isSafeInteger(v)) {
+          marks.mark(node, key, v);
+          marked = true;
+        } else if (again || marked) marks.unmark(node, key);
       }
     } else {
       // true, false, null
       i += c === CH_LOWER_F ? 5 : 4;
-      if (again && node !== null) marks.unmark(node, isArray ? String(index) : keyAt(text, keyStart, keyEnd));
+      if ((again || marked) && node !== null) marks.unmark(node, isArray ? String(index) : keyAt(text, keyStart, keyEnd));
     }
 
     // After a value: the next member, or the end of one or more containers.
@@ -465,6 +472,7 @@ export function markWritings(text: string, root: object): SourceMarks {
       isArray = kinds[depth];
       index = indexes[depth];
       again = againStack[depth];
+      marked = markedStack[depth];
       children = entered[depth];
       nodes[depth] = null;
     }
