@@ -317,10 +317,19 @@ function keyEndAt(text: string, i: number): number {
   return stringEnd(text, i);
 }
 
-/** The key whose text (between the quotes) runs from `start` to `end`. */
-function keyAt(text: string, start: number, end: number): string {
+/**
+ * The key whose text (between the quotes) runs from `start` to `end`.
+ * `known[depth]` keeps the last key cut out at that depth: sibling objects
+ * mostly repeat their keys, and a key met before is looked up faster.
+ */
+function keyAt(text: string, start: number, end: number, known: string[], depth: number): string {
+  const last = known[depth];
+  if (last !== undefined && last.length === end - start && text.startsWith(last, start)) return last;
   const raw = text.slice(start, end);
-  return raw.includes('\\') ? (JSON.parse(text.slice(start - 1, end + 1)) as string) : raw;
+  // A key with escapes is decoded and never kept: its text is not the key.
+  if (raw.includes('\\')) return JSON.parse(text.slice(start - 1, end + 1)) as string;
+  known[depth] = raw;
+  return raw;
 }
 
 /**
@@ -351,6 +360,8 @@ export function markWritings(text: string, root: object): SourceMarks {
   const againStack: boolean[] = [];
   const markedStack: boolean[] = [];
   const entered: object[][] = [];
+  const enteredCounts: number[] = [];
+  const known: string[] = [];
   let depth = 0;
 
   let node: Record<string, unknown> | null = root as Record<string, unknown>;
@@ -362,6 +373,7 @@ export function markWritings(text: string, root: object): SourceMarks {
   // Whether `node` got a mark in this visit: a key written twice may clear it.
   let marked = false;
   let children: object[] = (entered[0] = []);
+  let childCount = 0;
   let keyStart = 0;
   let keyEnd = 0;
 
@@ -378,17 +390,20 @@ export function markWritings(text: string, root: object): SourceMarks {
     c = text.charCodeAt(i);
     if (c === CH_QUOTE) {
       i = stringEnd(text, i + 1) + 1;
-      if ((again || marked) && node !== null) marks.unmark(node, isArray ? String(index) : keyAt(text, keyStart, keyEnd));
+      if ((again || marked) && node !== null) marks.unmark(node, isArray ? String(index) : keyAt(text, keyStart, keyEnd, known, depth));
     } else if (c === CH_OPEN_BRACE || c === CH_OPEN_BRACKET) {
       let child: unknown = null;
       let childAgain: boolean = again;
       if (node !== null) {
-        child = isArray ? node[index] : node[keyAt(text, keyStart, keyEnd)];
-        if (again || marked) marks.unmark(node, isArray ? String(index) : keyAt(text, keyStart, keyEnd));
+        child = isArray ? node[index] : node[keyAt(text, keyStart, keyEnd, known, depth)];
+        if (again || marked) marks.unmark(node, isArray ? String(index) : keyAt(text, keyStart, keyEnd, known, depth));
         if (!isArray && !childAgain && child !== null && typeof child === 'object') {
           // Met twice only through a key written twice; most objects have few containers.
-          if (children.length > 8 || children.includes(child)) childAgain = true;
-          else children.push(child);
+          if (childCount === 8) childAgain = true;
+          else {
+            for (let k = 0; k < childCount; k++) if (children[k] === child) childAgain = true;
+            children[childCount++] = child;
+          }
         }
       }
       const opensArray = c === CH_OPEN_BRACKET;
@@ -397,6 +412,7 @@ export function markWritings(text: string, root: object): SourceMarks {
       indexes[depth] = index;
       againStack[depth] = again;
       markedStack[depth] = marked;
+      enteredCounts[depth] = childCount;
       depth++;
       node = child !== null && typeof child === 'object' && Array.isArray(child) === opensArray ? (child as Record<string, unknown>) : null;
       isArray = opensArray;
@@ -405,7 +421,7 @@ export function markWritings(text: string, root: object): SourceMarks {
       marked = false;
       if (!isArray) {
         children = entered[depth] ??= [];
-        children.length = 0;
+        childCount = 0;
       }
       i = skipSpace(text, i + 1);
       c = text.charCodeAt(i);
@@ -435,7 +451,7 @@ export function markWritings(text: string, root: object): SourceMarks {
         while (isDigit(text.charCodeAt(i))) i++;
       }
       if (node !== null && (!plain || again || marked)) {
-        const key = isArray ? String(index) : keyAt(text, keyStart, keyEnd);
+        const key = isArray ? String(index) : keyAt(text, keyStart, keyEnd, known, depth);
         const v = node[key];
         if (!plain && typeof v === 'number' && Number.isSafeInteger(v)) {
           marks.mark(node, key, v);
@@ -445,7 +461,7 @@ export function markWritings(text: string, root: object): SourceMarks {
     } else {
       // true, false, null
       i += c === CH_LOWER_F ? 5 : 4;
-      if ((again || marked) && node !== null) marks.unmark(node, isArray ? String(index) : keyAt(text, keyStart, keyEnd));
+      if ((again || marked) && node !== null) marks.unmark(node, isArray ? String(index) : keyAt(text, keyStart, keyEnd, known, depth));
     }
 
     // After a value: the next member, or the end of one or more containers.
@@ -474,6 +490,7 @@ export function markWritings(text: string, root: object): SourceMarks {
       again = againStack[depth];
       marked = markedStack[depth];
       children = entered[depth];
+      childCount = enteredCounts[depth];
       nodes[depth] = null;
     }
   }
