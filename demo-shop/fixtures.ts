@@ -34,6 +34,8 @@ export interface VariantFx {
   /** Added to the template's list price, in the base currency. */
   priceExtra: number;
   stock: number;
+  /** Number of gallery images of this variant, when it has fewer than its template. */
+  images?: number;
 }
 
 export interface ProductFx {
@@ -49,6 +51,8 @@ export interface ProductFx {
   /** Number of gallery images. */
   images: number;
   alternatives: number[];
+  /** Product page replies that leave keys out, for the app's handling of them. */
+  page?: { withoutProductId?: boolean; withoutVariants?: boolean };
 }
 
 export interface CatalogueFx {
@@ -63,7 +67,8 @@ export interface ReviewFx {
   product: number;
   customer: string;
   email: string;
-  rating: number;
+  /** Stars 1 to 5; null for a review written without a rating. */
+  rating: number | null;
   title: string;
   msg: string;
   /** "YYYY-MM-DD hh:mm:ss" */
@@ -116,7 +121,8 @@ export interface ShopFx {
   terms: Translatable;
   banners: {
     id: number;
-    type: 'category' | 'product' | 'custom';
+    /** Any other type ("video") is one the app does not know: its tap does nothing. */
+    type: 'category' | 'product' | 'custom' | 'video';
     name: Translatable;
     category?: number;
     template?: number;
@@ -205,7 +211,8 @@ export function fixtures(): Fixtures {
       shop: load<ShopFx>('shop.json'),
       catalogue: load<CatalogueFx>('catalogue.json'),
       reviews: load<ReviewFx[]>('reviews.json'),
-      customers: load<{ customers: CustomerFx[] }>('customers.json').customers,
+      // A customer with a long order history lives in a file of its own.
+      customers: [...load<{ customers: CustomerFx[] }>('customers.json').customers, ...load<{ customers: CustomerFx[] }>('customers-orders.json').customers],
     };
   }
   return cached;
