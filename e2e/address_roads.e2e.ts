@@ -1,7 +1,8 @@
 // The address form reached from the screens that open it: checkout (from the
-// cart) and the address book, in a phone-sized Chromium against the demo
-// shop. Both are opened by route through the app fixture: the shell's
-// profile tab, which leads to the address book, is not part of this build.
+// shell's cart tab) and the address book, in a phone-sized Chromium against
+// the demo shop. The address book is opened by route through the app
+// fixture: the shell's profile tab, which leads to it, is not part of this
+// build.
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, startDemoShop } from '../demo-shop/server.ts';
@@ -67,29 +68,31 @@ async function signedIn(): Promise<Page> {
 
 test('from checkout: a new address filled in, saved, and checkout reloads with it', async () => {
   const page = await signedIn();
-  await page.evaluate(() => window.openRoute?.('cart'));
-  await landsOn(page, ['navigationBar', 'cart']);
+  // The shell's cart tab: its order button stays clear of the bar.
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await expect.poll(() => top(page).getByRole('button', { name: 'PROCEED' }).count(), { timeout: 10_000 }).toBe(1);
+  await screenshot(page, 'address_roads', 'cart-tab');
   await top(page).getByRole('button', { name: 'PROCEED' }).click();
-  await landsOn(page, ['navigationBar', 'cart', 'checkoutPage']);
+  await landsOn(page, ['navigationBar', 'checkoutPage']);
   await expect.poll(() => top(page).getByRole('region', { name: 'Shipping Address' }).textContent(), { timeout: 10_000 }).toContain('Rue Neuve');
   const loads = sent('vendako/my/addresses').length;
 
   await top(page).getByRole('button', { name: 'NEW ADDRESS' }).click();
-  await landsOn(page, ['navigationBar', 'cart', 'checkoutPage', 'addEditAddress']);
+  await landsOn(page, ['navigationBar', 'checkoutPage', 'addEditAddress']);
   await expect.poll(() => top(page).getByRole('heading', { name: 'Add New Address' }).count()).toBe(1);
   await field(page, 'Your Name*').fill('Maya Jensen (studio)');
   await field(page, 'Phone Number*').fill('+32 2 555 77 88');
   // The street comes from the map; the rest is typed over what the point gave.
   await top(page).getByRole('button', { name: 'Select on Map', exact: true }).first().click();
-  await landsOn(page, ['navigationBar', 'cart', 'checkoutPage', 'addEditAddress', 'location']);
+  await landsOn(page, ['navigationBar', 'checkoutPage', 'addEditAddress', 'location']);
   await expect.poll(() => page.locator('.location__address').textContent()).toContain('Grand-Place');
   await page.getByRole('button', { name: 'Save Location' }).click();
-  await landsOn(page, ['navigationBar', 'cart', 'checkoutPage', 'addEditAddress']);
+  await landsOn(page, ['navigationBar', 'checkoutPage', 'addEditAddress']);
   await field(page, 'City*').fill('Ixelles');
   await field(page, 'ZIP Code*').fill('1050');
   await top(page).getByRole('button', { name: 'Save Address' }).dblclick();
 
-  await landsOn(page, ['navigationBar', 'cart', 'checkoutPage']);
+  await landsOn(page, ['navigationBar', 'checkoutPage']);
   expect(sent('vendako/my/address/new').map((r) => JSON.parse(r.body) as unknown)).toEqual([
     { name: 'Maya Jensen (studio)', phone: '+32 2 555 77 88', street: '1 Grand-Place Îlot Sacré', city: 'Ixelles', zip: '1050', country_id: '20', state_id: '2002' },
   ]);
