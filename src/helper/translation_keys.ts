@@ -74,6 +74,7 @@ export const TRANSLATION_KEYS = [
   'deleteAccountWarningEndMsg', // deletion dialog text after the customer's e-mail
   'deleteAccountWarningStartMsg', // deletion dialog text before the customer's e-mail
   'deleteImage', // picture options sheet: remove the image
+  'deleteImageAlert', // question before a profile or banner picture is removed
   'deleteItemFromCart', // confirmation: remove a cart line
   'details', // product description section; order row button
   'dontHavePermission', // dialog: account (without e-mail) may not be deleted
@@ -109,6 +110,7 @@ export const TRANSLATION_KEYS = [
   'loginAsGuest', // landing button: shop without signing in
   'manageAddress', // dashboard button that opens the address book
   'manageDeviceSettings', // settings button: app page of the system settings
+  'markAsRead', // accessible name of a notification card's bell
   'moveToCart', // wishlist card button
   'moveToWishlistText', // confirmation: move a cart line to the wishlist
   'myOrder', // order list title
@@ -124,11 +126,13 @@ export const TRANSLATION_KEYS = [
   'noItemsInCart', // empty cart text
   'noItemsInCompare', // empty compare list text
   'noItemsInWishlist', // empty wishlist text
+  'noLanguages', // language sheet text when the shop lists no languages
   'noOrder', // empty order list title
   'noOrderMessage', // empty order list text
   'noProductFound', // product list without products
   'noResult', // search / place search without results
   'noReview', // product page: no reviews yet
+  'notificationChangeRefused', // error toast when marking or deleting a notification failed
   'notifications', // notification inbox title; settings row
   'ok', // dialog confirm button
   'order#', // order detail label directly before the order name

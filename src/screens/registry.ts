@@ -128,6 +128,7 @@ export type SheetScreens = { readonly [K in SheetPageName]?: ScreenEntry<SheetPa
 
 /** The built screens of the named routes. */
 export const ROUTE_SCREENS: RouteScreens = {
+  contactUs: screen(() => import('./contactUs/views/contact_us_view.tsx'), (m) => [() => new m.ContactUsScreenBloc(new m.ContactUsRepositoryImpl())]),
   splashScreen: screen(() => import('./splash/views/splash_screen_view.tsx'), (m) => [() => new m.SplashScreenBloc(new m.SplashscreenRepositoryImp())]),
 };
 
@@ -135,7 +136,10 @@ export const ROUTE_SCREENS: RouteScreens = {
  * The built pages of the sheets. "SignInScreen" and "CreateAnAccount" take
  * the same holder factory as route "loginSignup".
  */
-export const SHEET_SCREENS: SheetScreens = {};
+export const SHEET_SCREENS: SheetScreens = {
+  NotificationScreen: screen(() => import('./Notification/views/notification_screen.tsx'), (m) => [() => new m.NotificationBloc(new m.NotificationRepositoryImp())]),
+  SettingsBottomSheet: screen(() => import('./profile/views/settings_bottom_sheet.tsx')),
+};
 
 /** The four tabs of the main shell. */
 export type TabName = 'home' | 'category' | 'cart' | 'profile';
@@ -146,4 +150,6 @@ export type TabScreens = { readonly [K in TabName]?: ScreenEntry<Record<string, 
  * shell creates a tab's body and its holders anew on every visit; a tab
  * without a line shows the fallback text.
  */
-export const TAB_SCREENS: TabScreens = {};
+export const TAB_SCREENS: TabScreens = {
+  profile: screen(() => import('./profile/views/profile_screen.tsx'), (m) => [() => new m.ProfileScreenBloc(new m.ProfileScreenRepositoryImp())]),
+};
