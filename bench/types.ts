@@ -5,6 +5,21 @@ export interface BenchFigure {
   value: number;
   unit: string;
   note?: string;
+  /** The goal this figure is held to, as `goal(...)` makes it; such figures join the summary table. */
+  goal?: BenchGoal;
+}
+
+export interface BenchGoal {
+  /** How the goal reads, e.g. "<= 2x". */
+  text: string;
+  holds: boolean;
+}
+
+/** A goal that the figure's value must not exceed (`max`) or fall below (`min`). */
+export function goal(value: number, bound: { max: number } | { min: number }, unit = ''): BenchGoal {
+  return 'max' in bound
+    ? { text: `<= ${bound.max}${unit}`, holds: value <= bound.max }
+    : { text: `>= ${bound.min}${unit}`, holds: value >= bound.min };
 }
 
 export type BenchModule = () => Promise<BenchFigure[]>;

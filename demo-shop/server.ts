@@ -9,10 +9,12 @@ import type { RecordedRequest } from './http.ts';
 import { BodyTooLargeError, flattenHeaders, parseJsonSafe, readBody, sendJson, sendText } from './http.ts';
 import type { Fault } from './faults.ts';
 import { FaultList, readFault } from './faults.ts';
+import type { ModesOfRequest, ReplyMode } from './reply-modes.ts';
+import { readReplyMode, ReplyModeList, reshapeReply } from './reply-modes.ts';
 import { staticSite } from './static-files.ts';
 import type { StaticSite } from './static-files.ts';
 import type { Ctx, Reply, ShopSettings } from './context.ts';
-import { BadRequest } from './context.ts';
+import { BadRequest, fail } from './context.ts';
 import type { ShopState, Customer } from './state.ts';
 import { decodeLoginKey, findCustomerByEmail, seedState } from './state.ts';
 import { catalogue } from './catalogue.ts';
@@ -25,6 +27,7 @@ import { personalDataFile } from './routes/account.ts';
 
 export type { RecordedRequest } from './http.ts';
 export type { Fault, FaultKind } from './faults.ts';
+export type { ReplyMode, ReplyModeKind, JsonTypeName } from './reply-modes.ts';
 
 export const DEFAULT_CREDENTIAL = '0b7c-4e1a-9f3d28c6a5e1';
 export const DEFAULT_FORM_KEY = '6d2f-81ac-3e9b0c47d5a2';
@@ -52,10 +55,14 @@ export interface DemoShop {
   close(): Promise<void>;
   /** Every request received since the last reset (plumbing and app files excepted). */
   requests(): RecordedRequest[];
-  /** Shop state, request log and faults back to the seed. */
+  /** Shop state, request log, faults and reply modes back to the seed. */
   reset(): void;
   setFault(f: Fault): void;
+  /** Removes every fault and ends the requests that a "stall" fault holds. */
   clearFaults(): void;
+  setReplyMode(m: ReplyMode): void;
+  /** Removes every reply mode; requests held by a "delay" are answered at once. */
+  clearReplyModes(): void;
 }
 
 // The log is for tests; it keeps the newest requests within these bounds.
@@ -105,6 +112,8 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   const expectedAuth = `Basic ${Buffer.from(`authkey:${settings.credential}`, 'utf8').toString('base64')}`;
   const site: StaticSite | null = opts.distDir ? staticSite(opts.distDir) : null;
   const faults = new FaultList();
+  const replyModes = new ReplyModeList();
+  const delayed = new Set<() => void>();
   let state = seedState();
   let log: RecordedRequest[] = [];
   let loggedBytes = 0;
@@ -117,12 +126,37 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     if (!opts.quiet) console.log(line);
   };
 
+  function clearFaults(): void {
+    faults.clear();
+    for (const r of stalled) r.destroy();
+    stalled.clear();
+  }
+
+  function clearReplyModes(): void {
+    replyModes.clear();
+    for (const release of [...delayed]) release();
+  }
+
   function reset(): void {
     state = seedState();
     log = [];
     loggedBytes = 0;
     seq = 0;
-    faults.clear();
+    clearFaults();
+    clearReplyModes();
+  }
+
+  /** Waits `ms`, or less when the reply modes are cleared (or the shop closes) first. */
+  function hold(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        delayed.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      delayed.add(release);
+    });
   }
 
   function originOf(req: IncomingMessage): string {
@@ -188,13 +222,25 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       sendJson(res, 200, { ok: true });
       return;
     }
-    if (path === '/__demo/faults') {
+    // Faults and reply modes: GET lists, DELETE clears, POST adds one entry or a list of them.
+    const scripts = {
+      '/__demo/faults': { key: 'faults', read: readFault, add: (f: Fault) => faults.add(f), list: () => faults.list(), clear: clearFaults },
+      '/__demo/replies': {
+        key: 'replies',
+        read: readReplyMode,
+        add: (m: ReplyMode) => replyModes.add(m),
+        list: () => replyModes.list(),
+        clear: clearReplyModes,
+      },
+    } as const;
+    const script = Object.hasOwn(scripts, path) ? scripts[path as keyof typeof scripts] : undefined;
+    if (script) {
       if (method === 'GET') {
-        sendJson(res, 200, faults.list());
+        sendJson(res, 200, script.list());
         return;
       }
       if (method === 'DELETE') {
-        faults.clear();
+        script.clear();
         sendJson(res, 200, { ok: true });
         return;
       }
@@ -207,18 +253,22 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
           return;
         }
         const list = Array.isArray(body) ? body : [body];
-        const read = list.map(readFault);
+        const read: unknown[] = list.map((e) => script.read(e));
         const bad = read.find((f): f is string => typeof f === 'string');
         if (bad !== undefined) {
           sendJson(res, 400, { ok: false, error: bad });
           return;
         }
-        for (const f of read as Fault[]) faults.add(f);
-        sendJson(res, 200, { ok: true, faults: faults.list() });
+        for (const entry of read) (script.add as (e: unknown) => void)(entry);
+        sendJson(res, 200, { ok: true, [script.key]: script.list() });
         return;
       }
     }
-    sendJson(res, 404, { ok: false, error: 'unknown plumbing request', known: ['GET /__demo/requests', 'POST /__demo/reset', 'GET|POST|DELETE /__demo/faults'] });
+    sendJson(res, 404, {
+      ok: false,
+      error: 'unknown plumbing request',
+      known: ['GET /__demo/requests', 'POST /__demo/reset', 'GET|POST|DELETE /__demo/faults', 'GET|POST|DELETE /__demo/replies'],
+    });
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -270,31 +320,50 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       return;
     }
 
+    const modes = replyModes.takeAll(method, path);
+    // A held request still takes effect when its client has given up meanwhile, as on a real server.
+    if (modes.delay) await hold(modes.delay.ms ?? 0);
+    let reply = answer(req, method, path, query, headers, body, modes);
+    if ('json' in reply && (modes.omit || modes.retype)) reply = { ...reply, json: reshapeReply(reply.json, modes) };
+    if (modes['lose-reply']) {
+      // The request has taken effect; only its reply goes missing.
+      say(`${method} ${rawPath} -> handled, reply lost`);
+      req.socket.destroy();
+      return;
+    }
+    say(`${method} ${rawPath} -> ${reply.status}`);
+    writeReply(res, reply);
+  }
+
+  function answer(
+    req: IncomingMessage,
+    method: string,
+    path: string,
+    query: Record<string, string>,
+    headers: Record<string, string>,
+    body: string,
+    modes: ModesOfRequest,
+  ): Reply {
     // Pictures and web pages are public, as on the shop's website; the app
     // loads them without the API headers.
     if (method === 'GET' || method === 'HEAD') {
       const img = imageReply(path, state);
       if (img) {
-        writeReply(res, img);
-        return;
+        return img;
       }
       const personal = personalDataFile(path, state.customers);
       if (personal) {
-        writeReply(res, personal);
-        return;
+        return personal;
       }
       if (path === catalogue().shop.settings.privacyPolicyPath) {
-        writeReply(res, privacyPolicyPage());
-        return;
+        return privacyPolicyPage();
       }
       const productWebPage = productPageHtml(path, viewOf(req, null));
       if (productWebPage) {
-        writeReply(res, productWebPage);
-        return;
+        return productWebPage;
       }
       if (path === '/' && !site) {
-        sendText(res, 200, 'text/html; charset=utf-8', landingPage(baseUrl));
-        return;
+        return { status: 200, contentType: 'text/html; charset=utf-8', body: landingPage(baseUrl) };
       }
     }
 
@@ -304,7 +373,11 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
 
     let reply: Reply;
     try {
-      if (path === '/maps/api/place/textsearch/json') {
+      if (modes.refuse) {
+        reply = fail(ctx, modes.refuse.message ?? 'The shop cannot do this right now.');
+      } else if (modes.deny) {
+        reply = { status: 200, json: { success: false, responseCode: 403, message: modes.deny.message ?? 'Access denied.', accessDenied: true } };
+      } else if (path === '/maps/api/place/textsearch/json') {
         // The place search stands for an outside web service: it has its own
         // key and never sees the shop's headers.
         reply = placeSearch(ctx);
@@ -330,8 +403,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
         reply = { status: 500, json: { success: false, responseCode: 500, message: 'Internal server error.' } };
       }
     }
-    say(`${method} ${rawPath} -> ${reply.status}`);
-    writeReply(res, reply);
+    return reply;
   }
 
   const server = createServer((req, res) => {
@@ -372,11 +444,17 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       if (typeof checked === 'string') throw new TypeError(checked);
       faults.add(checked);
     },
-    clearFaults: () => faults.clear(),
+    clearFaults,
+    setReplyMode: (m) => {
+      const checked = readReplyMode(m);
+      if (typeof checked === 'string') throw new TypeError(checked);
+      replyModes.add(checked);
+    },
+    clearReplyModes,
     close: () =>
       new Promise<void>((resolve) => {
-        for (const r of stalled) r.destroy();
-        stalled.clear();
+        clearFaults();
+        clearReplyModes();
         server.close(() => resolve());
         for (const s of sockets) s.destroy();
       }),

@@ -1,11 +1,11 @@
 // The app's form text field: outlined, label from `hintText`, optional
 // show/hide control for passwords, and a validation message under the field
 // when the surrounding FormScope is validated.
-import { useContext, useId, useLayoutEffect, useRef, useState, type HTMLInputTypeAttribute } from 'react';
+import { useId, useState, type HTMLInputTypeAttribute } from 'react';
 import { useTranslate } from '../helper/app_localizations.tsx';
 import { Validator } from '../utils/validator.ts';
 import { AppIcon } from './icons.tsx';
-import { FormContext } from './form.tsx';
+import { useFormFieldMessage } from './form.tsx';
 import { FormFieldDecoration } from './form_field_decoration.tsx';
 
 /** The keyboard a field asks for. */
@@ -78,34 +78,14 @@ export function CommonTextField(props: CommonTextFieldProps) {
     autoComplete,
   } = props;
   const providedTranslate = useTranslate();
-  const form = useContext(FormContext);
   const generatedId = useId();
   const inputId = id ?? generatedId;
   const errorId = `${inputId}-error`;
 
   // Set once from the first isPassword; a later redraw with another value does not reset it.
   const [obscureText, setObscureText] = useState(isPassword);
-  const [errorText, setErrorText] = useState<string | null>(null);
-
   // The form validates with the latest text and rules, whenever it asks.
-  const latest = useRef(props);
-  const translateRef = useRef(providedTranslate);
-  useLayoutEffect(() => {
-    latest.current = props;
-    translateRef.current = props.translate ?? providedTranslate;
-  });
-
-  useLayoutEffect(() => {
-    if (!form) return undefined;
-    return form.register({
-      validate: () => {
-        const message = messageFor(latest.current, translateRef.current);
-        setErrorText(message);
-        return message === null;
-      },
-      reset: () => setErrorText(null),
-    });
-  }, [form]);
+  const errorText = useFormFieldMessage(() => messageFor(props, props.translate ?? providedTranslate));
 
   const suffix = isPassword ? (
     <button

@@ -2,7 +2,7 @@
 // nearest FormScope, and `validate()` checks them all at once (on submit),
 // showing each failure under its field. A message stays until the next
 // validate() or reset(), as typing alone does not re-check a field.
-import { createContext, useState, type FormEvent, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 
 export interface FormFieldHandle {
   /** Checks the field, shows or clears its message, and returns whether it is valid. */
@@ -65,4 +65,30 @@ export function FormScope({ controller, onSubmit, className, children }: FormSco
       </form>
     </FormContext.Provider>
   );
+}
+
+/**
+ * Registers a field with the surrounding FormScope (if any). `check` returns
+ * the field's message, or null when it is valid; the form calls the latest
+ * `check` when it validates. Returns the message to show under the field.
+ */
+export function useFormFieldMessage(check: () => string | null): string | null {
+  const form = useContext(FormContext);
+  const [message, setMessage] = useState<string | null>(null);
+  const latest = useRef(check);
+  useLayoutEffect(() => {
+    latest.current = check;
+  });
+  useLayoutEffect(() => {
+    if (!form) return undefined;
+    return form.register({
+      validate: () => {
+        const text = latest.current();
+        setMessage(text);
+        return text === null;
+      },
+      reset: () => setMessage(null),
+    });
+  }, [form]);
+  return message;
 }

@@ -9,7 +9,8 @@ export type AppIconName =
   | 'checkCircleOutline'
   | 'visibility'
   | 'visibilityOff'
-  | 'compare';
+  | 'compare'
+  | 'arrowDropDown';
 
 interface IconShape {
   /** Stroked outlines or filled areas. */
@@ -30,6 +31,7 @@ export const ICON_SHAPES: Readonly<Record<AppIconName, IconShape>> = {
   visibility: { kind: 'stroke', d: EYE },
   visibilityOff: { kind: 'stroke', d: `${EYE} M4 4L20 20` },
   compare: { kind: 'stroke', d: 'M7 20V4M3 8L7 4L11 8M17 4V20M13 16L17 20L21 16' },
+  arrowDropDown: { kind: 'fill', d: 'M7 10L12 15L17 10Z' },
 };
 
 export interface AppIconProps {

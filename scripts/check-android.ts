@@ -1,0 +1,26 @@
+// Runs `cap sync android` (offline: it copies the web build and rewrites the
+// plugin lists) and fails when it warns or when it had to change a tracked
+// file of the native project: that means the committed project is out of step
+// with the installed plugins, and an APK built from it would miss them.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const snapshot = () => execFileSync('git', ['diff', 'HEAD', '--', 'android'], { cwd: root, encoding: 'utf8' });
+
+const before = snapshot();
+const sync = spawnSync('npx', ['cap', 'sync', 'android'], { cwd: root, encoding: 'utf8' });
+const output = `${sync.stdout ?? ''}${sync.stderr ?? ''}`;
+const after = snapshot();
+
+const problems: string[] = [];
+if (sync.status !== 0) problems.push(`cap sync exited with ${sync.status}`);
+const warnings = output.split('\n').filter((line) => /\[warn\]|\[error\]/i.test(line));
+if (warnings.length > 0) problems.push(`cap sync warned:\n${warnings.join('\n')}`);
+if (before !== after) problems.push(`the native project was out of step; cap sync changed:\n${after}`);
+
+if (problems.length > 0) {
+  process.stderr.write(`${output}\n${problems.join('\n\n')}\n`);
+  process.exit(1);
+}
+process.stdout.write('Android project in step with the installed plugins\n');
