@@ -88,6 +88,8 @@ export function NotificationItem({ record, onRead, onDismissed }: ItemProps) {
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={cancel}
+      // A picture's native drag would take the pointer away from the swipe.
+      onDragStart={(e) => e.preventDefault()}
     >
       <div className="notification-card__head">
         <span className="notification-card__title text-headline-small">{record.title ?? ''}</span>

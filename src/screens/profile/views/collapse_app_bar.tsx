@@ -18,10 +18,15 @@ export function collapseAppBar(background: ReactNode, body: ReactNode, tabBar?: 
 
 export function CollapseAppBar({ background, body, tabBar }: CollapseAppBarProps) {
   const headerHeight = Math.round(AppSizes.height * 0.4);
+  // The account banner is a square as wide as the screen: drawn smaller to
+  // fit the header whole, edit buttons included.
+  const scale = AppSizes.width > 0 ? Math.min(1, headerHeight / AppSizes.width) : 1;
   return (
     <div className="collapse-bar" data-testid="collapse-bar">
       <div className="collapse-bar__header" style={{ height: headerHeight }}>
-        {background}
+        <div className="collapse-bar__background" style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>
+          {background}
+        </div>
       </div>
       <div className="collapse-bar__page">
         {tabBar != null && <div className="collapse-bar__tabs">{tabBar}</div>}
