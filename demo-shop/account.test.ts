@@ -128,6 +128,20 @@ describe('account', () => {
     }
   });
 
+  it('keeps customer pictures at addresses that the customer id does not give away', async () => {
+    const up = await call('vendako/saveMyDetails', { body: { image: PNG }, as });
+    const url = new URL(up.json.customerProfileImage);
+    expect(url.pathname).toMatch(/^\/web\/image\/res\.partner\/[0-9a-f]{32}\/image_1920$/);
+    expect(url.pathname).not.toContain('/7/');
+    for (const guess of ['web/image/res.partner/7/image_1920', 'web/image/res.partner/7/banner_image', 'web/image/res.partner/7']) {
+      const r = await call(guess, { noAuth: true });
+      expect(r.headers.get('content-type'), guess).not.toMatch(/^image\//);
+    }
+    // Another customer's pictures live elsewhere.
+    const other = await signIn('karim.aziz@tavro-store.example', 'Karim-5678');
+    expect(new URL(other.json.customerProfileImage).pathname).not.toBe(url.pathname);
+  });
+
   it('refuses an upload that is not a picture', async () => {
     const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>').toString('base64');
     for (const image of [svg, 'not base64 at all!', '']) {

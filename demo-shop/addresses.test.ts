@@ -92,4 +92,47 @@ describe('place search', () => {
     const none = await call('maps/api/place/textsearch/json?query=zzzz&key=demo-maps-key-for-the-local-shop-000000', { noAuth: true });
     expect(none.json).toMatchObject({ status: 'ZERO_RESULTS', results: [] });
   });
+
+  const places = async (query: string) =>
+    (await call(`maps/api/place/textsearch/json?query=${encodeURIComponent(query)}&key=demo-maps-key-for-the-local-shop-000000`, { noAuth: true })).json.results.map(
+      (p: { name: string }) => p.name,
+    );
+
+  it.each([
+    ['Brussels', 'Bruxelles'],
+    ['Brussel', 'bruxelles'],
+    ['بروكسل', 'Bruxelles'],
+    ['Rue Neuve Brussels', 'Rue Neuve Bruxelles'],
+    ['Antwerp', 'Antwerpen'],
+    ['Luik', 'Liège'],
+    ['Damas', 'Damascus'],
+  ])('finds the same places for %s and %s', async (one, other) => {
+    const a = await places(one);
+    expect(a.length).toBeGreaterThan(0);
+    expect(a).toEqual(await places(other));
+  });
+
+  it('keeps the other words of a query binding', async () => {
+    expect(await places('Brussels Station')).toEqual(['Brussels Central Station']);
+    expect(await places('Bruxelles Marseille')).toEqual([]);
+  });
+});
+
+describe('the second seeded customer', () => {
+  const karim = { email: 'karim.aziz@tavro-store.example', password: 'Karim-5678' };
+
+  it('has a complete billing address, delivery addresses and orders to open', async () => {
+    const b = (await call('vendako/my/addresses', { method: 'POST', as: karim })).json;
+    expect(shapeProblems(b, AddressListModel)).toEqual([]);
+    expect(b.addresses.length).toBeGreaterThanOrEqual(3);
+    expect(b.addresses.every((a: { display_name: string }) => a.display_name.trim() !== '')).toBe(true);
+    const billing = (await call(b.addresses[0].url, { method: 'POST', as: karim })).json;
+    for (const key of ['name', 'street', 'zip', 'city', 'phone']) expect(billing[key], key).not.toBe('');
+    expect(typeof billing.country_id).toBe('number');
+    const orders = (await call('vendako/my/orders', { body: { offset: 0, limit: 10 }, as: karim })).json;
+    expect(orders.tcount).toBeGreaterThanOrEqual(2);
+    const detail = (await call(orders.recentOrders[0].url, { method: 'POST', as: karim })).json;
+    expect(detail.success).toBe(true);
+    expect(detail.items.length).toBeGreaterThan(0);
+  });
 });

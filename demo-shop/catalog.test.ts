@@ -250,3 +250,30 @@ describe('reviews', () => {
     expect((await call('my/saveReview', { body, as: DEMO_CUSTOMER })).json.success).toBe(false);
   });
 });
+
+describe('every language of the shop', () => {
+  const as = DEMO_CUSTOMER;
+  const inLanguage = async (lang: string) => {
+    const home = (await call('vendako/homepage', { body: {}, lang })).json;
+    const page = (await call('vendako/template/5', { form: { apiKey: FORM_KEY }, lang })).json;
+    const cart = (await call('vendako/mycart', { method: 'POST', as, lang })).json;
+    const shipping = (await call('vendako/ShippingMethods', { as, lang })).json;
+    return {
+      category: home.categories[0].name as string,
+      product: page.name as string,
+      colour: page.attributes[1].values[0].name as string,
+      cartLine: cart.items[0].name as string,
+      subtotal: cart.subtotal.title as string,
+      shipping: shipping.ShippingMethods[0].name as string,
+    };
+  };
+
+  it.each(['ar_001', 'ar_SY', 'zh_HK', 'fr_BE', 'es_CO'])('translates product, variant, category and shipping names in %s', async (lang) => {
+    const en = await inLanguage('en_US');
+    const other = await inLanguage(lang);
+    for (const key of ['category', 'product', 'colour', 'cartLine', 'shipping'] as const) expect(other[key], key).not.toBe(en[key]);
+    // The cart line names the variant by its values, translated too.
+    expect(other.cartLine).toContain(other.product);
+    if (!lang.startsWith('es')) expect(other.subtotal).not.toBe(en.subtotal);
+  });
+});

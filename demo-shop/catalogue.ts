@@ -118,14 +118,15 @@ export function defaultVariant(t: ProductFx): VariantFx {
 }
 
 const STOCK_TEXT: Record<string, Translatable> = {
-  in: { en_US: 'In stock', fr_BE: 'En stock', es_CO: 'En existencia', ar_001: 'متوفر' },
-  few: { en_US: 'Only {n} left in stock', fr_BE: 'Plus que {n} en stock', es_CO: 'Solo quedan {n}', ar_001: 'تبقى {n} فقط' },
-  out: { en_US: 'Out of stock', fr_BE: 'En rupture de stock', es_CO: 'Agotado', ar_001: 'نفد من المخزون' },
+  in: { en_US: 'In stock', fr_BE: 'En stock', es_CO: 'En existencia', ar_001: 'متوفر', zh_HK: '有貨' },
+  few: { en_US: 'Only {n} left in stock', fr_BE: 'Plus que {n} en stock', es_CO: 'Solo quedan {n}', ar_001: 'تبقى {n} فقط', zh_HK: '只剩 {n} 件' },
+  out: { en_US: 'Out of stock', fr_BE: 'En rupture de stock', es_CO: 'Agotado', ar_001: 'نفد من المخزون', zh_HK: '缺貨' },
 };
 
-export function stockMessage(v: VariantFx, lang: string): string {
-  if (v.stock <= 0) return tr(STOCK_TEXT.out, lang);
-  if (v.stock <= 5) return tr(STOCK_TEXT.few, lang).replace('{n}', String(v.stock));
+/** The availability text for `left` units in stock. */
+export function stockMessage(left: number, lang: string): string {
+  if (left <= 0) return tr(STOCK_TEXT.out, lang);
+  if (left <= 5) return tr(STOCK_TEXT.few, lang).replace('{n}', String(left));
   return tr(STOCK_TEXT.in, lang);
 }
 

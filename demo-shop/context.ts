@@ -48,6 +48,48 @@ export type Handler = (ctx: Ctx) => Reply;
 /** A request whose body cannot be read; turned into a 400 reply with the envelope. */
 export class BadRequest extends Error {}
 
+/** A request the shop reads but refuses, wherever in a handler it is found: HTTP 200, success false, this message. */
+export class Refusal extends Error {}
+
+/**
+ * The longest text the shop keeps under each key, in characters; other keys
+ * get DEFAULT_TEXT_CAP. Pictures ("image", "bannerImage") are bounded by the
+ * body size and checked as pictures instead.
+ */
+const TEXT_CAPS: Record<string, number> = {
+  password: 128,
+  login: 254,
+  email: 254,
+  name: 128,
+  productName: 256,
+  street: 128,
+  street2: 128,
+  city: 64,
+  zip: 16,
+  phone: 32,
+  title: 120,
+  detail: 4000,
+  search: 200,
+  domain: 2000,
+  fcmToken: 4096,
+  fcmDeviceId: 256,
+};
+const UNCAPPED = new Set(['image', 'bannerImage']);
+const DEFAULT_TEXT_CAP = 1000;
+
+/** Refuses a body holding a text longer than its key allows, at any depth. */
+function checkTextLengths(v: unknown, key: string): void {
+  if (typeof v === 'string') {
+    if (UNCAPPED.has(key)) return;
+    const cap = Object.hasOwn(TEXT_CAPS, key) ? TEXT_CAPS[key] : DEFAULT_TEXT_CAP;
+    if (v.length > cap) throw new Refusal(`"${key}" is too long: at most ${cap} characters.`);
+  } else if (Array.isArray(v)) {
+    for (const item of v) checkTextLengths(item, key);
+  } else if (isObject(v)) {
+    for (const [k, item] of Object.entries(v)) checkTextLengths(item, k);
+  }
+}
+
 /** The body as a JSON object; an empty body counts as {}. */
 export function jsonBody(ctx: Ctx): JsonObject {
   const text = ctx.body.trim();
@@ -59,6 +101,7 @@ export function jsonBody(ctx: Ctx): JsonObject {
     throw new BadRequest('The request body is not valid JSON.');
   }
   if (!isObject(v)) throw new BadRequest('The request body must be a JSON object.');
+  checkTextLengths(v, '');
   return v;
 }
 
@@ -77,8 +120,13 @@ export function cartCount(c: Customer): number {
   return c.cart.reduce((n, l) => n + l.qty, 0);
 }
 
+/** A reply that no handler makes (unreadable or refused requests, server faults), with the envelope and nothing else. */
+export function errorReply(status: number, message: string, accessDenied = false): JsonReply {
+  return { status, json: { success: false, responseCode: status, message, accessDenied } };
+}
+
 function envelope(ctx: Ctx, success: boolean, responseCode: number, message: string, fields: JsonObject): JsonObject {
-  const out: JsonObject = { success, responseCode, message };
+  const out: JsonObject = { success, responseCode, message, accessDenied: false };
   Object.assign(out, fields);
   for (const [k, v] of Object.entries(customerExtras(ctx))) if (!(k in out)) out[k] = v;
   return out;

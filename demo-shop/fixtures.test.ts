@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { statSync, readdirSync } from 'node:fs';
 import { fixtures } from './fixtures.ts';
+import type { Translatable } from './fixtures.ts';
 import { catalogue, categoryAndDescendants } from './catalogue.ts';
 import { compileDomain } from './domain.ts';
 
@@ -68,6 +69,22 @@ describe('seed data', () => {
     expect(shop.languages.map((l) => l[0])).toEqual(['en_US', 'ar_001', 'ar_SY', 'es_CO', 'fr_BE', 'zh_HK']);
     expect(shop.pricelists).toHaveLength(2);
     expect(shop.countries.some((c) => c.states.length === 0)).toBe(true);
+  });
+
+  it('names every product, variant value, category, attribute and shipping method in each language of the shop', () => {
+    const languages = new Set(fx.shop.languages.map((l) => l[0].split('_')[0]));
+    const names: [string, Translatable][] = [
+      ...fx.catalogue.products.map((p): [string, Translatable] => [`product ${p.id}`, p.name]),
+      ...fx.catalogue.categories.map((c): [string, Translatable] => [`category ${c.id}`, c.name]),
+      ...fx.catalogue.attributes.flatMap((a): [string, Translatable][] => [[`attribute ${a.id}`, a.name], ...a.values.map((v): [string, Translatable] => [`value ${v.id}`, v.name])]),
+      ...fx.shop.shippingMethods.flatMap((m): [string, Translatable][] => [[`shipping ${m.id}`, m.name], [`shipping ${m.id} description`, m.description]]),
+    ];
+    for (const [what, name] of names) {
+      // A plain text ("XL", "2 m") reads the same in every language.
+      if (typeof name === 'string') continue;
+      const covered = new Set(Object.keys(name).map((k) => k.split('_')[0]));
+      for (const lang of languages) expect(covered.has(lang), `${what} in ${lang}`).toBe(true);
+    }
   });
 
   it('stays small', () => {

@@ -124,8 +124,10 @@ export interface ShopFx {
   }[];
   featuredCategories: number[];
   sliders: { id: number; title: Translatable; mode: string; displayLimit: number; imagePosition: string; source: SliderSource }[];
-  shippingMethods: { id: number; name: Translatable; description: Translatable; price: number }[];
-  acquirers: { id: number; name: string; code: string; description: string; extraKey: string }[];
+  /** `taxed`: the shop's tax is charged on the delivery price too. */
+  shippingMethods: { id: number; name: Translatable; description: Translatable; price: number; taxed?: boolean }[];
+  /** `online`: paid on a payment provider's page before the order is confirmed. */
+  acquirers: { id: number; name: string; code: string; description: string; extraKey: string; online?: boolean }[];
   countries: { id: number; name: string; states: { id: number; name: string }[] }[];
 }
 

@@ -85,14 +85,25 @@ function svgReply(text: string): RawReply {
 }
 
 const IMAGE_PATH = /^\/web\/image\/([a-z._]+)\/([0-9_]+)(?:\/([a-z_0-9]+))?$/;
+// Customer pictures are named by the customer's random picture key, never by the customer id.
+const CUSTOMER_IMAGE_PATH = /^\/web\/image\/res\.partner\/([0-9a-f]{32})\/(image_1920|banner_image)$/;
 
 /** The picture behind an image address, or null when the address names none. */
 export function imageReply(path: string, state: ShopState): RawReply | null {
   // Browsers ask for it on their own; the built app may bring its own.
   if (path === '/favicon.ico') return svgReply(svg([64, 64], '<rect width="64" height="64" rx="14" fill="#FEC108"/><text x="32" y="44" font-family="Helvetica, Arial, sans-serif" font-size="36" font-weight="700" fill="#222222" text-anchor="middle">T</text>'));
+  const person = CUSTOMER_IMAGE_PATH.exec(path);
+  if (person) {
+    const [, key, field] = person;
+    const c = state.customers.find((x) => x.imageKey === key);
+    if (!c) return null;
+    const stored = field === 'banner_image' ? c.bannerImage : c.profileImage;
+    if (stored) return { status: 200, contentType: stored.contentType, body: stored.data, headers: { 'Cache-Control': 'no-cache' } };
+    return svgReply(field === 'banner_image' ? wide(c.name, hue(c.email, 50, 85), hue(c.email, 50, 55)) : avatar(c.name));
+  }
   const m = IMAGE_PATH.exec(path);
   if (!m) return null;
-  const [, model, id, field = ''] = m;
+  const [, model, id] = m;
   const cat = catalogue();
   const num = Number(id.split('_')[0]);
   switch (model) {
@@ -144,13 +155,6 @@ export function imageReply(path: string, state: ShopState): RawReply | null {
     }
     case 'review':
       return svgReply(avatar(state.reviews.find((r) => r.id === num)?.customer ?? 'Customer'));
-    case 'res.partner': {
-      const c = state.customers.find((x) => x.id === num);
-      if (!c) return null;
-      const stored = field === 'banner_image' ? c.bannerImage : c.profileImage;
-      if (stored) return { status: 200, contentType: stored.contentType, body: stored.data, headers: { 'Cache-Control': 'no-cache' } };
-      return svgReply(field === 'banner_image' ? wide(c.name, hue(c.email, 50, 85), hue(c.email, 50, 55)) : avatar(c.name));
-    }
     default:
       return null;
   }

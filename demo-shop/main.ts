@@ -1,11 +1,20 @@
 // Command line of the demo shop:
-//   node demo-shop/main.ts [--port 8080] [--dist dist] [--host 127.0.0.1] [--quiet]
+//   node demo-shop/main.ts [--port 8080] [--dist dist] [--host 127.0.0.1] [--quiet] [--demo-routes]
+// The control routes under /__demo/ (reset, faults, request log) are served only with --demo-routes.
 // DEMO_SHOP_CREDENTIAL and DEMO_SHOP_FORM_KEY override the default secrets.
 import { existsSync } from 'node:fs';
 import { startDemoShop } from './server.ts';
 
-function parseArgs(argv: string[]): { port: number; dist?: string; host: string; quiet: boolean } {
-  const out: { port: number; dist?: string; host: string; quiet: boolean } = { port: 8080, host: '127.0.0.1', quiet: false };
+interface Args {
+  port: number;
+  dist?: string;
+  host: string;
+  quiet: boolean;
+  demoRoutes: boolean;
+}
+
+function parseArgs(argv: string[]): Args {
+  const out: Args = { port: 8080, host: '127.0.0.1', quiet: false, demoRoutes: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = () => {
@@ -20,8 +29,9 @@ function parseArgs(argv: string[]): { port: number; dist?: string; host: string;
     } else if (a === '--dist') out.dist = next();
     else if (a === '--host') out.host = next();
     else if (a === '--quiet') out.quiet = true;
+    else if (a === '--demo-routes') out.demoRoutes = true;
     else if (a === '--help' || a === '-h') {
-      console.log('usage: node demo-shop/main.ts [--port 8080] [--dist dist] [--host 127.0.0.1] [--quiet]');
+      console.log('usage: node demo-shop/main.ts [--port 8080] [--dist dist] [--host 127.0.0.1] [--quiet] [--demo-routes]');
       process.exit(0);
     } else throw new Error(`unknown argument ${a}`);
   }
@@ -44,6 +54,7 @@ try {
     host: args.host,
     distDir: args.dist,
     quiet: args.quiet,
+    demoRoutes: args.demoRoutes,
     credential: process.env.DEMO_SHOP_CREDENTIAL || undefined,
     formKey: process.env.DEMO_SHOP_FORM_KEY || undefined,
   });
@@ -52,7 +63,7 @@ try {
   console.error(code === 'EADDRINUSE' ? `demo shop: port ${args.port} on ${args.host} is already in use.` : `demo shop: ${String(err)}`);
   process.exit(1);
 }
-console.log(`Demo shop listening on ${shop.url}${args.dist ? ` (app from ${args.dist})` : ''}`);
+console.log(`Demo shop listening on ${shop.url}${args.dist ? ` (app from ${args.dist})` : ''}${args.demoRoutes ? `; control routes at ${shop.url}__demo/` : ''}`);
 
 const stop = () => {
   shop.close().then(() => process.exit(0));

@@ -80,12 +80,13 @@ describe('every operation of the app', () => {
     }
     if (path === 'vendako/placeMyOrder') {
       // no transaction 0: refused, but with its keys
-      expect(r.json.success).toBe(false);
+      expect(r.json).toMatchObject({ success: false, accessDenied: false });
       return;
     }
     expect(r.json.success, `${method} ${path}: ${r.json.message}`).toBe(true);
     expect(Number.isInteger(r.json.responseCode)).toBe(true);
     expect(typeof r.json.message).toBe('string');
+    expect(r.json.accessDenied).toBe(false);
   });
 });
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import net from 'node:net';
-import { AUTH, DEMO_CUSTOMER, startShopForTests } from './test-client.ts';
+import { spawn } from 'node:child_process';
+import { AUTH, DEMO_CUSTOMER, loginKey, startShopForTests } from './test-client.ts';
+import { startDemoShop } from './server.ts';
 
 const { shop, call } = startShopForTests();
 
@@ -96,15 +98,26 @@ describe('request log', () => {
   it('records method, path, query, headers and the raw body, and leaves out the plumbing', async () => {
     await call('vendako/homepage', { body: { fcmToken: 'tok', fcmDeviceId: 'dev' }, as: DEMO_CUSTOMER, lang: 'fr_BE' });
     await call('vendako/addToCompare?products=%5B12%2C%2015%5D');
-    const viaHttp = await call('__demo/requests', { noAuth: true });
-    const log = viaHttp.json as ReturnType<ReturnType<typeof shop>['requests']>;
-    expect(log).toEqual(shop().requests());
+    const log = shop().requests();
     expect(log.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /vendako/homepage', 'GET /vendako/addToCompare']);
     expect(log[0].body).toBe('{"fcmToken":"tok","fcmDeviceId":"dev"}');
     expect(log[0].headers.lang).toBe('fr_BE');
     expect(log[0].headers.authorization).toBe(AUTH);
+    expect(log[0].headers.login).toBe(loginKey(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password));
     expect(log[0].headers['content-type']).toBe('text/plain');
     expect(log[1].query).toEqual({ products: '[12, 15]' });
+  });
+
+  it('masks the credential and the login key over HTTP, and only those', async () => {
+    await call('vendako/homepage', { body: {}, as: DEMO_CUSTOMER, lang: 'fr_BE' });
+    const viaHttp = await call('__demo/requests', { noAuth: true });
+    expect(viaHttp.text).not.toContain(AUTH);
+    expect(viaHttp.text).not.toContain(loginKey(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password));
+    const [entry] = viaHttp.json;
+    expect(entry.headers).toMatchObject({ authorization: '***', login: '***', lang: 'fr_BE' });
+    const { headers: _h, ...rest } = shop().requests()[0];
+    const { headers: _masked, ...restViaHttp } = entry;
+    expect(restViaHttp).toEqual(rest);
   });
 
   it('filters by path', async () => {
@@ -185,5 +198,45 @@ describe('reset', () => {
     const after = await call('vendako/mycart', { method: 'POST', as: DEMO_CUSTOMER });
     expect(after.json.cartCount).toBe(before.json.cartCount);
     expect(after.json.cartCount).toBeGreaterThan(0);
+  });
+});
+
+describe('control routes', () => {
+  it('are off when asked: nothing under /__demo/ answers or changes the shop', async () => {
+    const closed = await startDemoShop({ quiet: true, demoRoutes: false });
+    try {
+      for (const [method, path] of [['GET', '__demo/requests'], ['POST', '__demo/reset'], ['POST', '__demo/faults'], ['DELETE', '__demo/replies']]) {
+        const bare = await fetch(closed.url + path, { method, body: method === 'POST' ? '{"path":"/x","kind":"drop"}' : undefined });
+        expect(bare.status, `${method} ${path}`).toBe(401);
+        const withKey = await fetch(closed.url + path, { method, headers: { Authorization: AUTH } });
+        expect(withKey.status, `${method} ${path}`).toBe(404);
+        expect((await withKey.json()).success).toBe(false);
+      }
+      expect(closed.requests().length).toBeGreaterThan(0);
+    } finally {
+      await closed.close();
+    }
+  });
+
+  it.each([
+    [[], 404],
+    [['--demo-routes'], 200],
+  ])('are served by the command line with %j: %i', async (flags, status) => {
+    const child = spawn(process.execPath, ['demo-shop/main.ts', '--port', '0', ...flags], { stdio: ['ignore', 'pipe', 'inherit'] });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.stdout.on('data', (d: Buffer) => {
+          out += d.toString();
+          const m = /listening on (http:\/\/\S+?\/)[;\s]/.exec(out);
+          if (m) resolve(m[1]);
+        });
+        child.once('exit', (code) => reject(new Error(`the demo shop ended with ${code}: ${out}`)));
+      });
+      const r = await fetch(`${url}__demo/requests`, { headers: { Authorization: AUTH } });
+      expect(r.status).toBe(status);
+    } finally {
+      child.kill();
+    }
   });
 });

@@ -14,7 +14,7 @@ import { readReplyMode, ReplyModeList, reshapeReply } from './reply-modes.ts';
 import { staticSite } from './static-files.ts';
 import type { StaticSite } from './static-files.ts';
 import type { Ctx, Reply, ShopSettings } from './context.ts';
-import { BadRequest, fail } from './context.ts';
+import { BadRequest, Refusal, errorReply, fail } from './context.ts';
 import type { ShopState, Customer } from './state.ts';
 import { decodeLoginKey, findCustomerByEmail, seedState } from './state.ts';
 import { catalogue } from './catalogue.ts';
@@ -46,6 +46,12 @@ export interface DemoShopOptions {
   credential?: string;
   /** The "apiKey" form value of the start-up settings and product requests. */
   formKey?: string;
+  /**
+   * Serves the control routes under "/__demo/" (request log, reset, faults,
+   * reply modes). On by default when started from code, as tests do; the
+   * command line turns them on only with --demo-routes.
+   */
+  demoRoutes?: boolean;
 }
 
 export interface DemoShop {
@@ -71,6 +77,28 @@ const MAX_LOGGED_BODY = 256 * 1024;
 const MAX_LOGGED_BYTES = 64 * 1024 * 1024;
 const LANGUAGES = new Set(['en_US', 'ar_001', 'ar_SY', 'es_CO', 'fr_BE', 'zh_HK']);
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** Longest request target (path and query) the shop reads; longer ones get 414. */
+const MAX_URL_BYTES = 8 * 1024;
+/** Most bytes of header lines the shop reads; more get 431. */
+const MAX_HEADER_BYTES = 32 * 1024;
+/** What the HTTP parser itself takes before it gives up (431 then too); above both limits, so they answer first. */
+const PARSER_HEADER_LIMIT = 1024 * 1024;
+
+/**
+ * Whether a request target holds a "." or ".." segment, also encoded ("%2e",
+ * "%2E%2e") or behind a backslash: such a path is refused rather than
+ * resolved, so that it never turns into another operation or file.
+ */
+export function hasDotSegment(target: string): boolean {
+  const path = target.split(/[?#]/, 1)[0];
+  return path.split(/[\\/]|%2f|%5c/i).some((seg) => /^(?:\.|%2e){1,2}$/i.test(seg));
+}
+
+function headerBytes(req: IncomingMessage): number {
+  let n = 0;
+  for (const part of req.rawHeaders) n += Buffer.byteLength(part) + 2;
+  return n;
+}
 
 function normalisePath(p: string): string {
   const collapsed = p.replace(/\/{2,}/g, '/').replace(/\/+$/, '');
@@ -97,6 +125,15 @@ function resolveLogin(state: ShopState, header: string | undefined): { customer:
   return { customer: c, problem: null };
 }
 
+const MASKED_HEADERS = ['authorization', 'login'];
+
+/** A log entry as the control routes show it: the credential and the login key masked, as the app's own log does. */
+function maskSecrets(r: RecordedRequest): RecordedRequest {
+  const headers = { ...r.headers };
+  for (const name of MASKED_HEADERS) if (Object.hasOwn(headers, name)) headers[name] = '***';
+  return { ...r, headers };
+}
+
 function landingPage(url: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Tavro demo shop</title></head><body>
 <h1>Tavro demo shop</h1><p>The shop API is running at ${url}. No built app was given (start with <code>--dist dist</code> after <code>npm run build</code>).</p>
@@ -111,6 +148,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   };
   const expectedAuth = `Basic ${Buffer.from(`authkey:${settings.credential}`, 'utf8').toString('base64')}`;
   const site: StaticSite | null = opts.distDir ? staticSite(opts.distDir) : null;
+  const demoRoutes = opts.demoRoutes ?? true;
   const faults = new FaultList();
   const replyModes = new ReplyModeList();
   const delayed = new Set<() => void>();
@@ -184,7 +222,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     switch (f.kind) {
       case 'status-json': {
         const status = f.status ?? 500;
-        sendJson(res, status, { success: false, responseCode: status, message: 'The shop server could not handle the request.' });
+        writeReply(res, errorReply(status, 'The shop server could not handle the request.'));
         return;
       }
       case 'status-html': {
@@ -214,7 +252,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     if (path === '/__demo/requests' && method === 'GET') {
       const only = query.get('path');
       const list = only ? log.filter((r) => normalisePath(r.path) === normalisePath(only)) : log;
-      sendJson(res, 200, list);
+      sendJson(res, 200, list.map(maskSecrets));
       return;
     }
     if (path === '/__demo/reset' && method === 'POST') {
@@ -273,15 +311,30 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
+    const target = req.url ?? '/';
+    const early =
+      Buffer.byteLength(target) > MAX_URL_BYTES
+        ? errorReply(414, 'The request address is too long.')
+        : headerBytes(req) > MAX_HEADER_BYTES
+          ? errorReply(431, 'The request headers are too large.')
+          : hasDotSegment(target)
+            ? errorReply(400, 'The request address holds "." or ".." segments.')
+            : null;
+    if (early) {
+      say(`${method} ${target.slice(0, 200)} -> ${early.status}`);
+      req.resume();
+      writeReply(res, early);
+      return;
+    }
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://demo.invalid');
     } catch {
-      sendJson(res, 400, { success: false, responseCode: 400, message: 'The request address cannot be read.' });
+      writeReply(res, errorReply(400, 'The request address cannot be read.'));
       return;
     }
     const rawPath = url.pathname;
-    if (rawPath.startsWith('/__demo/')) {
+    if (demoRoutes && rawPath.startsWith('/__demo/')) {
       await plumbing(req, res, normalisePath(rawPath), url.searchParams);
       return;
     }
@@ -292,7 +345,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       bodyBuf = await readBody(req);
     } catch (err) {
       if (err instanceof BodyTooLargeError) {
-        sendJson(res, 413, { success: false, responseCode: 413, message: 'The request body is too large.' });
+        writeReply(res, errorReply(413, 'The request body is too large.'));
         req.resume();
       } else {
         res.destroy();
@@ -376,40 +429,39 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       if (modes.refuse) {
         reply = fail(ctx, modes.refuse.message ?? 'The shop cannot do this right now.');
       } else if (modes.deny) {
-        reply = { status: 200, json: { success: false, responseCode: 403, message: modes.deny.message ?? 'Access denied.', accessDenied: true } };
+        reply = { ...errorReply(403, modes.deny.message ?? 'Access denied.', true), status: 200 };
       } else if (path === '/maps/api/place/textsearch/json') {
         // The place search stands for an outside web service: it has its own
         // key and never sees the shop's headers.
         reply = placeSearch(ctx);
       } else if (req.headers.authorization !== expectedAuth) {
-        reply = {
-          status: 401,
-          json: { success: false, responseCode: 401, message: 'Unauthorized request: invalid or missing API credential.', accessDenied: true },
-        };
+        reply = errorReply(401, 'Unauthorized request: invalid or missing API credential.', true);
       } else {
         const match = matchRoute(method, path);
         if (match === null) {
-          reply = { status: 404, json: { success: false, responseCode: 404, message: `No shop operation at ${method} ${path}.` } };
+          reply = errorReply(404, `No shop operation at ${method} ${path}.`);
         } else {
           ctx.params = match.params;
           reply = match.handler(ctx);
         }
       }
     } catch (err) {
-      if (err instanceof BadRequest) {
-        reply = { status: 400, json: { success: false, responseCode: 400, message: err.message } };
+      if (err instanceof Refusal) {
+        reply = fail(ctx, err.message);
+      } else if (err instanceof BadRequest) {
+        reply = errorReply(400, err.message);
       } else {
         if (!opts.quiet) console.error(`demo shop: ${method} ${path} failed:`, err);
-        reply = { status: 500, json: { success: false, responseCode: 500, message: 'Internal server error.' } };
+        reply = errorReply(500, 'Internal server error.');
       }
     }
     return reply;
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer({ maxHeaderSize: PARSER_HEADER_LIMIT }, (req, res) => {
     handle(req, res).catch((err: unknown) => {
       if (!opts.quiet) console.error('demo shop: request failed:', err);
-      if (!res.headersSent) sendJson(res, 500, { success: false, responseCode: 500, message: 'Internal server error.' });
+      if (!res.headersSent) writeReply(res, errorReply(500, 'Internal server error.'));
       else res.destroy();
     });
   });
@@ -417,9 +469,22 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  // Requests the HTTP parser cannot read still get the JSON envelope, with the status that fits.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const [status, reason, message] =
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
+        : err.code === 'HPE_URI_OVERFLOW'
+          ? [414, 'URI Too Long', 'The request address is too long.']
+          : [400, 'Bad Request', 'The request cannot be read.'];
+    const body = JSON.stringify({ success: false, responseCode: status, message, accessDenied: false });
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
   });
 
   const host = opts.host ?? '127.0.0.1';

@@ -5,6 +5,7 @@ import type { AddressFx, NotificationFx, ReviewFx, Translatable } from './fixtur
 import { fixtures } from './fixtures.ts';
 import { catalogue, variantBasePrice } from './catalogue.ts';
 import { parseJsonSafe } from './http.ts';
+import { randomBytes } from 'node:crypto';
 
 export interface StoredImage {
   contentType: string;
@@ -31,7 +32,7 @@ export interface Order {
   /** Address texts as they were when the order was placed. */
   shippingAddressText: string;
   billingAddressText: string;
-  shippingMethod: { id: number; name: Translatable; description: Translatable; price: number };
+  shippingMethod: { id: number; name: Translatable; description: Translatable; price: number; taxed?: boolean };
   acquirer: number;
   lines: OrderLine[];
 }
@@ -67,25 +68,35 @@ export interface Customer {
   bannerImage: StoredImage | null;
   /** Bumped on every image change so image addresses change too. */
   imageVersion: number;
+  /** Random name of the customer's pictures, so that nobody finds them from the customer id. */
+  imageKey: string;
   devices: { fcmToken: string; fcmDeviceId: string }[];
   watchPaired: boolean;
   /** Secret part of the address of the customer's personal-data download, once asked for. */
   downloadToken: string | null;
 }
 
+/** What an order review showed; the order placed with its transaction is built from this, not from the cart of that moment. */
 export interface Transaction {
   id: number;
   customer: number;
   shippingAddress: number;
-  shippingMethod: number;
+  shippingMethod: Order['shippingMethod'];
   acquirer: number;
-  used: boolean;
+  pricelist: string;
+  /** The reviewed cart lines, to tell whether the cart changed before the placement. */
+  cart: CartLine[];
+  lines: OrderLine[];
+  /** The order placed with it; a transaction places one order only. */
+  order: number | null;
 }
 
 export interface ShopState {
   customers: Customer[];
   reviews: (ReviewFx & { customerId: number | null })[];
   transactions: Map<number, Transaction>;
+  /** Units left per product (variant) id; orders take from it. */
+  stock: Map<number, number>;
   next: { partner: number; user: number; order: number; line: number; wishlist: number; notification: number; review: number; transaction: number };
 }
 
@@ -113,16 +124,8 @@ export function seedState(): ShopState {
         shippingMethod: structuredClone(method),
         acquirer: o.acquirer,
         lines: o.lines.map((l) => {
-          const hit = cat.variants.get(l.product);
-          if (!hit) throw new Error(`seed order ${o.name} names unknown product ${l.product}`);
-          return {
-            product: l.product,
-            template: hit.template.id,
-            name: hit.template.name,
-            qty: l.qty,
-            unitPrice: variantBasePrice(hit.template, hit.variant),
-            discountPercent: hit.template.discountPercent ?? 0,
-          };
+          if (!cat.variants.has(l.product)) throw new Error(`seed order ${o.name} names unknown product ${l.product}`);
+          return orderLinesOf([{ id: 0, product: l.product, qty: l.qty }])[0];
         }),
       };
     });
@@ -134,6 +137,7 @@ export function seedState(): ShopState {
       profileImage: null,
       bannerImage: null,
       imageVersion: 1,
+      imageKey: newImageKey(),
       devices: [],
       watchPaired: false,
       downloadToken: null,
@@ -144,6 +148,7 @@ export function seedState(): ShopState {
     customers,
     reviews: fx.reviews.map((r) => ({ ...r, customerId: null })),
     transactions: new Map(),
+    stock: new Map([...cat.variants].map(([id, hit]) => [id, hit.variant.stock])),
     next: {
       partner: maxOf(all.flatMap((c) => [c.id, ...c.addresses.map((a) => a.id)]), 99),
       user: maxOf(all.map((c) => c.userId), 99),
@@ -155,6 +160,25 @@ export function seedState(): ShopState {
       transaction: 1,
     },
   };
+}
+
+export function newImageKey(): string {
+  return randomBytes(16).toString('hex');
+}
+
+export function stockOf(state: ShopState, productId: number): number {
+  return state.stock.get(productId) ?? 0;
+}
+
+/** Cart lines as order lines, priced as the catalogue prices them now; lines of unknown products are left out. */
+export function orderLinesOf(cart: CartLine[]): OrderLine[] {
+  const cat = catalogue();
+  return cart.flatMap((l) => {
+    const hit = cat.variants.get(l.product);
+    if (!hit) return [];
+    const { template: t, variant: v } = hit;
+    return [{ product: l.product, template: t.id, name: t.name, qty: l.qty, unitPrice: variantBasePrice(t, v), discountPercent: t.discountPercent ?? 0 }];
+  });
 }
 
 /** One address as the shop prints it on one line. */

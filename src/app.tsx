@@ -8,6 +8,7 @@ import { applyThemeMode, type ThemeMode } from './config/theme.ts';
 import { PRECACHED_IMAGE_ASSETS, assetUrl } from './constants/app_constants.ts';
 import { NavigatorView, type RouteResolver } from './platform/navigator/index.ts';
 import { ValueNotifier } from './platform/value_notifier.ts';
+import { RootErrorBoundary } from './customWidgtes/error_view.tsx';
 import { debugLog } from './platform/log.ts';
 
 export const INITIAL_ROUTE = 'splashScreen';
@@ -92,7 +93,9 @@ export function MyApp({ treeKey, routeResolver, onStart, translationLoader }: My
   const locale = resolveLocale(pref.getAppLanguage());
   return (
     <LocalizationProvider locale={locale} loader={translationLoader}>
-      <NavigatorView initialRoute={INITIAL_ROUTE} routeResolver={routeResolver} />
+      <RootErrorBoundary>
+        <NavigatorView initialRoute={INITIAL_ROUTE} routeResolver={routeResolver} />
+      </RootErrorBoundary>
     </LocalizationProvider>
   );
 }

@@ -5,6 +5,7 @@ import { AppSharedPref } from './helper/app_shared_pref.ts';
 import { loadLocalizations, resolveLocale } from './helper/app_localizations.tsx';
 import { runDeviceStartupSteps } from './platform/device/device.ts';
 import { AppRestart } from './helper/app_restart.tsx';
+import { RootErrorBoundary } from './customWidgtes/error_view.tsx';
 import { INITIAL_ROUTE, MyApp } from './app.tsx';
 import { generateRouteSettings, preloadRoute } from './helper/app_navigation.tsx';
 import { PushNotificationsManager } from './helper/push_notifications_manager.ts';
@@ -49,9 +50,13 @@ async function main(): Promise<void> {
   await Promise.all([texts, firstScreen]);
 
   createRoot(document.getElementById('root')!).render(
-    <AppRestart>
-      {(treeKey) => <MyApp treeKey={treeKey} routeResolver={generateRouteSettings} onStart={setUpPush} />}
-    </AppRestart>,
+    // Inside the app a failure stays in its page; this one catches what fails
+    // around the pages (the theme, the locale, the navigator itself).
+    <RootErrorBoundary>
+      <AppRestart>
+        {(treeKey) => <MyApp treeKey={treeKey} routeResolver={generateRouteSettings} onStart={setUpPush} />}
+      </AppRestart>
+    </RootErrorBoundary>,
   );
   void requestNotificationPermission();
   registerPrivacyPolicy();

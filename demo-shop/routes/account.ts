@@ -4,7 +4,7 @@ import type { Ctx, Handler, RawReply } from '../context.ts';
 import { cartCount, fail, jsonBody, needLogin, ok, textOf } from '../context.ts';
 import type { JsonObject } from '../http.ts';
 import type { Customer, StoredImage } from '../state.ts';
-import { addressText, decodeLoginKey, findCustomerByEmail } from '../state.ts';
+import { addressText, decodeLoginKey, findCustomerByEmail, newImageKey } from '../state.ts';
 import { catalogue, tr } from '../catalogue.ts';
 import { addons, homeSections, noteDevice } from './startup.ts';
 import { bannerImageUrl, nowIso, profileImageUrl } from './common.ts';
@@ -106,6 +106,7 @@ export const signUp: Handler = (ctx) => {
     profileImage: null,
     bannerImage: null,
     imageVersion: 1,
+    imageKey: newImageKey(),
     devices: [],
     watchPaired: false,
     downloadToken: null,

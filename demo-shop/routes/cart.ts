@@ -2,8 +2,9 @@
 import type { Ctx, Handler } from '../context.ts';
 import { fail, intOf, jsonBody, needLogin, ok } from '../context.ts';
 import type { JsonObject } from '../http.ts';
-import type { PricelistFx } from '../fixtures.ts';
-import type { CartLine, Customer } from '../state.ts';
+import type { PricelistFx, Translatable } from '../fixtures.ts';
+import type { CartLine, Customer, Order, OrderLine } from '../state.ts';
+import { orderLinesOf, stockOf } from '../state.ts';
 import { catalogue, convert, money, priceTexts, round2, thumbnailUrl, tr, variantSalePrice } from '../catalogue.ts';
 import { addons } from './startup.ts';
 import { customerKeys, findVariant, variantName } from './common.ts';
@@ -11,27 +12,49 @@ import { customerKeys, findVariant, variantName } from './common.ts';
 /** Most units of one product a cart line may hold. */
 const MAX_LINE_QTY = 99;
 
-export interface Totals {
-  subtotal: number;
+export interface Amounts {
+  /** The goods after reductions, untaxed. */
+  goods: number;
+  /** The delivery price, untaxed (0 without a delivery). */
+  shipping: number;
+  untaxed: number;
+  /** Tax on the goods, and on the delivery where its method is taxed. */
   tax: number;
   total: number;
 }
 
-/** Cart totals in the price list's currency; every unit price is rounded first, as on an invoice. */
-export function cartTotals(lines: CartLine[], pl: PricelistFx): Totals {
-  let subtotal = 0;
-  for (const l of lines) {
-    const hit = catalogue().variants.get(l.product);
-    if (!hit) continue;
-    subtotal += convert(variantSalePrice(hit.template, hit.variant), pl) * l.qty;
-  }
-  subtotal = round2(subtotal);
-  const tax = round2((subtotal * catalogue().shop.taxPercent) / 100);
-  return { subtotal, tax, total: round2(subtotal + tax) };
+/** A line's unit price after its reduction in the price list's currency, rounded first as on an invoice. */
+export function lineUnitPrice(l: OrderLine, pl: PricelistFx): number {
+  return convert(l.discountPercent ? round2(l.unitPrice * (1 - l.discountPercent / 100)) : l.unitPrice, pl);
 }
 
-export function taxLabel(): string {
-  return `Taxes (${catalogue().shop.taxPercent}%)`;
+/** The amounts of a cart, an order review and an order: one computation, so the three always agree. */
+export function amountsOf(lines: OrderLine[], delivery: Order['shippingMethod'] | null, pl: PricelistFx): Amounts {
+  const rate = catalogue().shop.taxPercent / 100;
+  const goods = round2(lines.reduce((s, l) => s + lineUnitPrice(l, pl) * l.qty, 0));
+  const shipping = delivery ? convert(delivery.price, pl) : 0;
+  const tax = round2(goods * rate + (delivery?.taxed ? shipping * rate : 0));
+  const untaxed = round2(goods + shipping);
+  return { goods, shipping, untaxed, tax, total: round2(untaxed + tax) };
+}
+
+export function cartTotals(lines: CartLine[], pl: PricelistFx): Amounts {
+  return amountsOf(orderLinesOf(lines), null, pl);
+}
+
+const TOTAL_TITLES: Record<'subtotal' | 'tax' | 'total', Translatable> = {
+  subtotal: { en_US: 'Subtotal', fr_BE: 'Sous-total', es_CO: 'Subtotal', ar_001: 'المجموع الفرعي', zh_HK: '小計' },
+  tax: { en_US: 'Taxes ({n}%)', fr_BE: 'Taxes ({n} %)', es_CO: 'Impuestos ({n} %)', ar_001: 'الضرائب ({n}%)', zh_HK: '稅項 ({n}%)' },
+  total: { en_US: 'Total', fr_BE: 'Total', es_CO: 'Total', ar_001: 'الإجمالي', zh_HK: '總計' },
+};
+
+export function taxLabel(lang: string): string {
+  return tr(TOTAL_TITLES.tax, lang).replace('{n}', String(catalogue().shop.taxPercent));
+}
+
+/** The titles of the cart's and the order review's totals, in the customer's language. */
+export function totalTitles(lang: string): { subtotal: string; tax: string; total: string } {
+  return { subtotal: tr(TOTAL_TITLES.subtotal, lang), tax: taxLabel(lang), total: tr(TOTAL_TITLES.total, lang) };
 }
 
 /** The cart lines as the cart and the order review show them. */
@@ -64,13 +87,14 @@ export function cartItems(ctx: Ctx, lines: CartLine[], reviewStyle: boolean): Js
 function cartReply(ctx: Ctx, c: Customer): JsonObject {
   const pl = ctx.view.pricelist;
   const totals = cartTotals(c.cart, pl);
+  const titles = totalTitles(ctx.view.lang);
   return {
     ...customerKeys(c, 'wishlistCount'),
     addons: addons(),
     name: c.cart.length ? `Cart of ${c.name}` : '',
-    subtotal: { title: 'Subtotal', value: money(totals.subtotal, pl) },
-    tax: { title: taxLabel(), value: money(totals.tax, pl) },
-    grandtotal: { title: 'Total', value: money(totals.total, pl) },
+    subtotal: { title: titles.subtotal, value: money(totals.goods, pl) },
+    tax: { title: titles.tax, value: money(totals.tax, pl) },
+    grandtotal: { title: titles.total, value: money(totals.total, pl) },
     items: cartItems(ctx, c.cart, false),
   };
 }
@@ -83,14 +107,10 @@ export const getCart: Handler = (ctx) => {
 
 /** Puts `qty` more units of a product into the cart; returns a refusal text or null. */
 export function addToCartOf(ctx: Ctx, c: Customer, productId: number, qty: number): string | null {
-  const hit = findVariant(productId);
-  if (!hit) return 'This product is not available.';
-  const name = variantName(hit.template, hit.variant, ctx.view.lang);
   const line = c.cart.find((l) => l.product === productId);
   const wanted = (line?.qty ?? 0) + qty;
-  if (hit.variant.stock <= 0) return `${name} is out of stock.`;
-  if (wanted > hit.variant.stock) return `Only ${hit.variant.stock} of ${name} can be ordered.`;
-  if (wanted > MAX_LINE_QTY) return `At most ${MAX_LINE_QTY} of one product fit in the cart.`;
+  const refused = stockProblem(ctx, productId, wanted);
+  if (refused) return refused;
   if (line) line.qty = wanted;
   else c.cart.push({ id: ctx.state.next.line++, product: productId, qty });
   return null;
@@ -110,6 +130,18 @@ export const addToCart: Handler = (ctx) => {
   return ok(ctx, `${hit ? tr(hit.template.name, ctx.view.lang) : 'The product'} has been added to your cart.`);
 };
 
+/** Why `qty` units of a product cannot be ordered (out of stock, more than the stock, more than a line holds), or null. */
+export function stockProblem(ctx: Ctx, productId: number, qty: number): string | null {
+  const hit = findVariant(productId);
+  if (!hit) return 'This product is not available.';
+  const name = variantName(hit.template, hit.variant, ctx.view.lang);
+  const left = stockOf(ctx.state, productId);
+  if (left <= 0) return `${name} is out of stock.`;
+  if (qty > left) return `Only ${left} of ${name} can be ordered.`;
+  if (qty > MAX_LINE_QTY) return `At most ${MAX_LINE_QTY} of one product fit in the cart.`;
+  return null;
+}
+
 function lineOf(ctx: Ctx, c: Customer): CartLine | undefined {
   const id = Number(ctx.params.line);
   return c.cart.find((l) => l.id === id);
@@ -121,14 +153,11 @@ export const setLineQty: Handler = (ctx) => {
   const line = lineOf(ctx, c);
   if (!line) return fail(ctx, 'This cart line no longer exists.', 404);
   const qty = intOf(jsonBody(ctx).set_qty);
-  if (qty === null) return fail(ctx, 'set_qty must be a number.', 400);
-  if (qty <= 0) {
-    c.cart = c.cart.filter((l) => l !== line);
-    return ok(ctx, 'The product has been removed from your cart.');
-  }
-  const hit = findVariant(line.product);
-  if (hit && qty > hit.variant.stock) return fail(ctx, `Only ${hit.variant.stock} of ${variantName(hit.template, hit.variant, ctx.view.lang)} can be ordered.`, 409);
-  if (qty > MAX_LINE_QTY) return fail(ctx, `At most ${MAX_LINE_QTY} of one product fit in the cart.`, 409);
+  if (qty === null) return fail(ctx, 'set_qty must be a whole number.', 400);
+  // Removing a line has its own operation; a quantity below 1 is a mistake, not a removal.
+  if (qty < 1) return fail(ctx, 'The quantity must be at least 1.', 400);
+  const refused = stockProblem(ctx, line.product, qty);
+  if (refused) return fail(ctx, refused, 409);
   line.qty = qty;
   return ok(ctx, 'The quantity has been updated.');
 };

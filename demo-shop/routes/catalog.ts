@@ -19,6 +19,7 @@ import {
 import { DomainError, compileDomain } from '../domain.ts';
 import { addons, formKeyProblem, sliderProducts, wishlistIds } from './startup.ts';
 import { sellerKeys } from './common.ts';
+import { stockOf } from '../state.ts';
 
 function paging(body: JsonObject): { offset: number; limit: number } {
   const offset = Math.max(0, intOf(body.offset) ?? 0);
@@ -50,6 +51,12 @@ export const search: Handler = (ctx) => {
   const body = jsonBody(ctx);
   const { offset, limit } = paging(body);
   const cat = catalogue();
+  // A filter of the wrong type is a mistake to report, not a request for the whole catalogue.
+  for (const key of ['search', 'domain'] as const) {
+    if (body[key] !== undefined && typeof body[key] !== 'string') {
+      return fail(ctx, `"${key}" must be a text.`, 400, cataloguePage(ctx, [], offset, limit));
+    }
+  }
   const searchText = textOf(body.search);
   if (searchText !== null) {
     const found = searchProducts(searchText, ctx.view.lang);
@@ -133,8 +140,8 @@ export const productPage: Handler = (ctx) => {
       priceUnit: prices.priceUnit,
       priceReduce: prices.priceReduce,
       addedToWishlist: inWishlist(ctx, v.id),
-      add_to_cart: v.stock > 0,
-      stock_display_msg: stockMessage(v, lang),
+      add_to_cart: stockOf(ctx.state, v.id) > 0,
+      stock_display_msg: stockMessage(stockOf(ctx.state, v.id), lang),
     };
   };
   const attributes = t.attributes.map((a) => {
@@ -227,7 +234,7 @@ export const compare: Handler = (ctx) => {
         const r = ratingOf(ctx, h.template.id);
         return r.count ? `${r.avg.toFixed(1)} / 5 (${r.count})` : '-';
       }),
-      rows('Availability', (h) => stockMessage(h.variant, lang)),
+      rows('Availability', (h) => stockMessage(stockOf(ctx.state, h.variant.id), lang)),
     ],
   };
   const attrIds = [...new Set(found.flatMap((h) => h.template.attributes.map((a) => a.attribute)))];

@@ -23,11 +23,11 @@ export function sellerKeys(sellerStateKey: 'seller_state' | 'seller_tate' = 'sel
 }
 
 export function profileImageUrl(ctx: Ctx, c: Customer): string {
-  return `${imageUrl(ctx.view, 'res.partner', c.id, 'image_1920')}?unique=${c.imageVersion}`;
+  return `${imageUrl(ctx.view, 'res.partner', c.imageKey, 'image_1920')}?unique=${c.imageVersion}`;
 }
 
 export function bannerImageUrl(ctx: Ctx, c: Customer): string {
-  return `${imageUrl(ctx.view, 'res.partner', c.id, 'banner_image')}?unique=${c.imageVersion}`;
+  return `${imageUrl(ctx.view, 'res.partner', c.imageKey, 'banner_image')}?unique=${c.imageVersion}`;
 }
 
 /** "Linen Shirt (M, White)": the template name with the variant's attribute values. */

@@ -1,6 +1,6 @@
 // The customer's notifications and the shop's contact page.
 import type { Ctx, Handler } from '../context.ts';
-import { jsonBody, needLogin, ok } from '../context.ts';
+import { errorReply, jsonBody, needLogin, ok } from '../context.ts';
 import type { JsonObject } from '../http.ts';
 import type { NotificationFx } from '../fixtures.ts';
 import { catalogue, imageUrl } from '../catalogue.ts';
@@ -52,7 +52,7 @@ export const markNotification: Handler = (ctx) => {
   const c = ctx.customer;
   if (!c) return needLogin(ctx);
   const n = c.notifications.find((x) => x.id === Number(ctx.params.id));
-  if (!n) return { status: 200, json: { success: false, responseCode: 404, message: 'This notification no longer exists.' } };
+  if (!n) return { ...errorReply(404, 'This notification no longer exists.'), status: 200 };
   const isRead = jsonBody(ctx).isRead;
   n.read = typeof isRead === 'boolean' ? isRead : true;
   return { status: 200, json: record(ctx, n) };
@@ -62,7 +62,7 @@ export const deleteNotification: Handler = (ctx) => {
   const c = ctx.customer;
   if (!c) return needLogin(ctx);
   const n = c.notifications.find((x) => x.id === Number(ctx.params.id));
-  if (!n) return { status: 200, json: { success: false, responseCode: 404, message: 'This notification no longer exists.' } };
+  if (!n) return { ...errorReply(404, 'This notification no longer exists.'), status: 200 };
   c.notifications = c.notifications.filter((x) => x !== n);
   return { status: 200, json: record(ctx, n) };
 };

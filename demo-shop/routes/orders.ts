@@ -3,12 +3,13 @@
 import type { Ctx, Handler } from '../context.ts';
 import { cartCount, fail, intOf, jsonBody, needLogin, ok } from '../context.ts';
 import type { JsonObject } from '../http.ts';
-import type { Customer, Order } from '../state.ts';
-import { addressText } from '../state.ts';
+import type { CartLine, Customer, Order, Transaction } from '../state.ts';
+import { addressText, orderLinesOf, stockOf } from '../state.ts';
 import { catalogue, convert, imageUrl, money, round2, thumbnailUrl, tr } from '../catalogue.ts';
 import type { PricelistFx } from '../fixtures.ts';
 import { addons } from './startup.ts';
-import { cartItems, cartTotals, taxLabel } from './cart.ts';
+import type { Amounts } from './cart.ts';
+import { amountsOf, cartItems, lineUnitPrice, stockProblem, taxLabel, totalTitles } from './cart.ts';
 import { customerKeys, localDateTime, nowIso, sellerKeys, variantName } from './common.ts';
 import { addressById, isComplete } from './addresses.ts';
 
@@ -48,6 +49,29 @@ function nextOrderName(ctx: Ctx): string {
   return `S${String(ctx.state.next.order).padStart(5, '0')}`;
 }
 
+/** Why the cart cannot be ordered as it stands (a line beyond the stock left), or null. */
+function stockRefusal(ctx: Ctx, lines: { product: number; qty: number }[]): string | null {
+  for (const l of lines) {
+    const problem = stockProblem(ctx, l.product, l.qty);
+    if (problem) return problem;
+  }
+  return null;
+}
+
+function sameCart(a: CartLine[], b: CartLine[]): boolean {
+  return a.length === b.length && a.every((l, i) => l.id === b[i].id && l.product === b[i].product && l.qty === b[i].qty);
+}
+
+function deliveryOf(ctx: Ctx, method: Order['shippingMethod'], amounts: Amounts, pl: PricelistFx): JsonObject {
+  return {
+    tax: method.taxed ? [taxLabel(ctx.view.lang)] : [],
+    name: tr(method.name, ctx.view.lang),
+    description: tr(method.description, ctx.view.lang),
+    shippingId: method.id,
+    total: money(amounts.shipping, pl),
+  };
+}
+
 export const orderReview: Handler = (ctx) => {
   const c = ctx.customer;
   if (!c) return needLogin(ctx);
@@ -61,14 +85,26 @@ export const orderReview: Handler = (ctx) => {
   if (!acquirer) return fail(ctx, 'Please choose a payment method.', 400);
   const method = shop.shippingMethods.find((m) => m.id === intOf(body.shippingId));
   if (!method) return fail(ctx, 'Please choose a shipping method.', 400);
+  const outOfStock = stockRefusal(ctx, c.cart);
+  if (outOfStock) return fail(ctx, outOfStock, 409);
 
   const pl = ctx.view.pricelist;
-  const totals = cartTotals(c.cart, pl);
-  const shipping = convert(method.price, pl);
-  const grand = round2(totals.total + shipping);
+  const lines = orderLinesOf(c.cart);
+  const amounts = amountsOf(lines, method, pl);
   const { itemsPerPage: _unused, ...keys } = customerKeys(c, 'wishlistCount');
-  const tx = { id: ctx.state.next.transaction++, customer: c.id, shippingAddress: address.id, shippingMethod: method.id, acquirer: acquirer.id, used: false };
+  const tx: Transaction = {
+    id: ctx.state.next.transaction++,
+    customer: c.id,
+    shippingAddress: address.id,
+    shippingMethod: structuredClone(method),
+    acquirer: acquirer.id,
+    pricelist: pl.id,
+    cart: structuredClone(c.cart),
+    lines,
+    order: null,
+  };
   ctx.state.transactions.set(tx.id, tx);
+  const titles = totalTitles(ctx.view.lang);
   return ok(ctx, '', {
     ...keys,
     addons: addons(),
@@ -77,14 +113,14 @@ export const orderReview: Handler = (ctx) => {
     billingAddress: addressText({ name: c.name, ...c.address }),
     shippingAddress: addressText(address),
     paymentAcquirer: acquirer.name,
-    subtotal: { title: 'Subtotal', value: money(totals.subtotal, pl) },
-    tax: { title: taxLabel(), value: money(totals.tax, pl) },
-    grandtotal: { title: 'Total', value: money(grand, pl) },
-    amount: grand,
+    subtotal: { title: titles.subtotal, value: money(amounts.goods, pl) },
+    tax: { title: titles.tax, value: money(amounts.tax, pl) },
+    grandtotal: { title: titles.total, value: money(amounts.total, pl) },
+    amount: amounts.total,
     currency: pl.currency,
     items: cartItems(ctx, c.cart, true),
-    delivery: { tax: [], name: tr(method.name, ctx.view.lang), description: tr(method.description, ctx.view.lang), shippingId: method.id, total: money(shipping, pl) },
-    paymentData: { status: true, code: acquirer.code, auth: false, customer_email: c.email },
+    delivery: deliveryOf(ctx, method, amounts, pl),
+    paymentData: { status: true, code: acquirer.code, auth: acquirer.online === true, customer_email: c.email },
     transaction_id: tx.id,
   });
 };
@@ -99,12 +135,18 @@ export const placeOrder: Handler = (ctx) => {
   const body = jsonBody(ctx);
   const shop = catalogue().shop;
   const empty = { addons: addons(), name: '', txn_msg: '', url: '', transaction_id: intOf(body.transaction_id) ?? 0, cartCount: cartCount(c) };
-  if (c.cart.length === 0) return fail(ctx, 'Your cart is empty; the order cannot be placed.', 400, empty);
   const tx = ctx.state.transactions.get(intOf(body.transaction_id) ?? -1);
   if (!tx || tx.customer !== c.id) return fail(ctx, 'This payment is unknown; please review your order again.', 400, empty);
-  if (tx.used) return fail(ctx, 'This payment has already been used for an order.', 409, empty);
+  const placed = tx.order === null ? undefined : c.orders.find((o) => o.id === tx.order);
+  if (placed) {
+    // A placement sent again (its first reply lost) must not make a second order.
+    return fail(ctx, `The order ${placed.name} has already been placed.`, 409, { ...empty, name: placed.name, url: orderPath(placed) });
+  }
+  if (c.cart.length === 0) return fail(ctx, 'Your cart is empty; the order cannot be placed.', 400, empty);
+  if (!sameCart(c.cart, tx.cart)) return fail(ctx, 'Your cart has changed since the review; please review your order again.', 409, empty);
+  const outOfStock = stockRefusal(ctx, tx.lines);
+  if (outOfStock) return fail(ctx, outOfStock, 409, empty);
   const address = addressById(c, tx.shippingAddress);
-  const method = shop.shippingMethods.find((m) => m.id === tx.shippingMethod) ?? shop.shippingMethods[0];
   const acquirer = shop.acquirers.find((a) => a.id === tx.acquirer) ?? shop.acquirers[0];
   if (!address || !isComplete(address)) return fail(ctx, 'The shipping address of this order is no longer available.', 400, empty);
 
@@ -113,24 +155,21 @@ export const placeOrder: Handler = (ctx) => {
     name: '',
     date: nowIso(),
     state: acquirer.code === 'transfer' ? 'sent' : 'sale',
-    pricelist: ctx.view.pricelist.id,
+    pricelist: tx.pricelist,
     shippingAddress: address.id,
     shippingAddressText: addressText(address),
     billingAddressText: addressText({ name: c.name, ...c.address }),
-    shippingMethod: structuredClone(method),
+    shippingMethod: structuredClone(tx.shippingMethod),
     acquirer: acquirer.id,
-    lines: c.cart.flatMap((l) => {
-      const hit = catalogue().variants.get(l.product);
-      if (!hit) return [];
-      return [{ product: l.product, template: hit.template.id, name: hit.template.name, qty: l.qty, unitPrice: hit.template.listPrice + hit.variant.priceExtra, discountPercent: hit.template.discountPercent ?? 0 }];
-    }),
+    lines: structuredClone(tx.lines),
   };
   order.name = `S${String(order.id).padStart(5, '0')}`;
-  tx.used = true;
+  tx.order = order.id;
+  for (const l of order.lines) ctx.state.stock.set(l.product, stockOf(ctx.state, l.product) - l.qty);
   c.orders.push(order);
   c.cart = [];
-  const pl = ctx.view.pricelist;
-  const total = orderAmounts(order, pl).total;
+  const pl = pricelistOf(order);
+  const total = orderAmounts(order).total;
   c.notifications.unshift({
     id: ctx.state.next.notification++,
     title: `Order ${order.name} confirmed`,
@@ -143,7 +182,9 @@ export const placeOrder: Handler = (ctx) => {
   const txnMsg =
     acquirer.code === 'transfer'
       ? `Please transfer ${money(total, pl)} to ${acquirer.extraKey} with the reference ${order.name}. The order ships once the payment has arrived.`
-      : `Please have ${money(total, pl)} ready when the parcel arrives.`;
+      : acquirer.online
+        ? `Your payment of ${money(total, pl)} has been received.`
+        : `Please have ${money(total, pl)} ready when the parcel arrives.`;
   return ok(ctx, 'Thank you! Your order has been placed.', {
     addons: addons(),
     name: order.name,
@@ -161,19 +202,15 @@ function pricelistOf(o: Order): PricelistFx {
   return shop.pricelists.find((p) => p.id === o.pricelist) ?? shop.pricelists[0];
 }
 
-/** An order's amounts in its own price list: lines after reduction, tax on the goods, delivery untaxed. */
-export function orderAmounts(o: Order, pl: PricelistFx): { goods: number; shipping: number; untaxed: number; tax: number; total: number } {
-  const goods = round2(o.lines.reduce((s, l) => s + convert(l.unitPrice * (1 - l.discountPercent / 100), pl) * l.qty, 0));
-  const shipping = convert(o.shippingMethod.price, pl);
-  const tax = round2((goods * catalogue().shop.taxPercent) / 100);
-  const untaxed = round2(goods + shipping);
-  return { goods, shipping, untaxed, tax, total: round2(untaxed + tax) };
+/** An order's amounts in its own price list. */
+export function orderAmounts(o: Order): Amounts {
+  return amountsOf(o.lines, o.shippingMethod, pricelistOf(o));
 }
 
 function orderRow(ctx: Ctx, o: Order): JsonObject {
   const pl = pricelistOf(o);
   return {
-    amount_total: money(orderAmounts(o, pl).total, pl),
+    amount_total: money(orderAmounts(o).total, pl),
     canReOrder: o.state === 'done' || o.state === 'sale',
     create_date: localDateTime(o.date, ctx.view.tz),
     id: o.id,
@@ -208,7 +245,7 @@ export const orderDetail: Handler = (ctx) => {
   const o = c.orders.find((x) => x.id === Number(ctx.params.id));
   if (!o) return fail(ctx, 'This order does not exist.', 404);
   const pl = pricelistOf(o);
-  const a = orderAmounts(o, pl);
+  const a = orderAmounts(o);
   const status = STATUS[o.state] ?? o.state;
   const taxRate = catalogue().shop.taxPercent / 100;
   return ok(ctx, '', {
@@ -226,7 +263,7 @@ export const orderDetail: Handler = (ctx) => {
     billing_address: o.billingAddressText,
     items: o.lines.map((l) => {
       const hit = catalogue().variants.get(l.product);
-      const unit = convert(l.unitPrice * (1 - l.discountPercent / 100), pl);
+      const unit = lineUnitPrice(l, pl);
       const subtotal = round2(unit * l.qty);
       const tax = round2(subtotal * taxRate);
       return {
@@ -243,12 +280,6 @@ export const orderDetail: Handler = (ctx) => {
         templateId: l.template,
       };
     }),
-    delivery: {
-      tax: [],
-      name: tr(o.shippingMethod.name, ctx.view.lang),
-      description: tr(o.shippingMethod.description, ctx.view.lang),
-      shippingId: o.shippingMethod.id,
-      total: money(a.shipping, pl),
-    },
+    delivery: deliveryOf(ctx, o.shippingMethod, a, pl),
   });
 };

@@ -13,18 +13,30 @@ interface Place {
   types: string[];
 }
 
-let places: Place[] | null = null;
+interface PlaceData {
+  places: Place[];
+  /** Names of one place in several languages and spellings; a query word matches any of its group. */
+  spellings: string[][];
+}
 
-function allPlaces(): Place[] {
-  if (places === null) {
+let data: PlaceData | null = null;
+
+function placeData(): PlaceData {
+  if (data === null) {
     const text = readFileSync(new URL('../fixtures/places.json', import.meta.url), 'utf8');
-    places = (parseJsonSafe(text) as { places: Place[] }).places;
+    data = parseJsonSafe(text) as PlaceData;
   }
-  return places;
+  return data;
 }
 
 function fold(s: string): string {
   return s.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+}
+
+/** The spellings a query word stands for: its group of spellings, or the word alone. */
+function spellingsOf(word: string): string[] {
+  const group = placeData().spellings.find((g) => g.some((name) => fold(name) === word));
+  return group ? group.map(fold) : [word];
 }
 
 function placeId(p: Place): string {
@@ -43,11 +55,14 @@ export function placeSearch(ctx: Ctx): JsonReply {
   if (query === '') {
     return { status: 200, json: { html_attributions: [], results: [], status: 'INVALID_REQUEST' } };
   }
-  const words = fold(query).split(/[\s,]+/).filter((w) => /[\p{L}\p{N}]/u.test(w));
-  const results = allPlaces()
-    .filter((p) => {
+  const words = fold(query)
+    .split(/[\s,]+/)
+    .filter((w) => /[\p{L}\p{N}]/u.test(w))
+    .map(spellingsOf);
+  const results = placeData()
+    .places.filter((p) => {
       const hay = fold(`${p.name} ${p.address}`);
-      return words.every((w) => hay.includes(w));
+      return words.every((spellings) => spellings.some((w) => hay.includes(w)));
     })
     .slice(0, 20)
     .map((p) => {

@@ -12,6 +12,7 @@ import { AppSharedPref } from '../helper/app_shared_pref.ts';
 import { useTranslate } from '../helper/app_localizations.tsx';
 import { ImageView } from '../helper/image_view.tsx';
 import type { UserDataModel } from '../models/index.ts';
+import { bytesToBase64 } from '../platform/base64.ts';
 import { debugLog } from '../platform/log.ts';
 import { RouteContext, navigatorKey, useNavigator, useRoute, type AppNavigator } from '../platform/navigator/index.ts';
 import { DialogHelper } from './dialog_helper.tsx';
@@ -92,12 +93,7 @@ export const defaultImageServices: ImageServices = {
 
 /** Base64 (standard alphabet, padded) of the blob's bytes. */
 export async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
 }
 
 // ---- the sheets of the flow --------------------------------------------------------------

@@ -6,6 +6,7 @@
 
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { Loader } from './loader.tsx';
+import { PageErrorBoundary } from '../customWidgtes/error_view.tsx';
 import { WalkThroughModel } from '../models/walkThroughModel.ts';
 import { BlocProvider } from '../platform/bloc/index.ts';
 import { UnknownRoutePage } from '../platform/navigator/index.ts';
@@ -149,7 +150,12 @@ function lazyScreen<P>(entry: ScreenEntry<P>): LazyExoticComponent<ComponentType
   let component = lazyScreens.get(entry) as LazyExoticComponent<ComponentType<P>> | undefined;
   if (component === undefined) {
     component = lazy(async () => {
-      const { Screen, holders } = await entry.load();
+      const { Screen, holders } = await entry.load().catch((error: unknown) => {
+        // React keeps a failed lazy component failed: forget it, so that
+        // "try again" fetches the chunk anew.
+        if (lazyScreens.get(entry) === component) lazyScreens.delete(entry);
+        throw error;
+      });
       // Each mount of this component is one opening: BlocProvider creates the
       // holders on first render and closes them when the page unmounts.
       const Hosted = (props: P & object) => (
@@ -169,6 +175,8 @@ export interface ScreenHostProps<P> {
   props: P;
   /** Shown while the chunk loads (default: the loader). */
   fallback?: ReactNode;
+  /** The route, sheet or tab, for the log line of a failure. */
+  name?: string;
 }
 
 type LoadedScreen = Awaited<ReturnType<ScreenEntry<unknown>['load']>>;
@@ -192,8 +200,21 @@ export async function preloadRoute(name: RouteName, screens: RouteScreens = ROUT
   }
 }
 
-/** Draws a registered screen with its state holders, loading its chunk when needed. */
-export function ScreenHost<P>({ entry, props, fallback }: ScreenHostProps<P>) {
+/**
+ * Draws a registered screen with its state holders, loading its chunk when
+ * needed. A screen that fails to draw, or whose chunk fails to load, shows
+ * the error view in its place (try again, go back); the rest of the app
+ * goes on.
+ */
+export function ScreenHost<P>(hostProps: ScreenHostProps<P>) {
+  return (
+    <PageErrorBoundary name={`screen ${hostProps.name ?? ''}`.trim()}>
+      <HostedScreen {...hostProps} />
+    </PageErrorBoundary>
+  );
+}
+
+function HostedScreen<P>({ entry, props, fallback }: ScreenHostProps<P>) {
   // Chosen once per page: switching from the lazy path to the preloaded one
   // later would remount the screen and lose its state.
   const [ready] = useState(() => preloaded.get(entry) as { Screen: ComponentType<P & object>; holders: readonly StateHolderFactory[] } | undefined);
@@ -228,9 +249,9 @@ export function createRouteResolver(screens: RouteScreens = ROUTE_SCREENS): Rout
     // A route whose screen is not built yet shows the same fallback page as
     // an unknown name.
     if (entry === undefined) return () => <UnknownRoutePage name={name} />;
-    if (kind === 'none') return () => <ScreenHost entry={entry} props={{}} />;
-    if (kind === 'text') return () => <ScreenHost entry={entry} props={{ argument: textForm(args) }} />;
-    return () => <ScreenHost entry={entry} props={{ argument }} />;
+    if (kind === 'none') return () => <ScreenHost name={name} entry={entry} props={{}} />;
+    if (kind === 'text') return () => <ScreenHost name={name} entry={entry} props={{ argument: textForm(args) }} />;
+    return () => <ScreenHost name={name} entry={entry} props={{ argument }} />;
   };
 }
 

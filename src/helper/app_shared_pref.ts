@@ -71,6 +71,22 @@ function integers(value: unknown): number[] | null {
   return Array.isArray(value) ? value.filter((v): v is number => Number.isInteger(v)) : null;
 }
 
+// The language and the price list go out as headers on every request, so only
+// short, plain codes are kept: a settings reply with a 50 KB text there would
+// otherwise be sent (and refused) on every later start.
+const LOCALE_CODE = /^[A-Za-z]{2,3}(?:[_@-][A-Za-z0-9]{1,8}){0,3}$/;
+const PRICELIST_ID = /^[A-Za-z0-9_.-]{1,32}$/;
+
+/** A short locale code such as "ar", "en_US", "ar_001" or "sr@latin". */
+export function isLocaleCode(value: unknown): value is string {
+  return typeof value === 'string' && LOCALE_CODE.test(value);
+}
+
+/** A short price-list id such as "1". */
+export function isPricelistId(value: unknown): value is string {
+  return typeof value === 'string' && PRICELIST_ID.test(value);
+}
+
 function object(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 }
@@ -180,25 +196,31 @@ export class AppSharedPref {
 
   // "globalStorage"
 
+  /** Null also when what is stored is not a short locale code. */
   getAppLanguage(): string | null {
-    const value = text(global().get(GlobalKeys.appLanguage));
+    const stored = text(global().get(GlobalKeys.appLanguage));
+    const value = isLocaleCode(stored) ? stored : null;
     debugLog('AppLangauage--Read->>', value);
     return value;
   }
 
+  /** Anything but a short locale code removes the stored language. */
   setAppLanguage(value: string | null): void {
-    global().set(GlobalKeys.appLanguage, value);
+    global().set(GlobalKeys.appLanguage, isLocaleCode(value) ? value : null);
     debugLog('AppLanguage---Write>>', text(global().get(GlobalKeys.appLanguage)));
   }
 
+  /** Null also when what is stored is not a short price-list id. */
   getAppCurrency(): string | null {
-    const value = text(global().get(GlobalKeys.appCurrency));
+    const stored = text(global().get(GlobalKeys.appCurrency));
+    const value = isPricelistId(stored) ? stored : null;
     debugLog('AppCurrency--Read->>', value);
     return value;
   }
 
+  /** Anything but a short price-list id removes the stored currency. */
   setAppCurrency(value: string | null): void {
-    global().set(GlobalKeys.appCurrency, value);
+    global().set(GlobalKeys.appCurrency, isPricelistId(value) ? value : null);
     debugLog('AppCurrency---Write>>', text(global().get(GlobalKeys.appCurrency)));
   }
 

@@ -2,12 +2,9 @@
 // stored user record in step with every shop reply, and the hexadecimal colour
 // parser behind the toasts and the variant swatches.
 
+import { isJsonObject } from '../platform/json.ts';
 import { debugLog } from '../platform/log.ts';
 import { AppSharedPref } from './app_shared_pref.ts';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';

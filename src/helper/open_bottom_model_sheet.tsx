@@ -32,7 +32,7 @@ export function setSheetScreens(next: SheetScreens | null): void {
 function sheetPage<K extends SheetPageName>(name: K, props: SheetPageProps<SheetArguments[K]>): ReactNode {
   const entry = screens[name] as ScreenEntry<SheetPageProps<SheetArguments[K]>> | undefined;
   if (entry === undefined) return <UnknownRoutePage name={name} />;
-  return <ScreenHost entry={entry} props={props} />;
+  return <ScreenHost name={name} entry={entry} props={props} />;
 }
 
 const NO_PROPS = {} as Record<string, never>;

@@ -96,6 +96,7 @@ export const TRANSLATION_KEYS = [
   'forgotPasswordMessage', // reset dialog text
   'forgotPasswordTitle', // reset dialog title
   'gallery', // image source sheet: pick from the gallery
+  'goBack', // error view of a page or sheet: leave it
   'gotoWishlist', // cart app bar button
   'hello', // profile header greeting before the name
   'home', // home tab label
@@ -194,6 +195,7 @@ export const TRANSLATION_KEYS = [
   'signOut', // profile sign-out entry
   'signOutAlert', // sign-out confirmation
   'skip', // walk-through button
+  'somethingWentWrong', // error view: a page, a sheet or the app failed to draw
   'state', // address form state/province chooser (also an order line's state label)
   'streetAddress', // address form street field (filled from the map)
   'subCategories', // sub-category page heading

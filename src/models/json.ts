@@ -32,8 +32,9 @@
 // from that object sees them. Objects decoded elsewhere (a preference store,
 // a test literal) carry none, and there 1.0 and 1 are the same number.
 
-/** A decoded JSON object. */
-export type JsonObject = { [key: string]: unknown };
+import type { JsonObject } from '../platform/json.ts';
+
+export type { JsonObject };
 
 /** Answers, for an integral number found in the tree, whether its source text had a fraction or an exponent. */
 export interface IntegerSource {

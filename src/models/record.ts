@@ -44,6 +44,7 @@
 // by value (`Combinations`) has an `equals` method.
 
 import { identityEquality as identityEqualityMark } from '../platform/bloc/equality.ts';
+import { isJsonObject } from '../platform/json.ts';
 import {
   cheapSourceOf,
   exactSourceOf,
@@ -587,10 +588,6 @@ export class RecordTypeError extends TypeError {
     const where = this.path.length > 1 ? ` (at ${this.location})` : '';
     return `${what}: expected ${this.expected}, got ${this.actual}${where}`;
   }
-}
-
-function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function wrongType(

@@ -4,14 +4,14 @@
 // call ends at once with its NetworkExceptions.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startDemoShop, type DemoShop, type RecordedRequest } from '../../demo-shop/server.ts';
 import { AppSharedPref } from '../helper/app_shared_pref.ts';
 import { generateEncodedApiKey } from '../helper/encryption.ts';
 import { RecordTypeError, UserDataModel } from '../models/index.ts';
 import { setLogSink } from '../platform/log.ts';
 import { MemoryPreferenceBackend } from '../platform/preferences/backend.ts';
-import { closePreferenceStoreForTests } from '../platform/preferences/store.ts';
+import { closePreferenceStoreForTests, GLOBAL_STORAGE, preferenceContainer } from '../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
 import { appSettings, overrideSettings } from '../platform/settings.ts';
 import { ApiClient, _ApiClient } from './api_client.ts';
@@ -54,6 +54,7 @@ const last = (): RecordedRequest => {
 };
 
 const basic = `Basic ${Buffer.from(`authkey:${appSettings().apiCredential}`).toString('base64')}`;
+const FORM = 'application/x-www-form-urlencoded';
 const SIX = ['content-type', 'authorization', 'login', 'lang', 'pricelist', 'tz'];
 
 /** The six default headers the shop received, in the order they arrived. */
@@ -106,6 +107,16 @@ describe('default headers', () => {
     await (method === 'POST' ? client.getCartData() : client.getContactUsDetails());
     expect(last().method).toBe(method);
     expect(defaultHeadersOf(last())).toEqual(expected);
+  });
+
+  test('an oversized or odd language or price list stored by an earlier build never goes out as a header', async () => {
+    const raw = preferenceContainer(GLOBAL_STORAGE);
+    for (const [lang, pricelist] of [['x'.repeat(50_000), ['1']], [['en_US'], 'a b'], ['en_US\r\nX-Evil: 1', '1\n2']] as const) {
+      raw.set('appLanguage', lang);
+      raw.set('appCurrency', pricelist);
+      await ApiClient().getContactUsDetails();
+      expect(defaultHeadersOf(last())).toEqual([['authorization', basic]]);
+    }
   });
 
   test('the headers are read when the client is built: a later change reaches the next client only', async () => {
@@ -294,7 +305,8 @@ describe('addresses supplied by a reply', () => {
     for (const [label, address] of foreignAddresses()) {
       const e = await failureOf(ApiClient().orderDetails(address));
       expect(e, label).toBeInstanceOf(ForeignAddressError);
-      expect(String((e as Error).message), label).toContain(new URL(shop.url).origin);
+      expect((e as ForeignAddressError).message, label).toBe('This page is not available.');
+      expect(lines.some((l) => l.includes(new URL(shop.url).origin) && l.includes('was not sent')), label).toBe(true);
     }
     expect(requests()).toEqual([]);
     expect(foreign.hits).toBe(0);
@@ -309,6 +321,114 @@ describe('addresses supplied by a reply', () => {
     new AppSharedPref().setLoginKey(demoLoginKey);
     expect(await failureOf(run(ApiClient(), `${foreign.url}x`))).toBeInstanceOf(ForeignAddressError);
     expect(foreign.hits).toBe(0);
+  });
+});
+
+describe('redirects', () => {
+  // A shop that answers with redirects, and a second server on loopback (another
+  // origin) that must never receive anything.
+  type Seen = { method: string; path: string; headers: IncomingMessage['headers']; body: string };
+  let shopSeen: Seen[] = [];
+  let otherSeen: Seen[] = [];
+  let redirect: (path: string) => [status: number, location: string] | null = () => null;
+  const servers: { close(): Promise<void> }[] = [];
+  let shopUrl = '';
+  let otherUrl = '';
+
+  async function serve(record: (seen: Seen) => void, answer: (seen: Seen, res: ServerResponse) => void): Promise<string> {
+    const server = createServer((req, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString('utf8')));
+      req.on('end', () => {
+        const seen = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body };
+        record(seen);
+        answer(seen, res);
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    servers.push({ close: () => new Promise<void>((r) => server.close(() => r())) });
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  }
+
+  beforeAll(async () => {
+    shopUrl = await serve(
+      (seen) => shopSeen.push(seen),
+      (seen, res) => {
+        const to = redirect(seen.path);
+        if (to !== null) {
+          res.writeHead(to[0], { Location: to[1] });
+          res.end();
+          return;
+        }
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"success": true}');
+      },
+    );
+    otherUrl = await serve(
+      (seen) => otherSeen.push(seen),
+      (_seen, res) => res.end('{"success": true}'),
+    );
+  });
+  afterAll(async () => {
+    for (const s of servers) await s.close();
+  });
+  beforeEach(() => {
+    shopSeen = [];
+    otherSeen = [];
+    overrideSettings({ shopBaseUrl: shopUrl });
+    new AppSharedPref().setLoginKey(demoLoginKey);
+  });
+  afterEach(() => overrideSettings({ shopBaseUrl: shop.url, mapsBaseUrl: `${shop.url}maps/api/` }));
+
+  const loginBody = 'login=demo%40tavro-store.example&password=Demo-1234';
+
+  test.each<[string, number, () => string]>([
+    ['302 to another port', 302, () => `${otherUrl}steal`],
+    ['307 to another port (would repeat the body)', 307, () => `${otherUrl}steal`],
+    ['308 to another port', 308, () => `${otherUrl}steal`],
+    ['303 to a network-path reference', 303, () => `//${new URL(otherUrl).host}/steal`],
+    ['301 to the shop\'s host on https', 301, () => shopUrl.replace('http:', 'https:')],
+  ])('a %s is not followed: the other origin receives nothing', async (_label, status, location) => {
+    redirect = (path) => (path.startsWith('/vendako/') ? [status, location()] : null);
+    const sign = failureOf(ApiClient().getCustomerLogIn(demoLoginKey, loginBody, FORM));
+    const settings = failureOf(ApiClient().getSplashData());
+    expect(String(await sign)).toBe('Something went wrong');
+    expect(String(await settings)).toBe('Something went wrong');
+    expect(otherSeen).toEqual([]);
+    expect(shopSeen).toHaveLength(2);
+    expect(lines.some((l) => l.includes('was not followed'))).toBe(true);
+  });
+
+  test('redirects on the shop are followed: 307/308 keep method, body and headers; 303 and a 302 after POST turn into a GET', async () => {
+    const hops: Record<string, [number, string]> = {
+      '/vendako/customer/login': [307, '/hop/a'],
+      '/hop/a': [308, `${shopUrl}hop/b`],
+      '/vendako/mycart/': [303, 'hop/c'],
+      '/vendako/walkThrough': [302, '/hop/d'],
+    };
+    redirect = (path) => hops[path] ?? null;
+    expect((await ApiClient().getCustomerLogIn(demoLoginKey, loginBody, FORM)).success).toBe(true);
+    expect(shopSeen.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/vendako/customer/login', loginBody],
+      ['POST', '/hop/a', loginBody],
+      ['POST', '/hop/b', loginBody],
+    ]);
+    expect(shopSeen[2].headers.login).toBe(demoLoginKey);
+    expect(shopSeen[2].headers['content-type']).toBe(FORM);
+
+    shopSeen = [];
+    expect((await ApiClient().getCartData()).success).toBe(true);
+    expect(shopSeen.map((r) => [r.method, r.path, r.body, r.headers['content-type']])).toEqual([
+      ['POST', '/vendako/mycart/', '', 'text/plain'],
+      ['GET', '/vendako/mycart/hop/c', '', undefined],
+    ]);
+    expect(shopSeen[1].headers.authorization).toBe(shopSeen[0].headers.authorization);
+  });
+
+  test('a redirect loop on the shop ends after a few hops', async () => {
+    redirect = () => [302, '/again'];
+    expect(String(await failureOf(ApiClient().getWalkThrough()))).toBe('Connection to API server failed due to internet connection');
+    expect(shopSeen.length).toBeLessThanOrEqual(6);
   });
 });
 
@@ -447,6 +567,25 @@ describe('the response hook', () => {
     await ApiClient().getWalkThrough();
     expect(writes).toBe(1);
     expect(new AppSharedPref().getUserData()?.cartCount).toBe(4);
+  });
+
+  test('a reply that changes nothing in the user record writes nothing through to the device store', async () => {
+    await closePreferenceStoreForTests();
+    const plain = new MemoryPreferenceBackend();
+    await new AppSharedPref().init({ plain, secret: new MemorySecretBackend() });
+    const pref = new AppSharedPref();
+    pref.setUserData(new UserDataModel({ email: DEMO.email, cartCount: 0, isEmailVerified: false }));
+    await AppSharedPref.flush();
+    const stored = vi.spyOn(plain, 'write');
+
+    await ApiClient().getWalkThrough(); // a guest's reply: neither key in it
+    await AppSharedPref.flush();
+    expect(stored).not.toHaveBeenCalled();
+
+    pref.setLoginKey(demoLoginKey); // the login key is kept apart from the plain container
+    await ApiClient().getCartData(); // a new cart count
+    await AppSharedPref.flush();
+    expect(stored).toHaveBeenCalledTimes(1);
   });
 
   test('the reply is logged as "Response::: " and its JSON', async () => {

@@ -47,7 +47,8 @@ import {
 } from '../models/index.ts';
 import { appSettings } from '../platform/settings.ts';
 import { ShopHttpClient, type HeaderList } from './http_client.ts';
-import { pathId, requestAddress, type PathId } from './request_address.ts';
+import { ForeignAddressError, pathId, requestAddress, type PathId } from './request_address.ts';
+import { debugLog } from '../platform/log.ts';
 
 /** A JSON text body, as the repositories build it. */
 export type JsonText = string;
@@ -231,7 +232,13 @@ export class _ApiClient implements ApiClient {
   }
 
   private async call<T extends RecordBase>(reply: RecordClass<T>, op: Operation): Promise<T> {
-    const config = this.requestConfig(op);
+    let config: AxiosRequestConfig;
+    try {
+      config = this.requestConfig(op);
+    } catch (e) {
+      if (e instanceof ForeignAddressError) debugLog(e.detail);
+      throw e;
+    }
     const response = await this.http.request(config);
     return readRecord(reply, response.data);
   }

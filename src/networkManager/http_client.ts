@@ -19,6 +19,7 @@ import { debugLog } from '../platform/log.ts';
 import { NetworkExceptions, ReplyFormatError } from './network_exceptions.ts';
 import { logFailure, logRequest, logResponse, maskBody } from './request_logger.ts';
 import { retryApiFromClient } from './retry_api.ts';
+import { shopTransport } from './shop_transport.ts';
 
 /** Connect and receive time-out; axios has one budget for the whole exchange. */
 export const TIMEOUT_MS = 50000;
@@ -77,7 +78,8 @@ function decodeReply(this: DecodeContext, data: unknown, _headers: unknown, stat
 
 /** A copy that later changes to the sent request cannot reach. */
 function snapshot(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  return { ...config, headers: new AxiosHeaders(config.headers.toJSON()) as InternalAxiosRequestConfig['headers'] };
+  const headers = AxiosHeaders.from(config.headers as AxiosHeaders).toJSON();
+  return { ...config, headers: new AxiosHeaders(headers) as InternalAxiosRequestConfig['headers'] };
 }
 
 /**
@@ -122,6 +124,8 @@ export class ShopHttpClient {
       baseURL: options.baseUrl,
       timeout: TIMEOUT_MS,
       maxRedirects: MAX_REDIRECTS,
+      // Our own transport: it never follows a redirect off the request's origin.
+      adapter: shopTransport,
       validateStatus: (status) => status >= 200 && status < 300,
       responseType: 'text',
       responseEncoding: 'utf8',
@@ -178,7 +182,10 @@ export class ShopHttpClient {
   private errorHook(failure: unknown): Promise<ShopReply> {
     debugLog(`Error: ${failure instanceof Error ? failure.message : String(failure)}`);
     if (this.isFromCache) return Promise.reject(NetworkExceptions.fromNetworkError(failure));
-    const request = this.remembered;
+    // The failed request's own settings: with two calls under way on one
+    // client, the last one started is not necessarily the one that failed.
+    const own = (failure as { config?: InternalAxiosRequestConfig } | null)?.config;
+    const request = own !== undefined && own !== null && typeof own === 'object' ? snapshot(own) : null;
     return new Promise<ShopReply>((resolve, reject) => {
       if (request === null) {
         reject(NetworkExceptions.fromNetworkError(failure));

@@ -12,6 +12,8 @@ describe('requestAddress', () => {
     ['an absolute address on the same origin stands', 'http://shop.test/odoo/', 'http://shop.test/vendako/x', undefined, 'http://shop.test/vendako/x'],
     ['query parameters are encoded', 'http://shop.test/', 'search', { q: 'a&b c', n: '[1, 2]' }, 'http://shop.test/search?q=a%26b%20c&n=%5B1%2C%202%5D'],
     ['after an existing query they follow "&"', 'http://shop.test/', 'search?x=1', { q: 'y' }, 'http://shop.test/search?x=1&q=y'],
+    ['"http:" on the shop\'s host is upgraded when the client talks "https:"', 'https://shop.test/odoo/', 'http://shop.test/vendako/x?a=1', undefined, 'https://shop.test/vendako/x?a=1'],
+    ['an explicit port 80 on "http:" is the default port', 'https://shop.test/', 'http://shop.test:80/vendako/x', undefined, 'https://shop.test/vendako/x'],
   ])('%s', (_label, base, path, query, expected) => {
     expect(requestAddress(base, path, query)).toBe(expected);
   });
@@ -25,6 +27,28 @@ describe('requestAddress', () => {
     ['a data address', 'data:text/html,<b>x</b>'],
   ])('%s is refused', (_label, path) => {
     expect(() => requestAddress('http://shop.test/', path)).toThrow(ForeignAddressError);
+  });
+
+  test.each([
+    ['"http:" on another host', 'http://evil.test/x'],
+    ['"http:" on the shop\'s host with a port of its own', 'http://shop.test:8080/x'],
+    ['"http:" on a sub-domain of the shop', 'http://www.shop.test/x'],
+  ])('%s is refused even where the client talks "https:"', (_label, path) => {
+    expect(() => requestAddress('https://shop.test/', path)).toThrow(ForeignAddressError);
+  });
+
+  test('the customer reads a plain sentence; the address and the shop go to the detail only', () => {
+    let failure: unknown;
+    try {
+      requestAddress('https://shop.test/', 'https://evil.test/vendako/x');
+    } catch (e) {
+      failure = e;
+    }
+    expect(failure).toBeInstanceOf(ForeignAddressError);
+    const { message, detail } = failure as ForeignAddressError;
+    expect(message).toBe('This page is not available.');
+    expect(detail).toContain('https://evil.test/vendako/x');
+    expect(detail).toContain('https://shop.test');
   });
 });
 

@@ -4,16 +4,24 @@
 // key: such an address is followed only while it stays on the server the
 // client was made for. Path parameters are checked before anything is sent.
 
-/** An address that leads away from the client's own server; nothing was sent. */
+/** What the customer reads when a reply pointed somewhere the app does not go. */
+export const FOREIGN_ADDRESS_TEXT = 'This page is not available.';
+
+/**
+ * An address that leads away from the client's own server; nothing was sent.
+ * Its message is for the customer; `detail` (for the log) names the address.
+ */
 export class ForeignAddressError extends Error {
   readonly address: string;
   readonly allowedOrigin: string;
+  readonly detail: string;
 
   constructor(address: string, allowedOrigin: string) {
-    super(`The address "${address}" is not on the shop server (${allowedOrigin}); the request was not sent`);
+    super(FOREIGN_ADDRESS_TEXT);
     this.name = 'ForeignAddressError';
     this.address = address;
     this.allowedOrigin = allowedOrigin;
+    this.detail = `The address "${address}" is not on the shop server (${allowedOrigin}); the request was not sent`;
   }
 }
 
@@ -72,8 +80,11 @@ function encodeQuery(query: Readonly<Record<string, string>>): string {
 /**
  * The full address of a request: an absolute address as it stands, a relative
  * path below `baseUrl`; then the query (URL-encoded) and the usual
- * normalisation (dot segments removed). Throws ForeignAddressError when the
- * result is not on the origin (scheme, host and port) of `baseUrl`.
+ * normalisation (dot segments removed). An "http:" address on the shop's own
+ * host without a port of its own, while the client talks "https:", is taken
+ * as the same address on "https:" (a back office that writes its links with
+ * the wrong scheme). Throws ForeignAddressError when the result is not on the
+ * origin (scheme, host and port) of `baseUrl`.
  */
 export function requestAddress(baseUrl: string, path: string, query?: Readonly<Record<string, string>>): string {
   const base = new URL(baseUrl);
@@ -82,6 +93,9 @@ export function requestAddress(baseUrl: string, path: string, query?: Readonly<R
     full = ABSOLUTE.test(path) ? new URL(path, base) : new URL(joinToBase(base.href, path));
   } catch {
     throw new ForeignAddressError(path, base.origin);
+  }
+  if (base.protocol === 'https:' && full.protocol === 'http:' && full.hostname === base.hostname && full.port === '') {
+    full = new URL(`https:${full.href.slice('http:'.length)}`);
   }
   if (full.origin !== base.origin) {
     throw new ForeignAddressError(path, base.origin);

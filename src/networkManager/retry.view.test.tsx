@@ -42,7 +42,7 @@ interface ShopProcess {
 }
 
 async function startShopProcess(): Promise<ShopProcess> {
-  const child: ChildProcess = spawn(process.execPath, [resolve(process.cwd(), 'demo-shop/main.ts'), '--port', '0', '--quiet'], {
+  const child: ChildProcess = spawn(process.execPath, [resolve(process.cwd(), 'demo-shop/main.ts'), '--port', '0', '--quiet', '--demo-routes'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((done, fail) => {
@@ -232,6 +232,23 @@ describe('the retry dialog', () => {
     act(() => fireEvent.click(retryButton()));
     expect((await first.done()).value?.success).toBe(true);
     expect(await onPath('/vendako/walkThrough')).toHaveLength(2);
+  });
+
+  test('with two calls under way on one client, Retry re-sends the failed one, not the one started last', async () => {
+    mountScreen();
+    await shop.setFault({ path: '/vendako/walkThrough', kind: 'status-html', status: 503, times: 1 });
+    const client = ApiClient();
+    const failing = track(client.getWalkThrough());
+    const other = track(client.getContactUsDetails());
+    expect((await other.done()).value?.success).toBe(true);
+    await screen.findByText('Service unavailable');
+
+    act(() => fireEvent.click(retryButton()));
+    const { value, error } = await failing.done();
+    expect(error).toBeUndefined();
+    expect(Array.isArray(value?.walkThroughData)).toBe(true);
+    expect(await onPath('/vendako/walkThrough')).toHaveLength(2);
+    expect(await onPath('/vendako/contactUs')).toHaveLength(1);
   });
 
   test('a re-send of the place search goes to the maps address again', async () => {

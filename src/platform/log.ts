@@ -2,6 +2,7 @@
 // step on its way to the sink, so no caller can write a credential, a login
 // key, a password or a maps/form key by accident.
 
+import { textToBase64 } from './base64.ts';
 import { appSettings } from './settings.ts';
 
 export type LogSink = (line: string) => void;
@@ -30,18 +31,11 @@ export function registerSecret(value: string | null | undefined): void {
 function settingsSecrets(): string[] {
   try {
     const s = appSettings();
-    const basic = base64(`authkey:${s.apiCredential}`);
+    const basic = textToBase64(`authkey:${s.apiCredential}`);
     return [s.apiCredential, s.formKey, s.mapsApiKey, basic];
   } catch {
     return [];
   }
-}
-
-function base64(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
 }
 
 function redactValue(value: unknown, seen: WeakSet<object>): unknown {

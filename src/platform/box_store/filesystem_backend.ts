@@ -8,7 +8,7 @@
 
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { BoxBackend } from './backend.ts';
-import { base64ToBytes, bytesToBase64 } from './base64.ts';
+import { base64ToBytes, bytesToBase64 } from '../base64.ts';
 
 /** Sub-directory of the app's files directory that holds every box file. */
 export const BOX_DIRECTORY = 'boxes';

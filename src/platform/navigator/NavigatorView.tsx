@@ -15,6 +15,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { prefersReducedMotion } from '../reduced_motion.ts';
 import { AppNavigator } from './AppNavigator.ts';
 import { navigatorKey } from './navigatorKey.ts';
 import { connectBackHandling, createDefaultBackPlatform, type BackPlatform } from './platform/index.ts';
@@ -125,11 +126,6 @@ function hiddenFlags(entries: readonly NavEntry[], enteringId: string | null): b
     if (entries[i].kind === 'page') pages--;
   }
   return hidden;
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 export function NavigatorView(props: NavigatorViewProps) {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setLogSink } from '../log.ts';
 import { MemorySecretBackend } from '../secure_store/secure_store.ts';
 import { MemoryPreferenceBackend, type PreferenceBackend } from './backend.ts';
@@ -154,5 +154,44 @@ describe('values are copies', () => {
     written.list.push(3);
     (c.get('o') as { list: number[] }).list.push(4);
     expect(c.get('o')).toEqual({ list: [1, 2] });
+  });
+});
+
+describe('writes that change nothing', () => {
+  test('reach no backend, yet the listeners hear of them; a real change is written', async () => {
+    const plain = new MemoryPreferenceBackend();
+    const { c, secret } = await opened(plain, ['token']);
+    const plainWrites = vi.spyOn(plain, 'write');
+    const secretWrites = vi.spyOn(secret, 'set');
+    const heard: unknown[] = [];
+    c.listen('user', (v) => heard.push(v));
+
+    c.set('user', { email: 'a@b.test', cartCount: 2 });
+    c.set('token', 'key-123456');
+    await c.flush();
+    expect([plainWrites.mock.calls.length, secretWrites.mock.calls.length]).toEqual([1, 1]);
+
+    c.set('user', { email: 'a@b.test', cartCount: 2 });
+    c.set('token', 'key-123456');
+    c.set('never-set', null);
+    await c.flush();
+    expect([plainWrites.mock.calls.length, secretWrites.mock.calls.length]).toEqual([1, 1]);
+
+    c.set('user', { email: 'a@b.test', cartCount: 3 });
+    await c.flush();
+    expect(plainWrites).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(plain.data.get('box') ?? '{}')).toEqual({ user: { email: 'a@b.test', cartCount: 3 } });
+    expect(heard).toHaveLength(3);
+  });
+
+  test('before the container is open, a write of null still wins over what is loaded', async () => {
+    const plain = new MemoryPreferenceBackend();
+    plain.data.set('box', JSON.stringify({ a: 1 }));
+    const c = new PreferenceContainer('box');
+    c.set('a', null);
+    await c.open(plain, new MemorySecretBackend());
+    await c.flush();
+    expect(c.get('a')).toBeNull();
+    expect(plain.data.get('box')).toBe('{}');
   });
 });

@@ -96,22 +96,34 @@ export class PreferenceContainer {
     return this.values.has(key) ? copy(this.values.get(key)) : null;
   }
 
-  /** Writes a key (null removes it) and tells its listeners, even when nothing changed. */
+  /**
+   * Writes a key (null removes it) and tells its listeners, even when nothing
+   * changed. A write that leaves the stored value as it was (the response
+   * hook writes the user record back after every reply) costs no trip to the
+   * backend once the container is open.
+   */
   set(key: string, value: unknown): void {
     if (this.secretKeys.has(key)) {
       if (value !== null && typeof value !== 'string') throw new TypeError(`${key} holds only text`);
+      const unchanged = this.isOpen && (this.secrets.get(key) ?? null) === value;
       if (value === null) this.secrets.delete(key);
       else {
         registerSecret(value);
         this.secrets.set(key, value);
       }
-      this.noteEarly(key);
-      this.queueSecret(key);
+      if (!unchanged) {
+        this.noteEarly(key);
+        this.queueSecret(key);
+      }
     } else {
-      if (value === null || value === undefined) this.values.delete(key);
-      else this.values.set(key, copy(value));
-      this.noteEarly(key);
-      this.queuePlain();
+      const next = value === null || value === undefined ? undefined : JSON.stringify(value);
+      const unchanged = this.isOpen && next === (this.values.has(key) ? JSON.stringify(this.values.get(key)) : undefined);
+      if (next === undefined) this.values.delete(key);
+      else this.values.set(key, JSON.parse(next) as unknown);
+      if (!unchanged) {
+        this.noteEarly(key);
+        this.queuePlain();
+      }
     }
     this.notify(key, this.get(key));
   }

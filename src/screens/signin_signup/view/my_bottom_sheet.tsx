@@ -20,6 +20,7 @@ import {
 import './my_bottom_sheet.css';
 import { argbToCss } from '../../../config/theme.ts';
 import { useRoute, type AppNavigator } from '../../../platform/navigator/index.ts';
+import { prefersReducedMotion } from '../../../platform/reduced_motion.ts';
 import {
   animateTo,
   animationValue,
@@ -51,11 +52,6 @@ export function showMyModalBottomSheet<T = unknown>(navigator: AppNavigator, bui
     barrierColor: SHEET_BARRIER_COLOR,
     barrierLabel: SHEET_BARRIER_LABEL,
   });
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 const nextFrame: (cb: (now: number) => void) => number =

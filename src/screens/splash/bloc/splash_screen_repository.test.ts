@@ -90,10 +90,10 @@ describe('getSplashData', () => {
     expect(pref().getAppCurrency()).toBe('1');
   });
 
-  test('a shop with no price lists and no default fails the load, with the settings already stored', async () => {
-    const failure = await stubbed({ splash: { success: true, allPricelists: [] } }).getSplashData().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(StartupLoadException);
-    expect(String(failure)).toBe("Exception: The shop's settings name no default price list");
+  test('a shop with no price lists and no default goes on without a currency', async () => {
+    pref().setAppCurrency('2');
+    const reply = await stubbed({ splash: { success: true, allPricelists: [] } }).getSplashData();
+    expect(reply?.success).toBe(true);
     expect(pref().getAppCurrency()).toBeNull();
     expect(pref().getSplashData()?.success).toBe(true);
   });

@@ -4,15 +4,16 @@ import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { SplashScreenModel, WalkThroughModel } from '../../../models/index.ts';
 import { setLogSink } from '../../../platform/log.ts';
 import { MemoryPreferenceBackend } from '../../../platform/preferences/backend.ts';
-import { closePreferenceStoreForTests } from '../../../platform/preferences/store.ts';
+import { closePreferenceStoreForTests, GLOBAL_STORAGE, preferenceContainer } from '../../../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../../../platform/secure_store/secure_store.ts';
 import { ValueNotifier } from '../../../platform/value_notifier.ts';
 import {
   applyCurrencyRule,
   applyFirstRunLanguage,
   applyStartupSettings,
-  NoDefaultPricelistError,
+  languageDue,
   routeAfterSplash,
+  shopDefaultLanguage,
   walkThroughVersionNumber,
 } from './splash_settings.ts';
 
@@ -48,6 +49,8 @@ function apply(json: Record<string, unknown>): boolean {
   return languageDue;
 }
 
+const HUGE = 'x'.repeat(50_000);
+
 describe('currency rule', () => {
   test.each<[string, string | null, Record<string, unknown>, string | null]>([
     ['nothing stored: the first default price list', null, { defaultPricelist: ['2', '1'], allPricelists: SHOP.allPricelists }, '2'],
@@ -55,20 +58,59 @@ describe('currency rule', () => {
     ['no price lists in the settings: the stored one is replaced', '2', { defaultPricelist: ['1'], allPricelists: [] }, '1'],
     ['price lists absent: the stored one is replaced', '2', { defaultPricelist: ['1'] }, '1'],
     ['a stored choice stays even without a default', '2', { allPricelists: SHOP.allPricelists }, '2'],
+    ['a stored id the shop no longer lists: the default', '7', SHOP, '1'],
+    // A shop without any price list: go on without a currency.
+    ['nothing listed, no default: no currency', null, {}, null],
+    ['nothing listed, empty lists: a stored one is dropped', '2', { defaultPricelist: [], allPricelists: [] }, null],
+    ['listed, but nothing stored and no default: no currency', null, { allPricelists: SHOP.allPricelists }, null],
+    // Odd defaults are never stored.
+    ['an oversized default is skipped for the next one', null, { defaultPricelist: [HUGE, '2'], allPricelists: SHOP.allPricelists }, '2'],
+    ['a default the shop does not list is skipped', null, { defaultPricelist: ['9', '1'], allPricelists: SHOP.allPricelists }, '1'],
+    ['an oversized id in the list is never a choice', null, { defaultPricelist: [HUGE], allPricelists: [[HUGE, 'Big']] }, null],
+    ['a default that is a list written as text', null, { defaultPricelist: ['[1, 2]'] }, null],
   ])('%s', (_label, stored, json, expected) => {
     pref().setAppCurrency(stored);
-    applyCurrencyRule(settings(json));
+    expect(() => applyCurrencyRule(settings(json))).not.toThrow();
     expect(pref().getAppCurrency()).toBe(expected);
   });
 
-  test.each<[string, string | null, Record<string, unknown>]>([
-    ['nothing stored and no default', null, { allPricelists: SHOP.allPricelists }],
-    ['nothing stored and an empty default list', null, { defaultPricelist: [], allPricelists: SHOP.allPricelists }],
-    ['no price lists at all', '2', { defaultPricelist: [], allPricelists: [] }],
-  ])('fails when it must choose and cannot: %s', (_label, stored, json) => {
-    pref().setAppCurrency(stored);
-    expect(() => applyCurrencyRule(settings(json))).toThrow(NoDefaultPricelistError);
-    expect(pref().getAppCurrency()).toBe(stored);
+  test('what an earlier build stored from an odd reply reads as nothing and is replaced at the next load', () => {
+    preferenceContainer(GLOBAL_STORAGE).set('appCurrency', HUGE);
+    preferenceContainer(GLOBAL_STORAGE).set('appLanguage', ['en_US']);
+    expect(pref().getAppCurrency()).toBeNull();
+    expect(pref().getAppLanguage()).toBeNull();
+    expect(apply(SHOP)).toBe(true); // the language step is due again
+    expect(pref().getAppCurrency()).toBe('1');
+    pref().setAppCurrency(HUGE);
+    expect(preferenceContainer(GLOBAL_STORAGE).get('appCurrency')).toBeNull();
+  });
+});
+
+describe('language rule', () => {
+  const LANGUAGES = [
+    ['ar_001', 'Arabic'],
+    ['en_US', 'English'],
+  ];
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['the first usable default', { defaultLanguage: ['en_US'], allLanguages: LANGUAGES }, 'en_US'],
+    ['an oversized default is skipped', { defaultLanguage: [HUGE, 'ar_001'], allLanguages: LANGUAGES }, 'ar_001'],
+    ['a default the shop does not list: its first language', { defaultLanguage: ['de_DE'], allLanguages: LANGUAGES }, 'ar_001'],
+    ['a default with markup in it is skipped', { defaultLanguage: ['en"><x'], allLanguages: LANGUAGES }, 'ar_001'],
+    ['no languages listed: the default as it stands', { defaultLanguage: ['fr_BE'] }, 'fr_BE'],
+    ['nothing usable at all: "en"', { defaultLanguage: [HUGE], allLanguages: [[HUGE, 'x']] }, 'en'],
+  ])('first run: %s', (_label, json, expected) => {
+    expect(shopDefaultLanguage(settings(json))).toBe(expected);
+  });
+
+  test.each<[string, string | null, Record<string, unknown>, boolean]>([
+    ['nothing stored', null, { allLanguages: LANGUAGES }, true],
+    ['a listed language stays', 'en_US', { allLanguages: LANGUAGES }, false],
+    ['a language the shop no longer lists is chosen again', 'fr_BE', { allLanguages: LANGUAGES }, true],
+    ['without a language list a stored one stays', 'fr_BE', {}, false],
+  ])('after a settings load: %s', (_label, stored, json, due) => {
+    pref().setAppLanguage(stored);
+    expect(languageDue(settings(json))).toBe(due);
   });
 });
 

@@ -3,7 +3,7 @@
 // the first run, whether the walk-through is due, and where to go next.
 // Plain functions over the preferences, so the repository and the screen
 // share one version of each rule.
-import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
+import { AppSharedPref, isLocaleCode, isPricelistId } from '../../../helper/app_shared_pref.ts';
 import type { ThemeMode } from '../../../config/theme.ts';
 import type { SplashScreenModel, WalkThroughModel } from '../../../models/index.ts';
 import type { ValueNotifier } from '../../../platform/value_notifier.ts';
@@ -11,29 +11,50 @@ import type { ValueNotifier } from '../../../platform/value_notifier.ts';
 /** The language stored on the first run when the shop names none. */
 export const FALLBACK_LANGUAGE = 'en';
 
-/**
- * A currency had to be chosen (none stored yet, or the shop lists no price
- * lists to choose from) and the shop names no default price list.
- */
-export class NoDefaultPricelistError extends Error {
-  constructor() {
-    super("The shop's settings name no default price list");
-    this.name = 'NoDefaultPricelistError';
-  }
+/** The first entries of the pairs in a settings list (price-list ids, language codes) that pass `valid`. */
+function pairIds(pairs: readonly (readonly string[])[] | null, valid: (v: unknown) => v is string): string[] {
+  return (pairs ?? []).map((pair) => pair[0]).filter(valid);
 }
 
 /**
- * The currency rule, applied after every settings load: with no currency
- * stored, or with no price lists in the settings (a stored one can then no
- * longer be valid), the shop's first default price list becomes the
- * currency; otherwise the customer's choice stays.
+ * The first of the shop's defaults that is well-formed and, where the shop
+ * lists its choices, among them; null when there is none.
+ */
+function firstDefault(defaults: readonly string[] | null, listed: readonly string[], valid: (v: unknown) => v is string): string | null {
+  return (defaults ?? []).find((d) => valid(d) && (listed.length === 0 || listed.includes(d))) ?? null;
+}
+
+/**
+ * The currency rule, applied after every settings load. A stored currency
+ * stays while it is one of the shop's listed price lists; otherwise the
+ * shop's first usable default price list takes its place, and without one
+ * no currency is stored at all (requests then carry no "pricelist" and the
+ * server applies its own). It never fails: a shop without price lists must
+ * not keep the customer on the splash screen.
  */
 export function applyCurrencyRule(settings: SplashScreenModel, pref: AppSharedPref = new AppSharedPref()): void {
-  const noPriceLists = (settings.allPricelists?.length ?? 0) === 0;
-  if (pref.getAppCurrency() !== null && !noPriceLists) return;
-  const first = settings.defaultPricelist?.[0];
-  if (first === undefined) throw new NoDefaultPricelistError();
-  pref.setAppCurrency(first);
+  const listed = pairIds(settings.allPricelists, isPricelistId);
+  const stored = pref.getAppCurrency();
+  if (stored !== null && listed.includes(stored)) return;
+  const fallback = firstDefault(settings.defaultPricelist, listed, isPricelistId);
+  if (fallback !== stored) pref.setAppCurrency(fallback);
+}
+
+/**
+ * The language to store when none usable is: the shop's first usable
+ * default language, else its first listed language, else "en".
+ */
+export function shopDefaultLanguage(settings: SplashScreenModel): string {
+  const listed = pairIds(settings.allLanguages, isLocaleCode);
+  return firstDefault(settings.defaultLanguage, listed, isLocaleCode) ?? listed[0] ?? FALLBACK_LANGUAGE;
+}
+
+/** Whether the stored language must be chosen again: none stored, or one the shop no longer lists. */
+export function languageDue(settings: SplashScreenModel, pref: AppSharedPref = new AppSharedPref()): boolean {
+  const stored = pref.getAppLanguage();
+  if (stored === null) return true;
+  const listed = pairIds(settings.allLanguages, isLocaleCode);
+  return listed.length > 0 && !listed.includes(stored);
 }
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -53,9 +74,10 @@ export function walkThroughVersionNumber(version: string | null | undefined): nu
  * Stores what the screen takes from freshly loaded settings, in this order:
  * the settings, the wishlist ids, the watch-pairing flag, the walk-through
  * version (on the first run) and, when the shop raised the version, the
- * walk-through status; then, with no language stored yet, hands the
- * first-run language step to `scheduleFirstRunLanguage` (which runs it after
- * the frame); last the currency rule again, on the settings now stored.
+ * walk-through status; then, with no usable language stored (none yet, or one
+ * the shop no longer lists), hands the first-run language step to
+ * `scheduleFirstRunLanguage` (which runs it after the frame); last the
+ * currency rule again, on the settings now stored.
  */
 export function applyStartupSettings(
   settings: SplashScreenModel,
@@ -75,12 +97,12 @@ export function applyStartupSettings(
     pref.setWalkThroughVersion(serverVersion);
   }
 
-  if (pref.getAppLanguage() === null) scheduleFirstRunLanguage();
+  if (languageDue(settings, pref)) scheduleFirstRunLanguage();
   applyCurrencyRule(settings, pref);
 }
 
 /**
- * The first run's language: the shop's first default language is stored and
+ * The first run's language: the shop's default language is stored and
  * the root view is made to rebuild in it. Flipping the theme notifier is
  * what rebuilds the root; with "firstLang" set, the root clears the flag and
  * flips the theme straight back. When the notifier already holds dark the
@@ -91,7 +113,7 @@ export function applyFirstRunLanguage(
   themeNotifier: ValueNotifier<ThemeMode>,
   pref: AppSharedPref = new AppSharedPref(),
 ): void {
-  pref.setAppLanguage(settings.defaultLanguage?.[0] ?? FALLBACK_LANGUAGE);
+  pref.setAppLanguage(shopDefaultLanguage(settings));
   if (themeNotifier.value === 'dark') {
     themeNotifier.value = 'light';
     return;

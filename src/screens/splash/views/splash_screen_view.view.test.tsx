@@ -148,6 +148,23 @@ describe('the road to the next screen', () => {
     expect(performance.getEntriesByName(ROUTE_DECISION_MARK)).toHaveLength(1);
   });
 
+  test.each<[string, Record<string, unknown>]>([
+    ['no price list at all', { defaultPricelist: null, allPricelists: null }],
+    ['empty price lists', { defaultPricelist: [], allPricelists: [] }],
+    ['an oversized default price list and language', { defaultPricelist: ['9'.repeat(50_000)], defaultLanguage: ['x'.repeat(50_000)] }],
+  ])('a shop with %s still leads on, without a currency', async (_label, json) => {
+    pref().setWalkThroughVersion('1.0');
+    pref().setShowWalkThrough(false);
+    pref().setAppCurrency('3');
+    mount();
+    await answerSettings(settings(json));
+    expect(repo.walkThroughCalls).toHaveLength(1);
+    await answerWalkThrough(pages);
+    expect(stack()).toEqual([['loginSignup', true]]);
+    expect(pref().getAppCurrency()).toBeNull();
+    expect(pref().getAppLanguage()).toBe('en_US');
+  });
+
   test('a due walk-through gets the loaded pages as its argument', async () => {
     mount();
     await answerSettings(settings());

@@ -1,0 +1,190 @@
+// @vitest-environment jsdom
+// The product tiles inside a real navigator: what they draw from the stored
+// lists, and what each button sends, stores, logs and opens.
+import { fireEvent, screen as view, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { ToastUtils } from '../../../helper/alert_message.tsx';
+import { setAppDatabaseOpener } from '../../../helper/LocalDb/AppDatabase.ts';
+import { RecentViewController } from '../../../helper/LocalDb/RecentViewController.ts';
+import { Products } from '../../../models/index.ts';
+import {
+  dialogs,
+  freshPreferences,
+  installTileServices,
+  mountPage,
+  pref,
+  resetStorefrontServices,
+  settle,
+  stackOf,
+  toastText,
+  type ScriptedTileRepository,
+} from '../storefront_test_harness.tsx';
+import { ItemCard, ProductItemFullWidth } from './product_tiles.tsx';
+
+const product = (json: Record<string, unknown> = {}) =>
+  Products.fromJson({ templateId: 7, productId: 42, name: 'Linen shirt', priceUnit: '$30.00', priceReduce: '', productCount: 1, thumbNail: '', ...json });
+
+let services: ReturnType<typeof installTileServices>;
+let repo: ScriptedTileRepository;
+
+beforeEach(async () => {
+  await freshPreferences();
+  services = installTileServices();
+  repo = services.repository;
+});
+afterEach(() => {
+  resetStorefrontServices();
+  setAppDatabaseOpener(null);
+});
+
+// By their labels: a dialog over the page takes the page out of the accessibility tree.
+const tileNamed = (name: string) => document.querySelector<HTMLElement>(`[data-testid="product-tile"][aria-label="${name}"]`)!;
+const tile = () => tileNamed('Linen shirt');
+const button = (name: string) => tile().querySelector<HTMLElement>(`button[aria-label="${name}"]`)!;
+const heartFilled = () => button('wishList').getAttribute('aria-pressed') === 'true';
+
+describe.each([
+  ['ItemCard', (p: Products) => <ItemCard product={p} />, true],
+  ['ProductItemFullWidth', (p: Products) => <ProductItemFullWidth product={p} />, false],
+] as const)('%s heart', (_name, draw, refreshes) => {
+  test('removes a listed product once, however often it is tapped, and logs nothing for a removal', async () => {
+    pref().setWishlistData([5, 42, 9]);
+    await mountPage(() => draw(product()));
+    expect(heartFilled()).toBe(true);
+    fireEvent.click(button('wishList'));
+    fireEvent.click(button('wishList'));
+    await settle();
+    expect(repo.calls.map((c) => [c.op, c.args])).toEqual([['removeFromWishlist', ['42']]]);
+    expect(button('wishList').getAttribute('aria-busy')).toBe('true');
+    await repo.answer(true, 'Removed');
+    expect(pref().getWishlistData()).toEqual([5, 9]);
+    expect(heartFilled()).toBe(false);
+    expect(toastText()).toContain('Removed');
+    expect(services.analytics.names()).toEqual([]);
+    expect(dialogs()).toHaveLength(0);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(services.refreshed).toEqual(refreshes ? ['7', '7'] : []);
+  });
+
+  test('adds an unlisted product, storing a list when none was stored, and logs the successful add', async () => {
+    await mountPage(() => draw(product()));
+    expect(heartFilled()).toBe(false);
+    fireEvent.click(button('wishList'));
+    await settle();
+    expect(repo.calls[0].args).toEqual(['42', 'Linen shirt']);
+    await repo.answer(true, 'Added');
+    expect(pref().getWishlistData()).toEqual([42]);
+    expect(heartFilled()).toBe(true);
+    expect(services.analytics.events).toEqual([{ name: 'add_to_wishlist', params: { items: [{ item_id: '42', item_name: 'Linen shirt', quantity: 1 }] } }]);
+  });
+
+  test('a refused add changes nothing, logs nothing and shows the message', async () => {
+    pref().setWishlistData([5]);
+    await mountPage(() => draw(product()));
+    fireEvent.click(button('wishList'));
+    await settle();
+    await repo.answer(false, 'Sign in again');
+    expect(pref().getWishlistData()).toEqual([5]);
+    expect(heartFilled()).toBe(false);
+    expect(toastText()).toContain('Sign in again');
+    expect(services.analytics.names()).toEqual([]);
+  });
+});
+
+test('the wishlist add-on off hides the heart of the upright tile only', async () => {
+  await freshPreferences({ wishlistAddon: false });
+  await mountPage(() => (
+    <>
+      <ItemCard product={product()} />
+      <ProductItemFullWidth product={product({ name: 'Wide' })} />
+    </>
+  ));
+  expect(within(view.getByRole('group', { name: 'Linen shirt' })).queryByRole('button', { name: 'wishList' })).toBeNull();
+  expect(within(view.getByRole('group', { name: 'Wide' })).getByRole('button', { name: 'wishList' })).not.toBeNull();
+});
+
+test.each(['wishList', 'addToCart', 'compare'])('a guest tapping %s gets the sign-in question and nothing is sent or stored', async (name) => {
+  await freshPreferences({ signedIn: false });
+  const navigator = await mountPage(() => <ItemCard product={product()} />);
+  fireEvent.click(button(name));
+  await settle();
+  expect(view.getByRole('dialog').textContent).toContain('signInToContinue');
+  expect(repo.calls).toHaveLength(0);
+  expect(pref().getCompareData()).toBeNull();
+  expect(pref().getWishlistData()).toBeNull();
+  fireEvent.click(within(view.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+  await settle();
+  expect(stackOf(navigator).at(-1)).toEqual(['loginSignup', false]);
+});
+
+describe('cart button', () => {
+  test('a single product is added once with quantity 1 behind the loader', async () => {
+    await mountPage(() => <ItemCard product={product()} />);
+    fireEvent.click(button('addToCart'));
+    fireEvent.click(button('addToCart'));
+    await settle();
+    expect(repo.calls.map((c) => [c.op, c.args])).toEqual([['addTocart', ['42', 1]]]);
+    expect(dialogs()).toHaveLength(1);
+    await repo.answer(false, 'Out of stock');
+    expect(toastText()).toContain('Out of stock');
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  test.each([
+    [3, 'productPage'],
+    [0, null],
+    [null, null],
+  ])('productCount %s opens %s and sends nothing', async (count, route) => {
+    const navigator = await mountPage(() => <ItemCard product={product({ productCount: count })} />);
+    fireEvent.click(button('addToCart'));
+    await settle();
+    expect(repo.calls).toHaveLength(0);
+    expect(stackOf(navigator).at(-1)).toEqual(route === null ? ['test', undefined] : [route, { productName: 'Linen shirt', productId: '7' }]);
+  });
+});
+
+test('compare appends once; a second tap says it is already there', async () => {
+  pref().setCompareData([3]);
+  await mountPage(() => <ItemCard product={product()} />);
+  fireEvent.click(button('compare'));
+  await settle();
+  expect(pref().getCompareData()).toEqual([3, 42]);
+  expect(toastText()).toContain('addedItemsInCompare');
+  ToastUtils.dismiss();
+  await settle();
+  fireEvent.click(button('compare'));
+  await settle();
+  expect(pref().getCompareData()).toEqual([3, 42]);
+  expect(toastText()).toContain('alreadyItemsInCompare');
+  expect(repo.calls).toHaveLength(0);
+});
+
+test('a tile tap opens the product at once and announces the stored row; a broken database only skips the announcement', async () => {
+  const posted: (string | null)[] = [];
+  const stop = RecentViewController.controller.listen((v) => posted.push(v));
+  const navigator = await mountPage(() => <ItemCard product={product()} />);
+  fireEvent.click(tile());
+  expect(stackOf(navigator).at(-1)).toEqual(['productPage', { productName: 'Linen shirt', productId: '7' }]);
+  await settle(20);
+  expect(posted).toEqual(['7']);
+
+  setAppDatabaseOpener(() => Promise.reject(new Error('no database')));
+  navigator.pop();
+  await settle();
+  fireEvent.click(tile());
+  await settle(10);
+  expect(stackOf(navigator).at(-1)?.[0]).toBe('productPage');
+  expect(posted).toEqual(['7']);
+  stop();
+});
+
+test.each([
+  [{ priceReduce: '', priceUnit: '$30.00' }, '$30.00', false],
+  [{ priceReduce: '$24.00', priceUnit: '$30.00' }, '$24.00 $30.00', true],
+  [{ priceReduce: null, priceUnit: null }, '', false],
+])('price line of %o', async (prices, text, struck) => {
+  await mountPage(() => <ItemCard product={product(prices)} />);
+  const line = tile().querySelector('.tile-price')!;
+  expect(line.textContent).toBe(text);
+  expect(line.querySelector('.tile-price__list--struck') !== null).toBe(struck);
+});
