@@ -50,6 +50,7 @@ export const TRANSLATION_KEYS = [
   'compare', // product page action: add to the compare list
   'compareProduct', // compare page title and profile menu entry
   'confirmPassword', // password confirmation field
+  'confirmWatchPairing', // question before a scanned watch is signed in to the account
   'connectWithWatch', // profile menu entry: pair a watch by QR code
   'contactInformation', // dashboard account card heading
   'contactUs', // contact page title and profile menu entry
@@ -103,6 +104,7 @@ export const TRANSLATION_KEYS = [
   'invalidEmail', // reset dialog toast: no e-mail entered
   'invalidPassword', // toast: password re-check before deletion refused
   'invalidPasswordMessage', // validation: password shorter than 6 characters
+  'invalidWatchCode', // error toast when the scanned code is not a watch pairing code
   'itemOrdered', // order detail screen title
   'items', // cart header before the item count
   'itemsOrdered', // order detail heading after the number of items
@@ -175,6 +177,7 @@ export const TRANSLATION_KEYS = [
   'save', // save button (account form, quantity dialog)
   'saveAddress', // address form button
   'saveLocation', // map picker button
+  'scanAgain', // watch pairing button that starts another scan
   'search', // search field hint
   'searchLocation', // map search bar text
   'selectOnMap', // address form: pick the street on the map
