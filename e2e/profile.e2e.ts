@@ -1,133 +1,27 @@
 // The profile tab, its sheets, the inbox and the contact page in Chromium
-// against the demo shop, at 360 x 780. The main shell is built on another
-// road, so a test-only start of the app (src/screens/profile/testing/)
-// shows the profile tab where the shell would be; it is built here into a
-// directory of its own and never part of the app's bundle. The device's
-// outside links go to the web stand-in, which records them.
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Browser, Page, Route } from 'playwright-core';
-import { build } from 'vite';
+// against the demo shop, at 360 x 780, through the test-only start of
+// shell_probe.ts. The device's outside links go to the web stand-in, which
+// records them.
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startDemoShop, type DemoShop } from '../demo-shop/server.ts';
-import { launchChromium } from './chromium.ts';
+import { GLOBAL, LOGIN_KEY, USER, pages, startProbeHarness, stored, toastRoles, type ProbeHarness } from './shell_probe.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const PROBE = 'src/screens/profile/testing/shell_probe.html';
-const SHOTS = resolve(ROOT, 'test-results', 'profile');
-
-const GLOBAL = 'CapacitorStorage.globalStorage';
-const USER = 'CapacitorStorage.userRelatedData';
-const EMAIL = 'demo@tavro-store.example';
-const LOGIN_KEY = Buffer.from(JSON.stringify({ login: EMAIL, pwd: 'Demo-1234' }), 'utf8').toString('base64');
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWEXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC',
   'base64',
 );
 
-let outDir: string;
-let shop: DemoShop;
-let browser: Browser;
-
+let h: ProbeHarness;
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'profile-probe-'));
-  await build({
-    root: ROOT,
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(ROOT, PROBE) } },
-  });
-  // The app finds its assets relative to its page: serve the probe as the start page.
-  const html = await readFile(join(outDir, PROBE), 'utf8');
-  await writeFile(join(outDir, 'index.html'), html.replaceAll('../../../../assets/', './assets/'));
-  await mkdir(SHOTS, { recursive: true });
-  shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
-  browser = await launchChromium();
+  h = await startProbeHarness('profile');
 }, 180_000);
+afterAll(() => h?.close());
+beforeEach(() => h.shop.reset());
 
-afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
-});
-
-beforeEach(() => shop.reset());
-
-interface StartOptions {
-  global?: Record<string, unknown>;
-  signedIn?: boolean;
-  /** Changes the shop's settings reply on its way to the app. */
-  settings?: (json: Record<string, unknown>) => void;
-  /** Files in the box store before the app starts (name -> bytes). */
-  boxes?: string[];
-}
-
-async function start(opts: StartOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 1 });
-  const local: Record<string, string> = { [GLOBAL]: JSON.stringify({ walkThroughStatus: false, ...opts.global }) };
-  const session: Record<string, string> = {};
-  if (opts.signedIn) {
-    local[USER] = JSON.stringify({
-      false: true,
-      userdata: { email: EMAIL, name: 'Maya Jensen', profileImage: '', bannerImage: '', isEmailVerified: true, cartCount: 2, customerId: 7, isSeller: false },
-    });
-    session['secure.loginKey'] = LOGIN_KEY;
-  }
-  session['secure.fingerprintLoginData'] = LOGIN_KEY;
-  await context.addInitScript(
-    ([l, s]) => {
-      // Outside links are recorded by the stand-in; no window opens.
-      window.open = () => null;
-      if (sessionStorage.getItem('__seeded')) return;
-      for (const [k, v] of Object.entries(l)) localStorage.setItem(k, v);
-      for (const [k, v] of Object.entries(s)) sessionStorage.setItem(k, v);
-      sessionStorage.setItem('__seeded', '1');
-    },
-    [local, session] as const,
-  );
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  const tweak = opts.settings;
-  if (tweak) {
-    await page.route('**/vendako/splashPageData', async (route: Route) => {
-      const response = await route.fetch();
-      const json = (await response.json()) as Record<string, unknown>;
-      tweak(json);
-      await route.fulfill({ response, json });
-    });
-  }
-  await page.goto(shop.url);
-  if (opts.boxes) {
-    await page.evaluate(async (names) => {
-      const db = await new Promise<IDBDatabase>((done, fail) => {
-        const open = indexedDB.open('box_store');
-        open.onupgradeneeded = () => open.result.createObjectStore('files');
-        open.onsuccess = () => done(open.result);
-        open.onerror = () => fail(open.error);
-      });
-      const tx = db.transaction('files', 'readwrite');
-      for (const name of names) tx.objectStore('files').put(new Uint8Array([0x42, 0x4f, 0x58, 0x53, 1, 0]), name);
-      await new Promise((done) => (tx.oncomplete = done));
-      db.close();
-    }, opts.boxes);
-  }
-  if (!opts.signedIn) {
-    // A guest lands on the sign-in road; its "skip" opens the shell.
-    await expect.poll(() => pages(page), { timeout: 15_000 }).toEqual(['loginSignup']);
-    await page.evaluate(() => window.__shellProbe!.openShell());
-  }
-  await expect.poll(() => pages(page)).toEqual(['navigationBar']);
-  return page;
-}
-
-const pages = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('[data-nav-kind="page"]')].map((e) => e.getAttribute('data-nav-name')));
+const start: ProbeHarness['start'] = (opts) => h.start(opts);
 
 const menu = (page: Page) => page.locator('.profile-menu .profile-tile__title').allTextContents();
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}') as Record<string, unknown>, key);
 
 const boxFiles = (page: Page) =>
   page.evaluate(async () => {
@@ -147,11 +41,7 @@ const boxFiles = (page: Page) =>
 const linkCalls = (page: Page) =>
   page.evaluate(() => (window as { __deviceLinks?: { calls: unknown[] } }).__deviceLinks?.calls ?? []);
 
-/** The toast on screen: role "alert" for an error, "status" for a success. */
-const toast = (page: Page) => page.locator('#toast-overlay .toast');
-const toastRoles = (page: Page) => toast(page).evaluateAll((list) => list.map((e) => e.getAttribute('role')));
-
-const requests = (path: string) => shop.requests().filter((r) => r.path === path);
+const requests = (path: string) => h.shop.requests().filter((r) => r.path === path);
 
 const threePriceLists = (json: Record<string, unknown>) => {
   json.allPricelists = [['1', 'Public Pricelist (USD)'], ['2', 'Euro Pricelist (EUR)'], ['3', 'Wholesale (USD)']];
@@ -200,15 +90,15 @@ test('another currency: the price boxes go, the product boxes stay, the next req
   await expect.poll(() => boxFiles(page)).toContain('SplashModelBox.box');
   await page.getByRole('button', { name: 'Currency' }).click();
   // The settings load after the restart would write its box again at once.
-  shop.setReplyMode({ path: '/vendako/splashPageData', kind: 'delay', ms: 60_000 });
-  const before = shop.requests().length;
+  h.shop.setReplyMode({ path: '/vendako/splashPageData', kind: 'delay', ms: 60_000 });
+  const before = h.shop.requests().length;
   await page.getByRole('button', { name: 'Euro Pricelist (EUR)' }).click();
   await expect.poll(() => boxFiles(page)).toEqual(['ProductScreenModelBox_12.box']);
   expect((await stored(page, GLOBAL)).appCurrency).toBe('2');
   await expect.poll(() => pages(page)).toEqual(['splashScreen']);
-  shop.clearReplyModes();
-  await expect.poll(() => shop.requests().slice(before).map((r) => r.headers.pricelist)).toContain('2');
-  for (const r of shop.requests().slice(before)) expect(r.headers.pricelist).toBe('2');
+  h.shop.clearReplyModes();
+  await expect.poll(() => h.shop.requests().slice(before).map((r) => r.headers.pricelist)).toContain('2');
+  for (const r of h.shop.requests().slice(before)) expect(r.headers.pricelist).toBe('2');
   await page.context().close();
 });
 
@@ -222,11 +112,11 @@ test('choosing the current currency or language does nothing; Arabic turns the a
   expect(await pages(page)).toEqual(['navigationBar']);
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
 
-  const before = shop.requests().length;
+  const before = h.shop.requests().length;
   await page.getByRole('button', { name: 'العربية', exact: true }).click();
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-  await expect.poll(() => shop.requests().slice(before).length).toBeGreaterThan(0);
-  expect(shop.requests()[before].headers.lang).toBe('ar_001');
+  await expect.poll(() => h.shop.requests().slice(before).length).toBeGreaterThan(0);
+  expect(h.shop.requests()[before].headers.lang).toBe('ar_001');
   expect(await boxFiles(page)).toContain('HomePageModelBox.box');
   await page.context().close();
 });
@@ -281,7 +171,7 @@ test.each([
   ['accepted', false, 'success'],
   ['refused', true, 'error'],
 ] as const)('a sign-out the server %s: confirmed, sent, the data gone but the biometric record, back on the splash road', async (_label, refuse, kind) => {
-  if (refuse) shop.setReplyMode({ path: '/vendako/customer/signOut', kind: 'refuse', message: 'Not now' });
+  if (refuse) h.shop.setReplyMode({ path: '/vendako/customer/signOut', kind: 'refuse', message: 'Not now' });
   const page = await start({ global: { appLanguage: 'en_US' }, signedIn: true });
   await page.getByRole('button', { name: 'Sign Out' }).click();
   expect(requests('/vendako/customer/signOut')).toHaveLength(0);
@@ -334,8 +224,8 @@ test('inbox: mark read, swipe the only card, and a refused deletion brings the c
   const title = await unread.getAttribute('aria-label');
   await unread.getByRole('button', { name: 'Mark as read' }).click();
   await expect.poll(() => requests('/vendako/notificationMessages').length).toBe(1);
-  await expect.poll(() => shop.requests().filter((r) => r.method === 'POST' && r.path.startsWith('/vendako/notificationMessage/')).length).toBe(1);
-  const mark = shop.requests().find((r) => r.method === 'POST' && r.path.startsWith('/vendako/notificationMessage/'))!;
+  await expect.poll(() => h.shop.requests().filter((r) => r.method === 'POST' && r.path.startsWith('/vendako/notificationMessage/')).length).toBe(1);
+  const mark = h.shop.requests().find((r) => r.method === 'POST' && r.path.startsWith('/vendako/notificationMessage/'))!;
   expect(mark.body).toBe('{"isRead":true}');
   expect(await page.getByRole('listitem', { name: title! }).getByRole('button').getAttribute('aria-pressed')).toBe('true');
 
@@ -348,17 +238,17 @@ test('inbox: mark read, swipe the only card, and a refused deletion brings the c
     await page.mouse.up();
   };
   const titles = await cards.evaluateAll((list) => list.map((e) => e.getAttribute('aria-label')!));
-  for (const id of [11, 12, 13, 14]) shop.setReplyMode({ path: `/vendako/notificationMessage/${id}`, method: 'DELETE', kind: 'refuse' });
+  for (const id of [11, 12, 13, 14]) h.shop.setReplyMode({ path: `/vendako/notificationMessage/${id}`, method: 'DELETE', kind: 'refuse' });
   await swipe(titles[0]);
   await expect.poll(() => toastRoles(page)).toEqual(['alert']);
   await expect.poll(() => cards.count()).toBe(4);
   expect(await cards.first().getAttribute('aria-label')).toBe(titles[0]);
-  await page.screenshot({ path: join(SHOTS, 'inbox-refused-deletion.png') });
-  shop.clearReplyModes();
+  await page.screenshot({ path: join(h.shots, 'inbox-refused-deletion.png') });
+  h.shop.clearReplyModes();
 
   for (const name of titles) await swipe(name);
   await expect.poll(() => page.getByText('You have no notifications').count()).toBe(1);
-  await expect.poll(() => shop.requests().filter((r) => r.method === 'DELETE').length).toBe(5);
+  await expect.poll(() => h.shop.requests().filter((r) => r.method === 'DELETE').length).toBe(5);
   await page.context().close();
 });
 
@@ -381,7 +271,7 @@ test('contact page: every link opens its encoded address', async () => {
     { kind: 'openUrl', url: 'https://t.me/tavrostore' },
   ]);
   expect(text).toMatch(/&.*#|#.*&/);
-  await page.screenshot({ path: join(SHOTS, 'contact-en.png') });
+  await page.screenshot({ path: join(h.shots, 'contact-en.png') });
   await page.context().close();
 });
 
@@ -391,7 +281,7 @@ test('the profile tab and its three sheets in Arabic, light and dark', async () 
     const mode = dark ? 'dark' : 'light';
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await expect.poll(() => page.locator('.profile-menu li').count()).toBe(11);
-    await page.screenshot({ path: join(SHOTS, `profile-ar-${mode}.png`) });
+    await page.screenshot({ path: join(h.shots, `profile-ar-${mode}.png`) });
     for (const [entry, file] of [
       ['الإعدادات', 'settings'],
       ['اللغة', 'language'],
@@ -400,14 +290,14 @@ test('the profile tab and its three sheets in Arabic, light and dark', async () 
       await page.locator('.profile-tile__button', { hasText: entry }).click();
       await expect.poll(() => page.locator('[data-nav-kind="sheet"]').count()).toBe(1);
       await page.waitForTimeout(400);
-      await page.screenshot({ path: join(SHOTS, `${file}-ar-${mode}.png`) });
+      await page.screenshot({ path: join(h.shots, `${file}-ar-${mode}.png`) });
       await page.locator('[data-nav-kind="sheet"]').getByRole('button', { name: 'Close' }).click();
       await expect.poll(() => page.locator('[data-nav-kind="sheet"]').count()).toBe(0);
     }
     await page.evaluate(() => window.__shellProbe!.openInbox());
     await expect.poll(() => page.getByRole('listitem').count()).toBe(4);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: join(SHOTS, `inbox-ar-${mode}.png`) });
+    await page.screenshot({ path: join(h.shots, `inbox-ar-${mode}.png`) });
     await page.context().close();
   }
 });
