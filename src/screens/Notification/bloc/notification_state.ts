@@ -17,7 +17,7 @@ export class NotificationSuccessState extends NotificationState {
  * The server answered a mark or a deletion. `accepted` is false when the
  * answer is not the notification that was changed (the server refused).
  */
-export class NotificationReadSuccessState extends NotificationState {
+abstract class NotificationChangeState extends NotificationState {
   readonly id: number;
   readonly reply: NotificationList;
   readonly accepted: boolean;
@@ -29,17 +29,9 @@ export class NotificationReadSuccessState extends NotificationState {
   }
 }
 
-export class DeleteNotificationState extends NotificationState {
-  readonly id: number;
-  readonly reply: NotificationList;
-  readonly accepted: boolean;
-  constructor(id: number, reply: NotificationList, accepted: boolean) {
-    super();
-    this.id = id;
-    this.reply = reply;
-    this.accepted = accepted;
-  }
-}
+export class NotificationReadSuccessState extends NotificationChangeState {}
+
+export class DeleteNotificationState extends NotificationChangeState {}
 
 export class NotificationErrorState extends NotificationState {
   readonly message: string;

@@ -15,6 +15,7 @@ import {
   SaveAccountInfoEvent,
   type AccountInfoEvent,
 } from './account_info_event.ts';
+import { scriptedRepository } from './__fixtures__/scripted_repository.ts';
 import { AccountInfoRepositoryImp, loginKey, loginOf, type AccountInfoRepository } from './account_info_repository.ts';
 import {
   AccountInfoDeactivateState,
@@ -28,27 +29,7 @@ import {
 
 const ok = (json: Record<string, unknown> = {}) => ({ success: true, message: 'Done', ...json });
 
-function scripted(answers: Partial<Record<keyof AccountInfoRepository, unknown>>) {
-  const calls: [string, ...unknown[]][] = [];
-  const op =
-    (name: keyof AccountInfoRepository) =>
-    async (...args: unknown[]) => {
-      calls.push([name, ...args]);
-      const a = answers[name];
-      if (a instanceof Error) throw a;
-      return a ?? null;
-    };
-  const repo = {
-    saveAccountInfo: op('saveAccountInfo'),
-    resendVerificationMail: op('resendVerificationMail'),
-    downloadAccountInfo: op('downloadAccountInfo'),
-    deactivateAccount: op('deactivateAccount'),
-    deleteAccount: op('deleteAccount'),
-    loginUser: op('loginUser'),
-    loginUserOnWatch: op('loginUserOnWatch'),
-  } as AccountInfoRepository;
-  return { repo, calls };
-}
+const scripted = scriptedRepository;
 
 async function states(bloc: AccountInfoBloc, ...events: AccountInfoEvent[]): Promise<AccountInfoState[]> {
   const seen: AccountInfoState[] = [];

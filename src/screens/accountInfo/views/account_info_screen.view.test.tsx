@@ -8,27 +8,17 @@ import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { AccountInfoModel, BaseModel, LoginResponseModel, SplashScreenModel, UserDataModel } from '../../../models/index.ts';
 import { freshPreferences, mountRoutes, recordToasts, settle, type Toasts } from '../../../test/screen_harness.tsx';
 import { screen } from '../../registry.ts';
+import { scriptedRepository } from '../bloc/__fixtures__/scripted_repository.ts';
 import { loginKey, type AccountInfoRepository } from '../bloc/account_info_repository.ts';
 
 const EMAIL = 'maya@shop.test';
-let calls: string[];
-let answers: Record<string, unknown>;
+let script: ReturnType<typeof scriptedRepository>;
 let toasts: Toasts;
 let pref: AppSharedPref;
 
-const op = (name: string) => async (...args: unknown[]) => {
-  calls.push([name, ...args].join(' '));
-  return answers[name] ?? null;
-};
-const repository = {
-  saveAccountInfo: op('saveAccountInfo'),
-  resendVerificationMail: op('resendVerificationMail'),
-  downloadAccountInfo: op('downloadAccountInfo'),
-  deactivateAccount: op('deactivateAccount'),
-  deleteAccount: op('deleteAccount'),
-  loginUser: op('loginUser'),
-  loginUserOnWatch: op('loginUserOnWatch'),
-} as AccountInfoRepository;
+/** The calls so far, each as its operation and arguments in one text. */
+const callTexts = () => script.calls.map((c) => c.join(' '));
+const repository = new Proxy({} as AccountInfoRepository, { get: (_t, name: keyof AccountInfoRepository) => script.repo[name] });
 
 const stub = (name: string) => screen(() => Promise.resolve({ default: () => <p>{`page ${name}`}</p> }));
 const ROUTES = {
@@ -37,8 +27,7 @@ const ROUTES = {
 };
 
 beforeEach(async () => {
-  calls = [];
-  answers = {};
+  script = scriptedRepository();
   toasts = recordToasts();
   pref = await freshPreferences();
   pref.setLoginKey(loginKey(EMAIL, 'Demo-1234'));
@@ -74,14 +63,14 @@ async function open() {
 
 describe('AccountInfoScreen', () => {
   test('an empty name sends nothing; a name is saved and written to the stored user', async () => {
-    answers.saveAccountInfo = AccountInfoModel.fromJson({ success: true, message: 'Saved' });
+    script.answers.saveAccountInfo = AccountInfoModel.fromJson({ success: true, message: 'Saved' });
     await open();
     await type('yourName', '');
     await tap('save');
-    expect(calls).toEqual([]);
+    expect(callTexts()).toEqual([]);
     await type('yourName', 'Maya J');
     await tap('save');
-    await waitFor(() => expect(calls).toEqual(['saveAccountInfo Maya J ']));
+    await waitFor(() => expect(callTexts()).toEqual(['saveAccountInfo Maya J ']));
     await settle();
     expect(pref.getUserData()?.name).toBe('Maya J');
     expect(toasts.success).toHaveBeenCalledWith('Saved');
@@ -96,21 +85,21 @@ describe('AccountInfoScreen', () => {
     await tap('save');
     expect(view.getByText('passwordNotMatch')).toBeTruthy();
     expect(view.getByText('invalidPasswordMessage')).toBeTruthy();
-    expect(calls).toEqual([]);
+    expect(callTexts()).toEqual([]);
   });
 
   test('deletion: confirmation, password, one re-login and exactly one deletion; the account ends on the phone', async () => {
     const rebirth = vi.spyOn(AppRestart, 'rebirth').mockImplementation(() => {});
-    answers.loginUser = LoginResponseModel.fromJson({ success: true });
-    answers.deleteAccount = BaseModel.fromJson({ success: true, message: 'Gone' });
+    script.answers.loginUser = LoginResponseModel.fromJson({ success: true });
+    script.answers.deleteAccount = BaseModel.fromJson({ success: true, message: 'Gone' });
     await open();
     await tap('deleteAccount');
     await tap('OK');
     await confirmDeletion('Demo-1234');
-    await waitFor(() => expect(calls).toEqual([`loginUser ${EMAIL} Demo-1234`, 'deleteAccount']));
+    await waitFor(() => expect(callTexts()).toEqual([`loginUser ${EMAIL} Demo-1234`, 'deleteAccount']));
     await new Promise((r) => setTimeout(r, 120));
     await settle();
-    expect(calls).toHaveLength(2);
+    expect(callTexts()).toHaveLength(2);
     expect(rebirth).toHaveBeenCalledTimes(1);
     expect(pref.getIfLogin()).toBeNull();
     expect(pref.getFingerPrintData()).toBeNull();
@@ -118,37 +107,37 @@ describe('AccountInfoScreen', () => {
   });
 
   test('a wrong password in the deletion dialog shows "invalidPassword" and deletes nothing', async () => {
-    answers.loginUser = LoginResponseModel.fromJson({ success: false, message: 'Invalid' });
+    script.answers.loginUser = LoginResponseModel.fromJson({ success: false, message: 'Invalid' });
     await open();
     await tap('deleteAccount');
     await tap('OK');
     await confirmDeletion('Wrong-99');
     await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('invalidPassword'));
-    expect(calls).toEqual([`loginUser ${EMAIL} Wrong-99`]);
+    expect(callTexts()).toEqual([`loginUser ${EMAIL} Wrong-99`]);
     expect(pref.getIfLogin()).toBe(true);
     expect(view.getByRole('button', { name: 'deleteAccount' }).hasAttribute('disabled')).toBe(false);
   });
 
   test('a deactivation the server accepts ends the account on the phone without a sign-out', async () => {
-    answers.deactivateAccount = AccountInfoModel.fromJson({ success: true, message: 'Bye' });
+    script.answers.deactivateAccount = AccountInfoModel.fromJson({ success: true, message: 'Bye' });
     const app = await open();
     await tap('deactivate', 0);
     await tap('OK');
     await waitFor(() => expect(app.stack()).toEqual(['splashScreen']));
-    expect(calls).toEqual(['deactivateAccount temporary']);
+    expect(callTexts()).toEqual(['deactivateAccount temporary']);
     expect(pref.getUserData()).toBeNull();
     expect(pref.getFingerPrintData()).toBeNull();
   });
 
   test('the GDPR cards: download states and the verification card only with the add-on', async () => {
     pref.setSplashData(SplashScreenModel.fromJson({ addons: { odoo_gdpr: true } }));
-    answers.downloadAccountInfo = AccountInfoModel.fromJson({ success: true, downloadRequest: false, downloadMessage: 'Preparing' });
+    script.answers.downloadAccountInfo = AccountInfoModel.fromJson({ success: true, downloadRequest: false, downloadMessage: 'Preparing' });
     await open();
     expect(view.getByRole('button', { name: 'RESENDLINK' })).toBeTruthy();
     expect(view.queryByRole('button', { name: 'download' })).toBeNull();
     await tap('downloadAllInformation');
     await waitFor(() => expect(view.getByText('Preparing')).toBeTruthy());
-    answers.downloadAccountInfo = AccountInfoModel.fromJson({ success: true, downloadRequest: true, downloadUrl: 'https://shop.test/d' });
+    script.answers.downloadAccountInfo = AccountInfoModel.fromJson({ success: true, downloadRequest: true, downloadUrl: 'https://shop.test/d' });
     await tap('downloadAllInformation');
     await waitFor(() => expect(view.getByRole('button', { name: 'download' })).toBeTruthy());
     expect(view.queryByText('Preparing')).toBeNull();
