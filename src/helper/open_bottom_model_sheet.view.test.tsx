@@ -28,6 +28,9 @@ afterEach(() => setSheetScreens(null));
 const tapBarrier = () => act(() => fireEvent.click(document.querySelector('[data-nav-barrier]')!));
 
 describe('a sheet whose page is not built yet', () => {
+  // Built sheets are listed in the registry; here none is.
+  beforeEach(() => setSheetScreens({}));
+
   test.each<[string, (n: AppNavigator) => Promise<void>, string]>([
     ['notificationBottomModelSheet', (n) => notificationBottomModelSheet(n), 'NotificationScreen'],
     ['shippingAddressModelBottomSheet', (n) => shippingAddressModelBottomSheet(n, () => {}, new AddressListModel()), 'ShowAddressList'],
