@@ -9,6 +9,15 @@ import { debugLog } from './log.ts';
 
 export const SCAN_CANCELLED = '-1';
 
+/** The scanner cannot scan yet (its module is being installed); a later try may. */
+export class ScannerNotReadyError extends Error {
+  constructor() {
+    super('The QR scanner is not ready yet');
+    this.name = 'ScannerNotReadyError';
+  }
+}
+
+/** Rejects with `ScannerNotReadyError` when no scan could start. */
 export interface QrScanner {
   scan(): Promise<string>;
 }
@@ -47,6 +56,18 @@ export const webQrScanner: QrScanner = {
 export const capacitorQrScanner: QrScanner = {
   async scan() {
     const { BarcodeScanner, BarcodeFormat } = await import('@capacitor-mlkit/barcode-scanning');
+    try {
+      // The scanner's view comes from Play services; a phone without it yet
+      // fetches it now and can scan on the next try.
+      const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
+      if (!available) {
+        await BarcodeScanner.installGoogleBarcodeScannerModule();
+        throw new ScannerNotReadyError();
+      }
+    } catch (e) {
+      debugLog('QR scanner set-up:', e);
+      throw e instanceof ScannerNotReadyError ? e : new ScannerNotReadyError();
+    }
     try {
       const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
       if (barcodes.length === 0) return SCAN_CANCELLED;
