@@ -130,7 +130,8 @@ test('dark mode flips at once and survives a restart', async () => {
   expect(await theme()).toBe('dark');
   expect((await stored(page, GLOBAL)).themeMode).toBe(true);
   await page.reload();
-  await expect.poll(() => pages(page)).not.toEqual(['splashScreen']);
+  // A guest's restart ends on the sign-in road; the stored theme is on from the first frame.
+  await expect.poll(() => pages(page), { timeout: 15_000 }).toEqual(['loginSignup']);
   expect(await theme()).toBe('dark');
   await page.context().close();
 });
