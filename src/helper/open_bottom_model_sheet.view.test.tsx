@@ -28,7 +28,7 @@ afterEach(() => setSheetScreens(null));
 const tapBarrier = () => act(() => fireEvent.click(document.querySelector('[data-nav-barrier]')!));
 
 describe('a sheet whose page is not built yet', () => {
-  // Built sheets are listed in the registry; here none is.
+  // Whatever the registry holds by now: every sheet without a page.
   beforeEach(() => setSheetScreens({}));
 
   test.each<[string, (n: AppNavigator) => Promise<void>, string]>([

@@ -132,6 +132,10 @@ export const ROUTE_SCREENS: RouteScreens = {
   connectWatch: screen(() => import('./watch_qr_scanner_screen/views/watch_qr_scanner_screen.tsx'), (m) => [() => new m.AccountInfoBloc(new m.AccountInfoRepositoryImp())]),
   contactUs: screen(() => import('./contactUs/views/contact_us_view.tsx'), (m) => [() => new m.ContactUsScreenBloc(new m.ContactUsRepositoryImpl())]),
   splashScreen: screen(() => import('./splash/views/splash_screen_view.tsx'), (m) => [() => new m.SplashScreenBloc(new m.SplashscreenRepositoryImp())]),
+  loginSignup: screen(() => import('./signin_signup/view/sign_in_sign_up_screen.tsx'), (m) => [() => new m.SigninSignupScreenBloc(new m.SigninSignupScreenRepositoryImp())]),
+  walkThrough: screen(() => import('./walkThroughScreen/walk_through_screen.tsx')),
+  addEditAddress: screen(() => import('./addEditAddress/add_edit_address_screen.tsx'), (m) => [() => new m.AddEditAddressScreenBloc(new m.AddEditAddressRepositoryImp())]),
+  location: screen(() => import('./locationScreen/location_screen.tsx')),
 };
 
 /**
@@ -141,6 +145,9 @@ export const ROUTE_SCREENS: RouteScreens = {
 export const SHEET_SCREENS: SheetScreens = {
   NotificationScreen: screen(() => import('./Notification/views/notification_screen.tsx'), (m) => [() => new m.NotificationBloc(new m.NotificationRepositoryImp())]),
   SettingsBottomSheet: screen(() => import('./profile/views/settings_bottom_sheet.tsx')),
+  SignInScreen: screen(() => import('./signin_signup/view/sign_in_screen.tsx'), (m) => [() => new m.SigninSignupScreenBloc(new m.SigninSignupScreenRepositoryImp())]),
+  CreateAnAccount: screen(() => import('./signin_signup/view/create_an_account.tsx'), (m) => [() => new m.SigninSignupScreenBloc(new m.SigninSignupScreenRepositoryImp())]),
+  PlaceSearch: screen(() => import('./locationScreen/views/place_search.tsx'), (m) => [() => new m.LocationScreenBloc(new m.LocationRepositoryImp())]),
 };
 
 /** The four tabs of the main shell. */
