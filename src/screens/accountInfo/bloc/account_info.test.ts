@@ -6,7 +6,7 @@ import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { AccountInfoModel, BaseModel, LoginResponseModel, UserDataModel } from '../../../models/index.ts';
 import { setLogSink } from '../../../platform/log.ts';
 import { overrideSettings } from '../../../platform/settings.ts';
-import { freshPreferences } from '../../../test/screen_harness.tsx';
+import { freshPreferences } from '../../../test/account_harness.tsx';
 import { AccountInfoBloc } from './account_info_bloc.ts';
 import {
   DeactivateAccount,
