@@ -130,6 +130,7 @@ export type SheetScreens = { readonly [K in SheetPageName]?: ScreenEntry<SheetPa
 export const ROUTE_SCREENS: RouteScreens = {
   accountInfo: screen(() => import('./accountInfo/views/account_info_screen.tsx'), (m) => [() => new m.AccountInfoBloc(new m.AccountInfoRepositoryImp())]),
   connectWatch: screen(() => import('./watch_qr_scanner_screen/views/watch_qr_scanner_screen.tsx'), (m) => [() => new m.AccountInfoBloc(new m.AccountInfoRepositoryImp())]),
+  dashboard: screen(() => import('./dashboard/views/dashboard_screen.tsx'), (m) => [() => new m.DashboardBloc(new m.DashboardRepositoryImp())]),
   contactUs: screen(() => import('./contactUs/views/contact_us_view.tsx'), (m) => [() => new m.ContactUsScreenBloc(new m.ContactUsRepositoryImpl())]),
   splashScreen: screen(() => import('./splash/views/splash_screen_view.tsx'), (m) => [() => new m.SplashScreenBloc(new m.SplashscreenRepositoryImp())]),
   productPage: screen(() => import('./product/views/product_screen.tsx'), (m) => [() => new m.ProductScreenBloc(new m.ProductScreenRepositoryImp())]),
