@@ -2,6 +2,7 @@
 // message read, swipe a card sideways to delete it. Both change the screen at
 // once; when the server refuses or the request fails, the change is undone
 // with an error toast.
+import '../../../customWidgtes/screen_page.css';
 import './notification_screen.css';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { CommonToolBar } from '../../../customWidgtes/app_bar.tsx';
@@ -207,7 +208,7 @@ export default function NotificationScreen() {
   }
 
   return (
-    <div className="notification-screen" aria-busy={loading}>
+    <div className="screen-page notification-screen" aria-busy={loading}>
       <CommonToolBar title={t('notifications')} isLeadingEnable />
       <div className="notification-screen__body">{body}</div>
       {loading && <Loader overlay />}

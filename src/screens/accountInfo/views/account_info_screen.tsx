@@ -1,5 +1,6 @@
 // The account information screen: name and password, deactivation, the GDPR
 // data download and verification link, and the account deletion.
+import '../../../customWidgtes/screen_page.css';
 import './account_info_screen.css';
 import { useRef, useState, type ReactNode } from 'react';
 import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
@@ -188,7 +189,7 @@ export default function AccountInfoScreen() {
   const busy = loading;
 
   return (
-    <div className="account-info">
+    <div className="screen-page account-info">
       <CommonAppBar title={t('accountInfo')} />
       <div className="account-info__column" aria-busy={busy}>
         <Card>

@@ -1,6 +1,7 @@
 // The contact page: the shop's name, address, phone and e-mail as the server
 // gives them, each turned into an action outside the app (map search, call,
 // chat, new e-mail), and the invitation to the shop's group chat.
+import '../../../customWidgtes/screen_page.css';
 import './contact_us_view.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
@@ -94,7 +95,7 @@ export default function ContactUsView() {
   const group = () => open(groupChatAddress());
 
   return (
-    <div className="contact-page">
+    <div className="screen-page contact-page">
       <CommonAppBar title={t('contactUs')} isLeadingEnable onPressed={() => navigator.maybePop()} />
       <div className="contact-page__column">
         <div className="contact-card contact-card--group">

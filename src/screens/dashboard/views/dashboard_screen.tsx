@@ -1,6 +1,7 @@
 // The signed-in customer's overview: the collapsing banner with both
 // pictures, and three tabs: contact details, the latest orders and the
 // default billing and shipping addresses.
+import '../../../customWidgtes/screen_page.css';
 import './dashboard_screen.css';
 import { useEffect, useRef, useState } from 'react';
 import { CommonToolBar } from '../../../customWidgtes/app_bar.tsx';
@@ -230,7 +231,7 @@ export default function DashboardScreen() {
   const pages = [accountPage, ordersPage, addressPage];
 
   return (
-    <div className="dashboard-screen">
+    <div className="screen-page dashboard-screen">
       <CommonToolBar title={t('dashboard')} />
       {collapseAppBar(
         banner,

@@ -9,6 +9,7 @@ import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { debugLog } from '../../../platform/log.ts';
 import type { AppNavigator } from '../../../platform/navigator/index.ts';
 import { showMyModalBottomSheet } from '../../signin_signup/view/my_bottom_sheet.tsx';
+import '../../../customWidgtes/screen_page.css';
 import './choice_sheets.css';
 
 type Pair = readonly string[];
@@ -71,7 +72,7 @@ export function CurrencySheet({ priceLists }: { priceLists: readonly Pair[] }) {
   const t = useTranslate();
   const current = new AppSharedPref().getAppCurrency();
   return (
-    <div className="choice-sheet">
+    <div className="screen-page choice-sheet">
       <CommonToolBar title={t('currency')} isLeadingEnable />
       <ul className="choice-sheet__list" aria-label={t('currency')}>
         {priceLists.map((p, i) => (
@@ -86,7 +87,7 @@ export function LanguageSheet({ languages }: { languages: readonly Pair[] }) {
   const t = useTranslate();
   const current = new AppSharedPref().getAppLanguage();
   return (
-    <div className="choice-sheet">
+    <div className="screen-page choice-sheet">
       <CommonToolBar title={t('language')} isLeadingEnable />
       {languages.length === 0 ? (
         // Without start-up settings there is nothing to wait for: say so.

@@ -1,5 +1,6 @@
 // The shell's fourth tab: the account menu, and for a signed-in customer the
 // collapsing banner with both pictures and the sign-out entry.
+import '../../../customWidgtes/screen_page.css';
 import './profile.css';
 import { useState } from 'react';
 import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
@@ -176,7 +177,7 @@ export default function ProfileScreen() {
   );
 
   return (
-    <div className="profile-screen">
+    <div className="screen-page profile-screen">
       <CommonAppBar title={t('profile')} />
       {signedIn ? (
         collapseAppBar(

@@ -2,6 +2,7 @@
 // (checked again whenever the app comes back, e.g. from the system
 // settings), dark mode, the shop's privacy policy and the app's page in the
 // system settings.
+import '../../../customWidgtes/screen_page.css';
 import './settings_bottom_sheet.css';
 import { useEffect, useState } from 'react';
 import { themeNotifier } from '../../../app.tsx';
@@ -97,7 +98,7 @@ export default function SettingsBottomSheet() {
   };
 
   return (
-    <div className="settings-sheet">
+    <div className="screen-page settings-sheet">
       <CommonToolBar title={t('setting')} isLeadingEnable />
       <div className="settings-sheet__rows">
         {showSettingTile({ title: t('notifications'), hasSwitch: true, value: notifications, onTap: openSettings })}
