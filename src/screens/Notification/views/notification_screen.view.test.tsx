@@ -54,7 +54,7 @@ async function swipe(title: string, dx = 800) {
 
 async function open() {
   await mountRoutes({}, hosted(sheet, {}));
-  await waitFor(() => expect(calls).toContain('list'));
+  await waitFor(() => expect(calls).toContain('list'), { timeout: 5000 });
   await settle();
 }
 

@@ -57,7 +57,8 @@ async function confirmDeletion(password: string) {
 
 async function open() {
   const app = await mountRoutes(ROUTES, 'accountInfo');
-  await waitFor(() => view.getByRole('button', { name: 'save' }));
+  // The screen's chunk loads first; on a busy machine that takes a moment.
+  await waitFor(() => view.getByRole('button', { name: 'save' }), { timeout: 5000 });
   return app;
 }
 

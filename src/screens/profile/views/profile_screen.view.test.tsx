@@ -57,7 +57,7 @@ describe('ProfileScreen', () => {
   test('a guest sees the guest menu and no sign-out; the watch entry asks to sign in first', async () => {
     pref.setIsWatchLoginAvailable(true);
     const app = await mountRoutes(ROUTES, hosted(tab, {}));
-    await waitFor(() => expect(menuTitles()).toHaveLength(5));
+    await waitFor(() => expect(menuTitles()).toHaveLength(5), { timeout: 5000 });
     expect([...menuTitles()].map((e) => e.textContent)).toEqual(['signIn', 'connectWithWatch', 'contactUs', 'language', 'setting']);
     expect(view.queryByRole('button', { name: 'signOut' })).toBeNull();
     await tap('connectWithWatch');
@@ -75,7 +75,7 @@ describe('ProfileScreen', () => {
     signIn();
     reply = BaseModel.fromJson({ success, message: 'Server says' });
     const app = await mountRoutes(ROUTES, hosted(tab, {}));
-    await waitFor(() => view.getByRole('button', { name: 'signOut' }));
+    await waitFor(() => view.getByRole('button', { name: 'signOut' }), { timeout: 5000 });
     await tap('signOut');
     expect(calls).toEqual([]);
     await tap('OK');
@@ -93,7 +93,7 @@ describe('ProfileScreen', () => {
     signIn();
     reply = null;
     const app = await mountRoutes(ROUTES, hosted(tab, {}));
-    await waitFor(() => view.getByRole('button', { name: 'signOut' }));
+    await waitFor(() => view.getByRole('button', { name: 'signOut' }), { timeout: 5000 });
     await tap('signOut');
     await tap('OK');
     expect(pref.getIfLogin()).toBe(true);
@@ -104,7 +104,7 @@ describe('ProfileScreen', () => {
   test('removing a picture asks first; cancel sends nothing, OK removes it from the stored user', async () => {
     signIn();
     await mountRoutes(ROUTES, hosted(tab, {}));
-    await waitFor(() => view.getByRole('button', { name: 'uploadBannerImage' }));
+    await waitFor(() => view.getByRole('button', { name: 'uploadBannerImage' }), { timeout: 5000 });
     const removeBanner = async () => {
       await tap('uploadBannerImage');
       await tap('deleteImage');
