@@ -26,13 +26,15 @@ export const TIMEOUT_MS = 50000;
 
 let signalBudgetMs = TIMEOUT_MS;
 
-// The time-out timers of requests on their way, by their settings.
-const pendingDeadlines = new WeakMap<object, () => void>();
+// The time-out timers of requests on their way, by their signal (axios hands
+// the reply a copy of the request's settings, with the same signal).
+const pendingDeadlines = new WeakMap<AbortSignal, () => void>();
 
 function endDeadline(config: unknown): void {
-  if (config === null || typeof config !== 'object') return;
-  pendingDeadlines.get(config)?.();
-  pendingDeadlines.delete(config);
+  const signal = (config as { signal?: unknown } | null | undefined)?.signal;
+  if (!(signal instanceof AbortSignal)) return;
+  pendingDeadlines.get(signal)?.();
+  pendingDeadlines.delete(signal);
 }
 /** Tests shorten the time-out signal's budget (axios's own time-out stays as it is). */
 export function setTimeoutSignalBudgetForTests(ms: number | null): void {
@@ -154,7 +156,7 @@ export class ShopHttpClient {
       // gets a fresh signal that ends it after the same budget.
       const deadline = cancellableTimeout(signalBudgetMs);
       config.signal = deadline.signal;
-      pendingDeadlines.set(config, deadline.cancel);
+      pendingDeadlines.set(deadline.signal, deadline.cancel);
       return config;
     });
     // First of the reply's steps: the request is over, its time-out timer goes.
