@@ -267,12 +267,20 @@ const EntryView = memo(function EntryView(props: EntryViewProps) {
   const active = isTop && leaving === null;
   const rootRef = useRef<HTMLElement | null>(null);
   const focusRef = useRef<HTMLElement | null>(null);
-  const mountFlags = useRef({ arrived });
-  const [entering] = useState(animateIn);
+  const mountFlags = useRef({ animateIn, arrived });
   const savedFocus = useRef<HTMLElement | null>(null);
   const firstRun = useRef(true);
 
   const context = useMemo<RouteContextValue>(() => ({ entry, isTop: active, navigator }), [entry, active, navigator]);
+
+  // Opening transition: draw the "from" state once, then let CSS transition to the resting state.
+  useLayoutEffect(() => {
+    const el = rootRef.current;
+    if (el === null || !mountFlags.current.animateIn) return;
+    el.classList.add('nav-from');
+    void el.getBoundingClientRect();
+    el.classList.remove('nav-from');
+  }, []);
 
   // Focus: a newly pushed entry takes it; a covered entry remembers it and gets it back when uncovered.
   useLayoutEffect(() => {
@@ -298,10 +306,6 @@ const EntryView = memo(function EntryView(props: EntryViewProps) {
   }, [active]);
 
   const classes = ['nav-entry'];
-  // Opening transition: the stylesheet gives an entering entry its "from"
-  // state as its starting style, so nothing has to lay the new page out
-  // synchronously (before its first request has even left) to start it.
-  if (entering) classes.push('nav-enter');
   if (leaving === 'exit') classes.push('nav-leaving');
   if (leaving === 'under') classes.push('nav-lingering');
   if (hidden) classes.push('nav-hidden');
