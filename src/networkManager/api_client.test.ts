@@ -690,4 +690,26 @@ describe('clients', () => {
     });
     expect(remembered?.headers.toJSON()).toMatchObject({ 'Content-Type': 'text/plain', Authorization: basic, lang: 'en_US' });
   });
+
+  test.each([
+    ['a reply', null],
+    ['a refused request', { path: '/vendako/walkThrough', kind: 'status-json' as const, status: 500, times: 1 }],
+    ['a dropped connection', { path: '/vendako/walkThrough', kind: 'drop' as const, times: 1 }],
+  ])('after %s no time-out timer of the request is left running', async (_what, fault) => {
+    // A timer left behind keeps its signal and the request's listeners alive
+    // for the whole 50 s budget: a page opened and closed again would pile them up.
+    if (fault) shop.setFault(fault);
+    const set = vi.spyOn(globalThis, 'setTimeout');
+    const cleared = vi.spyOn(globalThis, 'clearTimeout');
+    try {
+      await ApiClient({ isFromCache: true }).getWalkThrough().catch(() => null);
+      const budgets = set.mock.results.filter((_r, i) => set.mock.calls[i][1] === 50000).map((r) => r.value as unknown);
+      expect(budgets.length).toBeGreaterThanOrEqual(2);
+      const clearedIds = new Set(cleared.mock.calls.map((c) => c[0] as unknown));
+      expect(budgets.filter((id) => !clearedIds.has(id))).toEqual([]);
+    } finally {
+      set.mockRestore();
+      cleared.mockRestore();
+    }
+  });
 });

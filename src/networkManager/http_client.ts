@@ -20,12 +20,23 @@ import { debugLog, isDebugLogOn } from '../platform/log.ts';
 import { NetworkExceptions, ReplyFormatError } from './network_exceptions.ts';
 import { logFailure, logRequest, logResponse, maskBody } from './request_logger.ts';
 import { retryApiFromClient } from './retry_api.ts';
-import { shopTransport } from './shop_transport.ts';
+import { cancellableTimeout, shopTransport } from './shop_transport.ts';
 
 /** Connect and receive time-out; axios has one budget for the whole exchange. */
 export const TIMEOUT_MS = 50000;
 
 let signalBudgetMs = TIMEOUT_MS;
+
+// The time-out timers of requests on their way, by their signal (axios hands
+// the reply a copy of the request's settings, with the same signal).
+const pendingDeadlines = new WeakMap<AbortSignal, () => void>();
+
+function endDeadline(config: unknown): void {
+  const signal = (config as { signal?: unknown } | null | undefined)?.signal;
+  if (!(signal instanceof AbortSignal)) return;
+  pendingDeadlines.get(signal)?.();
+  pendingDeadlines.delete(signal);
+}
 /** Tests shorten the time-out signal's budget (axios's own time-out stays as it is). */
 export function setTimeoutSignalBudgetForTests(ms: number | null): void {
   signalBudgetMs = ms ?? TIMEOUT_MS;
@@ -140,9 +151,22 @@ export class ShopHttpClient {
       // The phone's native HTTP layer ignores axios's own time-out, so every
       // request (a re-send too: a remembered signal may have fired already)
       // gets a fresh signal that ends it after the same budget.
-      config.signal = AbortSignal.timeout(signalBudgetMs);
+      const deadline = cancellableTimeout(signalBudgetMs);
+      config.signal = deadline.signal;
+      pendingDeadlines.set(deadline.signal, deadline.cancel);
       return config;
     });
+    // First of the reply's steps: the request is over, its time-out timer goes.
+    this.axios.interceptors.response.use(
+      (response: ShopReply) => {
+        endDeadline(response.config);
+        return response;
+      },
+      (failure: unknown) => {
+        endDeadline((failure as { config?: unknown } | null)?.config);
+        throw failure;
+      },
+    );
     this.axios.interceptors.response.use(logResponse, logFailure);
     this.axios.interceptors.response.use(
       (response: ShopReply) => this.responseHook(response),

@@ -171,9 +171,37 @@ export const shopTransport: AxiosAdapter = async (config) => {
   const method = (config.method ?? 'get').toUpperCase();
   const data = config.data as unknown;
   const timeoutMs = config.timeout ?? 0;
-  const timeout = timeoutMs > 0 ? AbortSignal.timeout(timeoutMs) : undefined;
+  const deadline = timeoutMs > 0 ? cancellableTimeout(timeoutMs) : undefined;
+  const timeout = deadline?.signal;
   const signals = [config.signal as AbortSignal | undefined, timeout].filter((s): s is AbortSignal => s !== undefined);
   const signal = signals.length === 0 ? undefined : signals.length === 1 ? signals[0] : AbortSignal.any(signals);
+  try {
+    return await sendHops(config, url, method, data, signal, timeout, timeoutMs);
+  } finally {
+    deadline?.cancel();
+  }
+};
+
+/**
+ * A time-out signal whose timer ends with the request: `AbortSignal.timeout`
+ * keeps its timer, and with it the signal and everything listening to it,
+ * alive for the whole budget after the reply has long arrived.
+ */
+export function cancellableTimeout(ms: number): { signal: AbortSignal; cancel: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new DOMException('signal timed out', 'TimeoutError')), ms);
+  return { signal: controller.signal, cancel: () => clearTimeout(timer) };
+}
+
+async function sendHops(
+  config: InternalAxiosRequestConfig,
+  url: URL,
+  method: string,
+  data: unknown,
+  signal: AbortSignal | undefined,
+  timeout: AbortSignal | undefined,
+  timeoutMs: number,
+): Promise<AxiosResponse> {
   let request: HopRequest = {
     url: url.href,
     method,
@@ -207,7 +235,7 @@ export const shopTransport: AxiosAdapter = async (config) => {
     if (redirects >= maxRedirects) throw fail('Maximum number of redirects exceeded', 'ERR_FR_TOO_MANY_REDIRECTS', config);
     request = nextHop(request, reply.status, target);
   }
-};
+}
 
 function settle(config: InternalAxiosRequestConfig, reply: HopResponse, finalUrl: string): AxiosResponse {
   const response: AxiosResponse = {

@@ -3,7 +3,7 @@
 // and purchase buttons, the description, the reviews entry and the
 // alternative products. The page reacts once to each state of its holder.
 import './product_screen.css';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { BadgeIcon } from '../../../customWidgtes/badge_icon.tsx';
 import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
 import { getProductDataMap, getReviewDataMap, type ArgumentMap } from '../../../constants/arguments_map.ts';
@@ -118,10 +118,24 @@ export default function ProductScreen({ argument }: { argument: ArgumentMap }) {
   const signedIn = new AppSharedPref().getIfLogin() === true;
   const shown = record !== null && record.success === true;
 
-  useEffect(() => {
+  // Marked right after the frame that draws the content: asked for at commit
+  // (a passive effect may run after that frame and land a frame late), and
+  // set by a task queued from that frame, which runs once it has painted.
+  useLayoutEffect(() => {
     if (!shown) return;
-    const frame = requestAnimationFrame(() => performance.mark?.(PRODUCT_CONTENT_MARK));
-    return () => cancelAnimationFrame(frame);
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      const after = new MessageChannel();
+      after.port1.onmessage = () => {
+        after.port1.close();
+        if (live) performance.mark?.(PRODUCT_CONTENT_MARK);
+      };
+      after.port2.postMessage(null);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
   }, [shown]);
 
   const openWishlist = async () => {
