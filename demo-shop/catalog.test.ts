@@ -173,8 +173,18 @@ describe('product page', () => {
     for (const u of [...json.images, json.thumbNail, json.alternativeProducts[0].image, json.variants[3].images[0]]) {
       const r = await fetch(u);
       expect(r.status, u).toBe(200);
-      expect(await r.text()).toMatch(/^<svg /);
+      if (!u.endsWith('/image_256')) {
+        expect(await r.text()).toMatch(/^<svg /);
+        continue;
+      }
+      // The lists' thumbnails are bitmaps: whole, valid PNG files.
+      expect(r.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await r.arrayBuffer());
+      expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
+      expect(png.subarray(-8, -4).toString('latin1')).toBe('IEND');
     }
+    expect(json.thumbNail).toMatch(/\/image_256$/);
   });
 });
 

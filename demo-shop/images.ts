@@ -4,6 +4,7 @@
 import { catalogue, tr } from './catalogue.ts';
 import type { ShopState } from './state.ts';
 import type { RawReply } from './context.ts';
+import { productThumbnail } from './raster.ts';
 
 const PALETTE: Record<number, [string, string]> = {
   1: ['#F3E3D3', '#B5651D'],
@@ -86,6 +87,19 @@ function svgReply(text: string): RawReply {
   return { status: 200, contentType: 'image/svg+xml', body: text, headers: { 'Cache-Control': 'public, max-age=3600' } };
 }
 
+function pngReply(body: Buffer): RawReply {
+  return { status: 200, contentType: 'image/png', body, headers: { 'Cache-Control': 'public, max-age=3600' } };
+}
+
+// Encoding one costs a few milliseconds; a catalogue asks for a thousand.
+const thumbnails = new Map<string, Buffer>();
+function thumbnail(id: number, bg: string, fg: string): Buffer {
+  const key = `${id % 4} ${bg} ${fg}`;
+  let png = thumbnails.get(key);
+  if (!png) thumbnails.set(key, (png = productThumbnail(256, bg, fg, id)));
+  return png;
+}
+
 const IMAGE_PATH = /^\/web\/image\/([a-z._]+)\/([0-9_]+)(?:\/([a-z_0-9]+))?$/;
 // Customer pictures are named by the customer's random picture key, never by the customer id.
 const CUSTOMER_IMAGE_PATH = /^\/web\/image\/res\.partner\/([0-9a-f]{32})\/(image_1920|banner_image)$/;
@@ -105,7 +119,7 @@ export function imageReply(path: string, state: ShopState): RawReply | null {
   }
   const m = IMAGE_PATH.exec(path);
   if (!m) return null;
-  const [, model, id] = m;
+  const [, model, id, field] = m;
   const cat = catalogue();
   const num = Number(id.split('_')[0]);
   switch (model) {
@@ -113,6 +127,8 @@ export function imageReply(path: string, state: ShopState): RawReply | null {
       const t = cat.products.get(num);
       if (!t) return null;
       const [bg, fg] = PALETTE[rootCategory(t.category)];
+      // The lists' thumbnails are bitmaps, as a real shop's are; the larger sizes stay drawings.
+      if (field === 'image_256') return pngReply(thumbnail(t.id, bg, fg));
       return svgReply(productPicture(initials(tr(t.name, 'en_US')), bg, fg, t.id, tr(t.name, 'en_US')));
     }
     case 'product.product': {

@@ -116,7 +116,8 @@ describe('home page', () => {
     for (const u of urls) {
       const r = await fetch(u);
       expect(r.status, u).toBe(200);
-      expect(r.headers.get('content-type')).toBe('image/svg+xml');
+      // Product thumbnails are bitmaps, the other pictures drawings.
+      expect(r.headers.get('content-type')).toBe(u.endsWith('/image_256') ? 'image/png' : 'image/svg+xml');
     }
   });
 });

@@ -7,7 +7,7 @@
 //     renderItem={(order) => <OrderCard order={order} />}
 //     onEndReached={paging.loadMore} footer={paging.isLoading ? <Loader /> : null} />
 //   <VirtualGrid columns={2} gap={8} items={products} ... />
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './virtual_list.css';
 
@@ -77,17 +77,27 @@ function VirtualRows<T>({
   const [bodyTop, setBodyTop] = useState(0);
   const hasHeader = shown(header);
 
-  const virtualizer = useVirtualizer({
-    count: rowCount,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
-    overscan,
-    gap,
-    scrollMargin: bodyTop,
-    getItemKey: (row) => {
+  // The virtualizer recomputes every row's place whenever one of its
+  // callbacks changes identity: keep them stable between scroll frames, so
+  // only a new page of items (or new sizes) redoes that work.
+  const getScrollElement = useCallback(() => scrollRef.current, []);
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
+  const getItemKey = useCallback(
+    (row: number): Key => {
       const first = row * perRow;
       return getKey && first < items.length ? getKey(items[first], first) : row;
     },
+    [items, getKey, perRow],
+  );
+
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement,
+    estimateSize: estimate,
+    overscan,
+    gap,
+    scrollMargin: bodyTop,
+    getItemKey,
   });
 
   useLayoutEffect(() => {
