@@ -4,22 +4,23 @@
 // failure an error state carrying the failure's text. A failure is also
 // written to the log, so a blank error toast still leaves a trace.
 import { debugLog } from '../platform/log.ts';
-import { failureText } from './load_exception.ts';
 
-export { failureText };
+/** The text of a failure as the customer and the log see it. */
+export function failureText(failure: unknown): string {
+  if (failure instanceof Error) return failure.message || failure.name;
+  return String(failure);
+}
 
-export async function replyState<R, S, E = S>(
+export async function replyState<R, S>(
   call: () => Promise<R | null | undefined>,
   onReply: (reply: R) => S,
-  onError: (message: string) => E,
-  /** Names the load in the log line of a failure. */
-  what = 'request',
-): Promise<S | E> {
+  onError: (message: string) => S,
+): Promise<S> {
   try {
     const reply = await call();
     return reply === null || reply === undefined ? onError('') : onReply(reply);
   } catch (e) {
-    debugLog(`${what} failed:`, failureText(e), e instanceof Error ? e.stack : '');
+    debugLog('request failed:', failureText(e));
     return onError(failureText(e));
   }
 }

@@ -1,9 +1,10 @@
 // The add-review form's event, states, repository and state holder. The
 // holder is made anew for each opening of the sheet.
+import { failureText } from '../../../helper/load_exception.ts';
 import type { ApiClient } from '../../../networkManager/index.ts';
 import type { BaseModel } from '../../../models/index.ts';
 import { Bloc } from '../../../platform/bloc/index.ts';
-import { replyState } from '../../../helper/reply_state.ts';
+import { debugLog } from '../../../platform/log.ts';
 
 export abstract class AddReviewEvent {}
 
@@ -68,14 +69,13 @@ export class AddReviewScreenBloc extends Bloc<AddReviewEvent, AddReviewScreenSta
       AddReviewSaveEvent,
       async (event, emit) => {
         emit(new AddReviewLoadingState());
-        emit(
-          await replyState(
-            () => repository.addReview(event.rate, event.title, event.detail, event.templateId),
-            (reply) => new AddReviewSuccessState(reply),
-            (message) => new AddReviewErrorState(message),
-            'AddReviewScreenBloc',
-          ),
-        );
+        try {
+          const reply = await repository.addReview(event.rate, event.title, event.detail, event.templateId);
+          emit(reply ? new AddReviewSuccessState(reply) : new AddReviewErrorState(''));
+        } catch (e) {
+          debugLog('AddReviewScreenBloc:', failureText(e));
+          emit(new AddReviewErrorState(failureText(e)));
+        }
       },
       { concurrency: 'droppable' },
     );

@@ -4,8 +4,8 @@
 // dropped, so A's products never show under B.
 import type { CategoryScreenModel, HomePageData } from '../../../models/index.ts';
 import { Bloc } from '../../../platform/bloc/index.ts';
-import { HomeScreenRepositoryImp, PRODUCT_PAGE_SIZE, StorefrontRequests, type StorefrontServices } from '../../home/widgets/index.ts';
-import { replyState } from '../../../helper/reply_state.ts';
+import { debugLog } from '../../../platform/log.ts';
+import { failureText, HomeScreenRepositoryImp, PRODUCT_PAGE_SIZE, StorefrontRequests, type StorefrontServices } from '../../home/widgets/index.ts';
 
 export abstract class CategoryScreenEvent {}
 
@@ -83,26 +83,24 @@ export class CategoryScreenBloc extends Bloc<CategoryScreenEvent, CategoryScreen
   constructor(repository: CategoryScreenRepository) {
     super(new CategoryScreenInitial());
     this.on(CategoryHomeFetchEvent, async (_event, emit) => {
-      emit(
-        await replyState(
-          () => repository.getHomeData(),
-          (reply) => new CategoryHomeApiSuccess(reply),
-          (message) => new CategoryScreenError(message),
-          'CategoryScreenBloc tree',
-        ),
-      );
+      try {
+        const reply = await repository.getHomeData();
+        emit(reply ? new CategoryHomeApiSuccess(reply) : new CategoryScreenError(''));
+      } catch (e) {
+        debugLog('CategoryScreenBloc tree:', e);
+        emit(new CategoryScreenError(failureText(e)));
+      }
     });
     this.on(
       CategoryScreenDataFetchEvent,
       async (event, emit) => {
-        emit(
-          await replyState(
-            () => repository.getCategoryPage(event.categoryId, PRODUCT_PAGE_SIZE, 0),
-            (reply) => new CategoryScreenSuccess(reply),
-            (message) => new CategoryScreenError(message),
-            'CategoryScreenBloc products',
-          ),
-        );
+        try {
+          const reply = await repository.getCategoryPage(event.categoryId, PRODUCT_PAGE_SIZE, 0);
+          emit(reply ? new CategoryScreenSuccess(reply) : new CategoryScreenError(''));
+        } catch (e) {
+          debugLog('CategoryScreenBloc products:', e);
+          emit(new CategoryScreenError(failureText(e)));
+        }
       },
       { concurrency: 'restartable' },
     );

@@ -7,7 +7,6 @@ import { Bloc } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { ReviewLikeDislikeEvent, ReviewsDataFetchEvent, type ProductScreenEvent } from './product_screen_event.ts';
 import type { ProductScreenRepository } from './product_screen_repository.ts';
-import { replyState } from '../../../helper/reply_state.ts';
 
 export abstract class ReviewScreenState {}
 
@@ -50,14 +49,13 @@ export class ReviewScreenBloc extends Bloc<ProductScreenEvent, ReviewScreenState
     this.on(
       ReviewsDataFetchEvent,
       async (event, emit) => {
-        emit(
-          await replyState(
-            () => repository.getProductReviews(event.templateId),
-            (reply) => new ReviewScreenSuccess(reply),
-            (message) => new ReviewScreenError(message),
-            'ReviewScreenBloc load',
-          ),
-        );
+        try {
+          const reply = await repository.getProductReviews(event.templateId);
+          emit(reply ? new ReviewScreenSuccess(reply) : new ReviewScreenError(''));
+        } catch (e) {
+          debugLog('ReviewScreenBloc load:', failureText(e));
+          emit(new ReviewScreenError(failureText(e)));
+        }
       },
       { concurrency: 'restartable' },
     );

@@ -3,7 +3,8 @@
 import type { SearchScreenModel } from '../../../models/index.ts';
 import { ApiClient } from '../../../networkManager/api_client.ts';
 import { Bloc } from '../../../platform/bloc/index.ts';
-import { replyState } from '../../../helper/reply_state.ts';
+import { debugLog } from '../../../platform/log.ts';
+import { failureText } from '../../home/widgets/index.ts';
 
 export abstract class SearchEvent {}
 
@@ -72,14 +73,13 @@ export class SearchScreenBloc extends Bloc<SearchEvent, SearchState> {
       async (event, emit) => {
         emit(new SearchInitialState());
         const [text, offset] = event instanceof SearchSuggestionEvent ? [event.text, event.offset] : ['', 0];
-        emit(
-          await replyState(
-            () => repository.getSearchSuggestion(text, offset),
-            (reply) => new SearchScreenSuccess(reply),
-            (message) => new SearchScreenError(message),
-            'SearchScreenBloc',
-          ),
-        );
+        try {
+          const reply = await repository.getSearchSuggestion(text, offset);
+          emit(reply ? new SearchScreenSuccess(reply) : new SearchScreenError(''));
+        } catch (e) {
+          debugLog('SearchScreenBloc:', e, e instanceof Error ? e.stack : '');
+          emit(new SearchScreenError(failureText(e)));
+        }
       },
       { concurrency: 'restartable' },
     );
