@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './support.ts';
-import { landsOn, overflowing, pages, screenshot, startApp, stored, USER } from './storefront_support.ts';
+import { DEFAULT_CREDENTIAL } from '../demo-shop/server.ts';
+import { DEMO_LOGIN_KEY, landsOn, overflowing, pages, screenshot, startApp, stored, USER } from './storefront_support.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -110,6 +111,39 @@ test('heart adds then removes, following each success; compare appends once', as
   await named.getByRole('button', { name: 'Compare' }).click();
   await expect.poll(() => page.locator('.toast').innerText()).toMatch(/already/i);
   expect((await stored(page, USER)).compareData).toEqual([added]);
+  await page.context().close();
+});
+
+/** The demo customer's cart count, as the shop holds it. */
+async function shopCartCount(): Promise<number> {
+  const r = await fetch(new URL('vendako/mycart/', h.shop.url), {
+    method: 'POST',
+    headers: { authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`, login: DEMO_LOGIN_KEY, lang: 'en_US' },
+  });
+  return ((await r.json()) as { cartCount: number }).cartCount;
+}
+
+test('a tile add whose reply is lost puts the product in the cart once, with one request id and one success', async () => {
+  const page = await startApp(h);
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/vendako/homepage').then((r) => r.json());
+  await home(page);
+  type Tile = { name: string; productCount?: number };
+  const sliders = ((await reply) as { productSliders: { products: Tile[] }[] }).productSliders;
+  const single = sliders.flatMap((s) => s.products).find((p) => p.productCount === 1)!;
+  expect(single).toBeDefined();
+  const before = await shopCartCount();
+  h.shop.setReplyMode({ path: '/vendako/mycart/addToCart', kind: 'lose-reply', times: 1 });
+  const tile = page.locator(`.home-slider [data-testid="product-tile"][aria-label="${single.name}"]`).first();
+  await tile.getByRole('button', { name: 'Add to Cart' }).click();
+  // The browser may itself repeat a POST whose connection closed unanswered;
+  // the shop answers that repeat by its request id without adding again.
+  await expect.poll(() => page.locator('.toast').innerText(), { timeout: 10_000 }).toMatch(/^(Added to your cart|.+ has been added to your cart\.)$/);
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  const ids = h.shop.requests().filter((r) => r.path === '/vendako/mycart/addToCart').map((r) => r.headers['x-request-id']);
+  expect(ids.length).toBeGreaterThan(0);
+  expect(new Set(ids).size).toBe(1);
+  expect(await shopCartCount()).toBe(before + 1);
+  await screenshot(page, 'tile-add-lost-reply');
   await page.context().close();
 });
 

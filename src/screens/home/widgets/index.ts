@@ -33,7 +33,6 @@ export {
   type RandomSource,
 } from './product_layouts.tsx';
 export {
-  TileRepositoryImp,
   addTileToCart,
   addTileToCompare,
   isOnWishlist,

@@ -11,40 +11,34 @@ import { AnalyticsEventsFirebase } from '../../../helper/firebase_analytics.ts';
 import type { RecentProduct } from '../../../helper/LocalDb/RecentProduct.ts';
 import { recordRecentlyViewed } from '../../../helper/LocalDb/RecentViewController.ts';
 import { ensureSignedIn } from '../../../helper/sign_in_gate.ts';
-import { refreshProductBox } from '../../../local_database/product_box_refresh.ts';
+import { HiveConstants } from '../../../local_database/hive_constants.ts';
+import { HiveService } from '../../../local_database/hive_service.ts';
 import type { BaseModel } from '../../../models/index.ts';
-import { ApiClient } from '../../../networkManager/api_client.ts';
 import { debugLog } from '../../../platform/log.ts';
 import type { AppNavigator } from '../../../platform/navigator/index.ts';
+import { addToCompareList, ProductScreenRepositoryImp, type ProductScreenRepository } from '../../product/actions.ts';
 
-/** The product requests the tiles make; a new one per action. */
-export interface TileRepository {
-  addTocart(productId: string, quantity: number): Promise<BaseModel>;
-  addToWishlist(productId: string, productName: string): Promise<BaseModel>;
-  removeFromWishlist(productId: string): Promise<BaseModel>;
+/**
+ * The product requests the tiles make, on a new product repository per
+ * action: the same cart add as the product page, so a lost reply is settled
+ * by looking at the cart instead of adding twice.
+ */
+export type TileRepository = Pick<ProductScreenRepository, 'addTocart' | 'addToWishlist' | 'removeFromWishlist'>;
+
+const newRepository = (): TileRepository => new ProductScreenRepositoryImp();
+
+/** The background refresh of a product's box, on a new repository and box service each time. */
+function refreshProductBox(templateId: string): void {
+  void new ProductScreenRepositoryImp().callProductDataApiAndUpdateHiveDB(new HiveService(), HiveConstants.getProductDataBoxName(templateId), templateId);
 }
 
-export class TileRepositoryImp implements TileRepository {
-  addTocart(productId: string, quantity: number): Promise<BaseModel> {
-    return ApiClient().addToCart(JSON.stringify({ productId, add_qty: quantity }));
-  }
-
-  addToWishlist(productId: string, productName: string): Promise<BaseModel> {
-    return ApiClient().addToWishlist(JSON.stringify({ productId, productName }));
-  }
-
-  removeFromWishlist(productId: string): Promise<BaseModel> {
-    return ApiClient().removeItemFromWishlist(productId);
-  }
-}
-
-let makeRepository: () => TileRepository = () => new TileRepositoryImp();
-let refreshBox: (templateId: string) => void = (templateId) => void refreshProductBox(templateId);
+let makeRepository: () => TileRepository = newRepository;
+let refreshBox: (templateId: string) => void = refreshProductBox;
 
 /** Replaces the tiles' repository and box refresh (tests); null restores the defaults. */
 export function setTileServices(services: { repository?: () => TileRepository; refreshBox?: (templateId: string) => void } | null): void {
-  makeRepository = services?.repository ?? (() => new TileRepositoryImp());
-  refreshBox = services?.refreshBox ?? ((templateId) => void refreshProductBox(templateId));
+  makeRepository = services?.repository ?? newRepository;
+  refreshBox = services?.refreshBox ?? refreshProductBox;
 }
 
 /** What the actions need of a product, whichever record it came from. */
@@ -184,20 +178,12 @@ export async function toggleTileWishlist(
   }
 }
 
-/** The compare button: appends the product once; nothing is sent. */
+/** The compare button: the product page's compare rule, behind the sign-in gate; nothing is sent. */
 export function addTileToCompare(ctx: TileContext, item: TileItem): void {
   if (!ensureSignedIn(ctx.navigator, ctx.localizations)) return;
   if (item.productId === null) {
     debugLog('Compare: the product has no product id');
     return;
   }
-  const pref = new AppSharedPref();
-  const ids = pref.getCompareData() ?? [];
-  if (ids.includes(item.productId)) {
-    AlertMessage.showError(translate(ctx, 'alreadyItemsInCompare'));
-    return;
-  }
-  ids.push(item.productId);
-  pref.setCompareData(ids);
-  AlertMessage.showSuccess(translate(ctx, 'addedItemsInCompare'));
+  addToCompareList(item.productId, (key) => translate(ctx, key));
 }
