@@ -1,0 +1,27 @@
+// Builds a browser-test page from e2e/fixtures/<name> with the app's own
+// assets and build settings into a fresh folder, for a demo shop to serve.
+// The app's build (dist/) never contains such a page.
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+const ROOT = resolve(import.meta.dirname, '..');
+// As in the app's build: the Firebase plugins' web builds never reach the Firebase SDK.
+const STUB = resolve(ROOT, 'src/platform/firebase_web_stub.ts');
+
+export async function buildFixture(name: string): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), `${name}-fixture-`));
+  await build({
+    configFile: false,
+    root: resolve(ROOT, 'e2e', 'fixtures', name),
+    publicDir: resolve(ROOT, 'public'),
+    base: './',
+    logLevel: 'silent',
+    plugins: [react()],
+    resolve: { alias: { 'firebase/analytics': STUB, 'firebase/messaging': STUB } },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  return outDir;
+}
