@@ -1,0 +1,90 @@
+// Every route, sheet and tab of the app as the sweeps open them: one line
+// each. A line joins a sweep as soon as its screen has a registry line (until
+// then the route shows the fallback page, and the line is left out).
+//
+// `open` says how to get there from the main shell (a named route with its
+// argument, a sheet opener, or the tab's button in the bottom navigation);
+// `ready` is what the screen shows once its data is in; `families` are the
+// demo shop's operation families its requests belong to (the hostile sweep
+// scripts those).
+import type { Locator, Page } from 'playwright-core';
+import type { FamilyName } from '../demo-shop/families.ts';
+import { ROUTE_SCREENS, SHEET_SCREENS, TAB_SCREENS, type RouteName, type SheetPageName, type TabName } from '../src/screens/registry.ts';
+import type { SheetOpener } from './fixtures/shop/main.tsx';
+
+export type Opening =
+  | { readonly route: RouteName; readonly args?: unknown }
+  | { readonly sheet: SheetOpener; readonly page: SheetPageName }
+  | { readonly tab: TabName; readonly button: string };
+
+export interface ShopLine {
+  readonly name: string;
+  readonly open: Opening;
+  readonly families: readonly FamilyName[];
+  readonly ready: (page: Page) => Locator;
+}
+
+const text = (t: string) => (page: Page) => page.getByText(t, { exact: false }).first();
+
+const catalog = (categoryName: string, customerId: number, domain = '') => ({
+  customerId,
+  url: '',
+  fromHomePage: false,
+  categoryName,
+  fromNotification: domain !== '',
+  domain,
+});
+
+export const SHOP_LINES: readonly ShopLine[] = [
+  { name: 'product page', open: { route: 'productPage', args: { productName: 'Linen Shirt', productId: '2' } }, families: ['catalogue', 'reviews'], ready: text('Linen Shirt') },
+  { name: 'catalogue', open: { route: 'catalogPage', args: catalog('Shirts', 3) }, families: ['catalogue'], ready: text('Oxford Shirt') },
+  { name: 'catalogue by filter', open: { route: 'catalogPage', args: catalog('Sale', 0, "[('list_price', '<', 30)]") }, families: ['catalogue'], ready: (p) => p.getByRole('button').first() },
+  { name: 'search', open: { route: 'search' }, families: ['catalogue'], ready: (p) => p.getByRole('searchbox').or(p.getByRole('textbox')).first() },
+  { name: 'review list', open: { route: 'reviewList', args: { productName: 'Linen Shirt', productImage: null, templateId: 2 } }, families: ['reviews'], ready: text('Linen Shirt') },
+  { name: 'compare', open: { route: 'compareProduct' }, families: ['catalogue'], ready: (p) => p.locator('header').first() },
+  { name: 'wishlist', open: { route: 'wishlist' }, families: ['cart'], ready: (p) => p.locator('header').first() },
+  { name: 'cart page', open: { route: 'cart' }, families: ['cart'], ready: (p) => p.locator('header').first() },
+  { name: 'checkout', open: { route: 'checkoutPage', args: null }, families: ['addresses', 'checkout'], ready: (p) => p.locator('header').first() },
+  { name: 'order list', open: { route: 'orders', args: false }, families: ['checkout'], ready: (p) => p.locator('header').first() },
+  { name: 'order detail', open: { route: 'orderDetails', args: { productUrlKey: '/vendako/my/order/40', fromOrderListKey: true } }, families: ['checkout'], ready: (p) => p.locator('header').first() },
+  { name: 'address book', open: { route: 'addressBook' }, families: ['addresses'], ready: (p) => p.locator('header').first() },
+  { name: 'new address', open: { route: 'addEditAddress', args: null }, families: ['addresses'], ready: (p) => p.getByRole('textbox').first() },
+  { name: 'account information', open: { route: 'accountInfo' }, families: ['account'], ready: (p) => p.getByRole('textbox').first() },
+  { name: 'dashboard', open: { route: 'dashboard' }, families: ['account', 'addresses', 'checkout'], ready: (p) => p.locator('header').first() },
+  { name: 'contact page', open: { route: 'contactUs' }, families: ['inbox'], ready: (p) => p.locator('header').first() },
+  { name: 'notifications', open: { sheet: 'notification', page: 'NotificationScreen' }, families: ['inbox'], ready: (p) => p.getByRole('dialog').first() },
+  { name: 'settings', open: { sheet: 'settings', page: 'SettingsBottomSheet' }, families: ['account'], ready: (p) => p.getByRole('switch').first() },
+  { name: 'add review', open: { sheet: 'review', page: 'AddReviewScreen' }, families: ['reviews'], ready: (p) => p.getByRole('textbox').first() },
+  { name: 'place search', open: { sheet: 'placeSearch', page: 'PlaceSearch' }, families: ['places'], ready: (p) => p.getByRole('textbox').first() },
+  { name: 'home tab', open: { tab: 'home', button: 'Home' }, families: ['startup'], ready: (p) => p.locator('header').first() },
+  { name: 'categories tab', open: { tab: 'category', button: 'Category' }, families: ['startup', 'catalogue'], ready: text('Clothing') },
+  { name: 'cart tab', open: { tab: 'cart', button: 'Cart' }, families: ['cart'], ready: (p) => p.locator('header').first() },
+  { name: 'profile tab', open: { tab: 'profile', button: 'Profile' }, families: ['account'], ready: (p) => p.locator('header').first() },
+];
+
+/** Whether the line's screen is built (has its registry line). */
+export function isBuilt(line: ShopLine): boolean {
+  const o = line.open;
+  if ('route' in o) return ROUTE_SCREENS[o.route] !== undefined;
+  if ('sheet' in o) return SHEET_SCREENS[o.page] !== undefined;
+  return TAB_SCREENS[o.tab] !== undefined && ROUTE_SCREENS.navigationBar !== undefined;
+}
+
+/** Opens the line's screen over the main shell. */
+export async function openLine(page: Page, line: ShopLine): Promise<void> {
+  const o = line.open;
+  if ('tab' in o) {
+    await page.getByRole('navigation').getByRole('button', { name: o.button }).click();
+    return;
+  }
+  await page.evaluate((opening) => {
+    const shop = window.__shop!;
+    if ('route' in opening) void shop.navigator()!.pushNamed(opening.route, opening.args);
+    else shop.openSheet(opening.sheet);
+  }, o as Exclude<Opening, { tab: TabName }>);
+}
+
+/** Back to the main shell: everything over it closed. */
+export async function backToShell(page: Page): Promise<void> {
+  await page.evaluate(() => window.__shop!.navigator()!.popUntil((e) => e.name === 'navigationBar'));
+}
