@@ -57,7 +57,7 @@ export const SHOP_LINES: readonly ShopLine[] = [
   { name: 'add review', open: { sheet: 'review', page: 'AddReviewScreen' }, families: ['reviews'], ready: (p) => p.getByRole('textbox').first() },
   { name: 'place search', open: { sheet: 'placeSearch', page: 'PlaceSearch' }, families: ['places'], ready: (p) => p.getByRole('textbox').first() },
   { name: 'home tab', open: { tab: 'home', button: 'Home' }, families: ['startup'], ready: (p) => p.locator('header').first() },
-  { name: 'categories tab', open: { tab: 'category', button: 'Category' }, families: ['startup', 'catalogue'], ready: text('Clothing') },
+  { name: 'categories tab', open: { tab: 'category', button: 'Categories' }, families: ['startup', 'catalogue'], ready: text('Clothing') },
   { name: 'cart tab', open: { tab: 'cart', button: 'Cart' }, families: ['cart'], ready: (p) => p.locator('header').first() },
   { name: 'profile tab', open: { tab: 'profile', button: 'Profile' }, families: ['account'], ready: (p) => p.locator('header').first() },
 ];

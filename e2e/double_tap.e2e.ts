@@ -1,0 +1,120 @@
+// Double taps on every control that sends a request which changes data: each
+// sends once. The controls are found by role and name, as a screen reader
+// finds them, so this sweep also holds every control of every built screen
+// to an accessible name. A control joins by one line below; its screen
+// must have a line in shop_routes.ts.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { backToShell, isBuilt, openLine, SHOP_LINES, type ShopLine } from './shop_routes.ts';
+import { DEMO, startShopFixture, type ShopFixture, type ShopPage } from './shop_session.ts';
+
+interface TapLine {
+  readonly name: string;
+  /** The screen (a line of shop_routes.ts) the control is on. */
+  readonly screen: string;
+  /** Steps on the screen before the tap (fill a form, go one step on). */
+  readonly prepare?: (page: Page) => Promise<void>;
+  readonly control: (page: Page) => Locator;
+  /** The request the control sends. */
+  readonly method: string;
+  readonly path: RegExp;
+}
+
+const button = (name: string | RegExp) => (page: Page) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+
+const TAPS: readonly TapLine[] = [
+  { name: 'add to cart', screen: 'product page', control: button('Add to Cart'), method: 'POST', path: /^\/vendako\/mycart\/addToCart$/ },
+  { name: 'buy now', screen: 'product page', control: button('Buy Now'), method: 'POST', path: /^\/vendako\/mycart\/addToCart$/ },
+  { name: 'remove a cart line', screen: 'cart page', control: button('Delete'), method: 'DELETE', path: /^\/vendako\/mycart\/\d+$/ },
+  { name: 'move a cart line to the wishlist', screen: 'cart page', control: button('Wishlist'), method: 'POST', path: /^\/my\/cartToWishlist$/ },
+  { name: 'empty the cart', screen: 'cart page', control: button('Empty Cart'), method: 'DELETE', path: /^\/vendako\/mycart\/setToEmpty$/ },
+  {
+    name: 'place the order',
+    screen: 'checkout',
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Continue' }).last().click();
+      await page.getByRole('button', { name: 'Place Order' }).first().waitFor({ timeout: 8000 });
+    },
+    control: button('Place Order'),
+    method: 'POST',
+    path: /^\/vendako\/placeMyOrder$/,
+  },
+  { name: 'save the account details', screen: 'account information', control: button('Save'), method: 'POST', path: /^\/vendako\/saveMyDetails$/ },
+];
+
+// The answer a confirmation question needs before the request goes out.
+const CONFIRM = /^(OK|Yes|Delete|Confirm|Remove)$/i;
+
+// Faults this sweep found in screens of other branches ("tap name" or
+// "screen name" for a missing accessible name), with where they are; the
+// lead decides. A fault not listed fails the sweep, so does a listed one
+// that no longer happens.
+const KNOWN: Readonly<Record<string, string>> = {};
+
+const lineOf = (name: string): ShopLine => {
+  const line = SHOP_LINES.find((l) => l.name === name);
+  if (!line) throw new Error(`no screen line "${name}"`);
+  return line;
+};
+
+const TAPS_BUILT = TAPS.filter((t) => isBuilt(lineOf(t.screen)));
+const SCREENS_BUILT = SHOP_LINES.filter(isBuilt);
+
+let f: ShopFixture;
+let s: ShopPage;
+beforeAll(async () => {
+  f = await startShopFixture();
+  s = await f.open({ as: DEMO, lang: 'en_US' });
+  await expect.poll(() => s.page.evaluate(() => window.__shop?.navigator()?.entries.some((e) => e.name === 'navigationBar') ?? false), { timeout: 15_000 }).toBe(true);
+}, 60_000);
+afterAll(() => f?.close());
+
+/** A problem not in KNOWN fails, and so does a known one that is gone. */
+function check(key: string, problem: string | null): void {
+  if (key in KNOWN) expect(problem, `${key} is listed as known but no longer happens`).not.toBeNull();
+  else expect(problem).toBeNull();
+}
+
+describe.skipIf(TAPS_BUILT.length === 0)('a double tap sends once', () => {
+  test.for(TAPS_BUILT)('$name', { timeout: 40_000 }, async (tap) => {
+    const { page } = s;
+    f.shop.reset();
+    await backToShell(page);
+    await openLine(page, lineOf(tap.screen));
+    await lineOf(tap.screen).ready(page).waitFor({ timeout: 8000 });
+    await tap.prepare?.(page);
+    const sent = () => f.shop.requests().filter((r) => r.method === tap.method && tap.path.test(r.path.split('?')[0]));
+    const before = sent().length;
+    const control = tap.control(page);
+    await control.waitFor({ timeout: 8000 });
+    await control.dblclick();
+    // A confirmation question comes first for some controls: answer it with a double tap too.
+    const answer = page.getByRole('dialog').getByRole('button', { name: CONFIRM }).first();
+    if (await answer.isVisible({ timeout: 800 }).catch(() => false)) {
+      expect(await page.getByRole('dialog').count()).toBe(1);
+      await answer.dblclick();
+    }
+    await page.waitForTimeout(1500);
+    const count = sent().length - before;
+    const errors = s.errors.splice(0);
+    check(`tap / ${tap.name}`, count !== 1 ? `sent ${count} requests` : errors.length > 0 ? errors.join(' | ') : null);
+  });
+});
+
+// Roles whose controls a screen reader must be able to name.
+const NAMED_ROLES = ['button', 'link', 'switch', 'checkbox', 'radio', 'textbox', 'searchbox', 'combobox', 'slider', 'spinbutton', 'tab', 'menuitem'];
+const UNNAMED = new RegExp(`^\\s*- (${NAMED_ROLES.join('|')})(\\s*\\[[^\\]]*\\])*\\s*(:.*)?$`);
+
+describe.skipIf(SCREENS_BUILT.length === 0)('every control has an accessible name', () => {
+  test.for(SCREENS_BUILT)('$name', { timeout: 30_000 }, async (line) => {
+    const { page } = s;
+    f.shop.reset();
+    await backToShell(page);
+    await openLine(page, line);
+    await line.ready(page).waitFor({ timeout: 8000 });
+    await page.waitForTimeout(300);
+    const tree = await page.locator('body').ariaSnapshot();
+    const unnamed = tree.split('\n').filter((l) => UNNAMED.test(l));
+    check(`name / ${line.name}`, unnamed.length > 0 ? unnamed.map((l) => l.trim()).join(', ') : null);
+  });
+});
