@@ -181,27 +181,32 @@ async function visit(shop: DemoShop, page: Page, mode: Mode, line: ShopLine, pro
   if (errors.length > errorsBefore) found(errors.slice(errorsBefore).join(' | '));
 }
 
+/** A demo shop and a page of its own for one mode (the modes run side by side). */
+async function withOwnShop(run: (shop: DemoShop, page: Page, errors: string[]) => Promise<void>): Promise<void> {
+  const shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await run(shop, page, watchErrors(page));
+  } finally {
+    await context.close();
+    await shop.close();
+  }
+}
+
 describe.skipIf(!SHELL_BUILT || LINES.length === 0)('a hostile server, every built screen', () => {
   test.concurrent.for(MODES)(
     '$name',
     { timeout: TIMEOUT },
-    async (mode, { expect }) => {
-      const shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
-      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-      try {
-        const page = await context.newPage();
-        const errors = watchErrors(page);
+    async (mode, { expect }) =>
+      withOwnShop(async (shop, page, errors) => {
         await page.goto(`${shop.url}index.html?${new URLSearchParams({ as: `${DEMO.email}:${DEMO.password}`, lang: 'en_US' })}`);
         const shell = () => page.evaluate(() => window.__shop?.navigator()?.entries.some((e) => e.name === 'navigationBar') ?? false);
         expect(await within(page, 15_000, shell)).toBe(true);
         const problems: string[] = [];
         for (const line of LINES) await visit(shop, page, mode, line, problems, errors);
         expect(unexpected(mode, problems)).toEqual({ fresh: [], gone: [] });
-      } finally {
-        await context.close();
-        await shop.close();
-      }
-    },
+      }),
   );
 });
 
@@ -210,12 +215,8 @@ describe('a hostile server at start-up', () => {
   test.concurrent.for(MODES)(
     '$name',
     { timeout: TIMEOUT },
-    async (mode, { expect }) => {
-      const shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
-      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-      try {
-        const page = await context.newPage();
-        const errors = watchErrors(page);
+    async (mode, { expect }) =>
+      withOwnShop(async (shop, page, errors) => {
         mode.set(shop, 'startup');
         await page.goto(`${shop.url}index.html?lang=en_US`);
         const problems: string[] = [];
@@ -241,10 +242,6 @@ describe('a hostile server at start-up', () => {
         if (!(await within(page, 8000, async () => (await look(page)).top !== 'splashScreen'))) found('still on the splash screen');
         if (errors.length > 0) found(errors.join(' | '));
         expect(unexpected(mode, problems)).toEqual({ fresh: [], gone: [] });
-      } finally {
-        await context.close();
-        await shop.close();
-      }
-    },
+      }),
   );
 });
