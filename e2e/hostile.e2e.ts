@@ -63,7 +63,7 @@ const SHELL_BUILT = ROUTE_SCREENS.navigationBar !== undefined;
 let outDir: string;
 let browser: Browser;
 beforeAll(async () => {
-  outDir = await buildFixture('shop');
+  outDir = await buildFixture('shop', { appPage: true });
   browser = await launchChromium();
   mkdirSync(SHOTS, { recursive: true });
 }, 60_000);

@@ -46,7 +46,7 @@ export interface ShopFixture {
 }
 
 export async function startShopFixture(): Promise<ShopFixture> {
-  const outDir = await buildFixture('shop');
+  const outDir = await buildFixture('shop', { appPage: true });
   const shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
   const browser = await launchChromium();
   const origin = new URL(shop.url).origin;
