@@ -1,9 +1,9 @@
 // The splash screen's start-up road: how long Chromium with a 4x slower CPU
 // takes from a cold start to the splash screen's first paint and to its
 // route decision, against the demo shop on loopback. Beside it the floor:
-// one settings request with its JSON parse, timed in the same page once the
-// app has decided, so the ratio shows what the road costs over the one
-// request it cannot do without.
+// the two requests the decision cannot do without, the settings and then the
+// walk-through, each with its JSON parse, timed in the same page once the app
+// has decided, so the ratio shows what the road costs over them.
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY, startDemoShop } from '../demo-shop/server.ts';
@@ -22,11 +22,16 @@ interface Load {
   floor: number;
 }
 
-/** A guest who has started the app before: language stored, walk-through seen. */
-const RETURNING = { appLanguage: 'en_US', walkThroughVersion: '1.0', walkThroughStatus: false };
+const TIME_ZONE = 'Asia/Baghdad';
+
+/**
+ * A guest who has started the app before: what that run stored (language,
+ * currency, time zone), walk-through seen.
+ */
+const RETURNING = { appLanguage: 'en_US', appCurrency: '1', timeZone: TIME_ZONE, walkThroughVersion: '1.0', walkThroughStatus: false };
 
 async function coldLoad(browser: Browser, url: string, global: Record<string, unknown> | null): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: TIME_ZONE });
   try {
     if (global) {
       await context.addInitScript((text: string) => {
@@ -55,12 +60,14 @@ async function coldLoad(browser: Browser, url: string, global: Record<string, un
         const times: number[] = [];
         for (let i = 0; i < runs; i++) {
           const t0 = performance.now();
-          const response = await fetch('vendako/splashPageData', {
+          const settings = await fetch('vendako/splashPageData', {
             method: 'POST',
             headers: { Authorization: authorization, 'Content-Type': 'application/x-www-form-urlencoded' },
             body: `apiKey=${encodeURIComponent(formKey)}`,
           });
-          JSON.parse(await response.text());
+          JSON.parse(await settings.text());
+          const walkThrough = await fetch('vendako/walkThrough', { headers: { Authorization: authorization } });
+          JSON.parse(await walkThrough.text());
           times.push(performance.now() - t0);
         }
         return times;
@@ -96,11 +103,11 @@ export default async function (): Promise<BenchFigure[]> {
     const firstDecision = median(firstRun.map((l) => l.decision));
     const note = `median of ${LOADS} cold loads, CPU 4x slower`;
     return [
-      { name: 'splash first paint', value: +paint.toFixed(1), unit: 'ms', note: `${note}, returning guest` },
+      { name: 'splash first paint', value: +paint.toFixed(1), unit: 'ms', note: `${note}, returning guest; the screen's own first frame, under the static artwork` },
       { name: 'route decision', value: +decision.toFixed(1), unit: 'ms', note: `${note}, returning guest` },
       { name: 'first paint to route decision', value: +road.toFixed(1), unit: 'ms', note: 'settings and walk-through requests, settings applied' },
-      { name: 'floor: one settings request + parse', value: +floor.toFixed(2), unit: 'ms', note: `same page, median of ${FLOOR_RUNS}` },
-      { name: 'ratio first paint to decision / floor', value: +(road / floor).toFixed(2), unit: 'x' },
+      { name: 'floor: settings, then walk-through, each + parse', value: +floor.toFixed(2), unit: 'ms', note: `same page, median of ${FLOOR_RUNS}` },
+      { name: 'ratio first paint to decision / floor', value: +(road / floor).toFixed(2), unit: 'x', note: 'goal 2x' },
       { name: 'route decision, first run', value: +firstDecision.toFixed(1), unit: 'ms', note: `${note}, empty profile (language switch)` },
     ];
   } finally {

@@ -1,7 +1,9 @@
 // Start-up: what the first screen costs to download, and how long Chromium
-// with a 4x slower CPU takes to paint it, beside a page that renders one
-// React element (the floor).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// with a 4x slower CPU takes to its first contentful paint, beside two
+// floors: the app's own index.html with every script taken out (the same
+// splash artwork as static HTML and CSS, the goal) and a page that renders
+// one React element.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,12 +13,13 @@ import { launchChromium } from '../e2e/chromium.ts';
 import { median, type BenchFigure } from './types.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const LOADS = 7;
+const LOADS = 21;
 
 /** Gzipped bytes of the scripts and styles that index.html loads before any lazy chunk. */
 export function startupBytes(distDir: string): { js: number; css: number } {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  // Tags, and the starter script that adds the start-up script after the first paint.
+  const refs = [...html.matchAll(/(?:src|href)\s*=\s*"\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   let js = 0;
   let css = 0;
   for (const ref of new Set(refs)) {
@@ -39,47 +42,52 @@ async function buildFloor(): Promise<string> {
   return out;
 }
 
-async function paintTimes(distDir: string): Promise<number[]> {
-  const shop = await startDemoShop({ port: 0, distDir, quiet: true });
+/**
+ * The app's index.html without scripts (and their preloads), beside a copy of
+ * the app's files (a copy: the demo shop serves nothing from outside its folder).
+ */
+function buildStaticFloor(distDir: string): string {
+  const out = mkdtempSync(join(tmpdir(), 'floor-static-'));
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '');
+  writeFileSync(join(out, 'index.html'), html);
+  for (const dir of ['assets', 'lib']) cpSync(join(distDir, dir), join(out, dir), { recursive: true });
+  return out;
+}
+
+/**
+ * First contentful paint of each page, cold, with the loads of the pages
+ * taken in turn (so that a busy machine slows them alike).
+ */
+async function paintTimes(distDirs: string[]): Promise<number[][]> {
+  const shops = await Promise.all(distDirs.map((distDir) => startDemoShop({ port: 0, distDir, quiet: true })));
   const browser = await launchChromium();
-  const times: number[] = [];
+  const times: number[][] = distDirs.map(() => []);
   try {
     for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript(() => {
-        // The first frame that shows content in #root: a mutation, then the
-        // frame after the next animation frame has been presented.
-        const w = window as unknown as { __firstScreen?: Promise<number> };
-        w.__firstScreen = new Promise<number>((done) => {
-          const start = () => {
-            const root = document.getElementById('root');
-            if (!root) return void requestAnimationFrame(start);
-            const check = () => {
-              if (!root.firstChild) return false;
-              requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
-              return true;
-            };
-            if (check()) return;
-            const mo = new MutationObserver(() => {
-              if (check()) mo.disconnect();
-            });
-            mo.observe(root, { childList: true, subtree: true });
-          };
-          if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-          else start();
-        });
-      });
-      await page.goto(shop.url);
-      const fcp = await page.evaluate(() => (window as unknown as { __firstScreen: Promise<number> }).__firstScreen);
-      times.push(fcp);
-      await context.close();
+      for (const [index, shop] of shops.entries()) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.goto(shop.url);
+        const fcp = await page.evaluate(
+          () =>
+            new Promise<number>((done) => {
+              new PerformanceObserver((list) => {
+                const entry = list.getEntriesByName('first-contentful-paint')[0];
+                if (entry) done(entry.startTime);
+              }).observe({ type: 'paint', buffered: true });
+            }),
+        );
+        times[index].push(fcp);
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
-    await shop.close();
+    for (const shop of shops) await shop.close();
   }
   return times;
 }
@@ -87,18 +95,21 @@ async function paintTimes(distDir: string): Promise<number[]> {
 export default async function (): Promise<BenchFigure[]> {
   const dist = join(root, 'dist');
   const bytes = startupBytes(dist);
-  const floorDir = await buildFloor();
+  const reactFloorDir = await buildFloor();
+  const staticFloorDir = buildStaticFloor(dist);
   try {
-    const app = median(await paintTimes(dist));
-    const floor = median(await paintTimes(floorDir));
+    const [app, staticFloor, reactFloor] = (await paintTimes([dist, staticFloorDir, reactFloorDir])).map(median);
     return [
-      { name: 'start-up JavaScript (gzip)', value: +(bytes.js / 1024).toFixed(1), unit: 'KB', note: 'budget 120 KB' },
+      { name: 'start-up JavaScript (gzip)', value: +(bytes.js / 1024).toFixed(1), unit: 'KB', note: 'budget 100 KB' },
       { name: 'start-up CSS (gzip)', value: +(bytes.css / 1024).toFixed(1), unit: 'KB' },
-      { name: 'first paint, app', value: +app.toFixed(1), unit: 'ms', note: `median of ${LOADS} cold loads, CPU 4x slower` },
-      { name: 'first paint, floor', value: +floor.toFixed(1), unit: 'ms', note: 'one React element' },
-      { name: 'first paint ratio app/floor', value: +(app / floor).toFixed(2), unit: 'x' },
+      { name: 'first paint, app', value: +app.toFixed(1), unit: 'ms', note: `first contentful paint, median of ${LOADS} cold loads, CPU 4x slower, pages in turn` },
+      { name: 'first paint, static floor', value: +staticFloor.toFixed(1), unit: 'ms', note: 'index.html without scripts: the same artwork' },
+      { name: 'first paint ratio app/static floor', value: +(app / staticFloor).toFixed(2), unit: 'x', note: 'goal 1.1x' },
+      { name: 'first paint, React floor', value: +reactFloor.toFixed(1), unit: 'ms', note: 'one React element' },
+      { name: 'first paint ratio app/React floor', value: +(app / reactFloor).toFixed(2), unit: 'x' },
     ];
   } finally {
-    rmSync(floorDir, { recursive: true, force: true });
+    rmSync(reactFloorDir, { recursive: true, force: true });
+    rmSync(staticFloorDir, { recursive: true, force: true });
   }
 }

@@ -161,7 +161,8 @@ test.each([
 });
 
 test('a failed settings load shows its error and a retry that gets the customer on', async () => {
-  h.shop.setFault({ path: '/vendako/splashPageData', kind: 'status-json', status: 503, times: 2 });
+  // Start-up's early request meets the first failure unseen; the screen then asks itself.
+  h.shop.setFault({ path: '/vendako/splashPageData', kind: 'status-json', status: 503, times: 3 });
   const page = await start({ global: { appLanguage: 'en_US', walkThroughVersion: '1.0', walkThroughStatus: false } });
   // The REST client's own dialog first; closed without its retry, the failure reaches the screen.
   const dialog = page.getByRole('dialog');
@@ -175,12 +176,13 @@ test('a failed settings load shows its error and a retry that gets the customer 
   await expect.poll(() => dialog.getByText('Service unavailable').isVisible()).toBe(true);
   await dialog.getByRole('button', { name: 'Retry' }).click();
   await landsOn(page, 'loginSignup');
-  expect(settingsRequests()).toHaveLength(3);
+  expect(settingsRequests()).toHaveLength(4);
   await page.context().close();
 });
 
 test('a failed walk-through load offers to go on without it', async () => {
-  h.shop.setFault({ path: '/vendako/walkThrough', kind: 'status-json', status: 500, times: 1 });
+  // Start-up's early request meets the first failure unseen; the screen then asks itself.
+  h.shop.setFault({ path: '/vendako/walkThrough', kind: 'status-json', status: 500, times: 2 });
   const page = await start({ global: { appLanguage: 'en_US' } });
   const dialog = page.getByRole('dialog');
   await expect.poll(() => dialog.getByText('Internal server error').isVisible()).toBe(true);

@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppSharedPref } from './helper/app_shared_pref.ts';
 import { loadLocalizations, resolveLocale } from './helper/app_localizations.tsx';
-import { runDeviceStartupSteps } from './platform/device/device.ts';
+import { runDeviceStartupSteps, storeTimeZone } from './platform/device/device.ts';
 import { AppRestart } from './helper/app_restart.tsx';
 import { RootErrorBoundary } from './customWidgtes/error_view.tsx';
 import { INITIAL_ROUTE, MyApp } from './app.tsx';
@@ -10,7 +10,12 @@ import { generateRouteSettings, preloadRoute } from './helper/app_navigation.tsx
 import { PushNotificationsManager } from './helper/push_notifications_manager.ts';
 import { requestNotificationPermission } from './platform/notification_permission.ts';
 import { debugLog } from './platform/log.ts';
+import { startKeyboardHandling } from './platform/keyboard.ts';
+import { removeBootSplash } from './platform/boot_splash.ts';
+import { prefetchSplashData } from './screens/splash/bloc/splash_prefetch.ts';
 import './config/theme.css';
+// index.html draws the splash artwork with these rules before any script runs.
+import './screens/splash/views/splash_screen_view.css';
 
 async function main(): Promise<void> {
   // Server certificates are checked by the platform (the web view or the
@@ -20,6 +25,13 @@ async function main(): Promise<void> {
   void import('./networkManager/api_client.ts');
   const pref = new AppSharedPref();
   await pref.init();
+  startKeyboardHandling();
+  // The route decision waits for the settings and the walk-through: send
+  // them now, while the rest of start-up runs and the first screen draws.
+  // Their headers carry the time zone, so it is stored first (the device
+  // steps store it again, in their order).
+  storeTimeZone();
+  prefetchSplashData();
   // Box operations wait for this by themselves; start-up does not. The store
   // and the records it knows load as their own chunk, off the first paint.
   void import('./local_database/hive_service.ts')
@@ -50,4 +62,7 @@ function setUpPush(): void {
   void new PushNotificationsManager().setUpFirebase();
 }
 
-main().catch((e: unknown) => debugLog('start-up failed:', e));
+main().catch((e: unknown) => {
+  debugLog('start-up failed:', e);
+  removeBootSplash();
+});

@@ -1,7 +1,12 @@
 // Screen size values and the app's bundled asset paths.
 
+import { useSyncExternalStore } from 'react';
+import { isKeyboardShown, onKeyboardChange } from '../platform/keyboard.ts';
+
 let width: number | undefined;
 let height: number | undefined;
+let generation = 0;
+const sizeListeners = new Set<() => void>();
 
 function viewport(): { width: number; height: number } | null {
   if (typeof window === 'undefined') return null;
@@ -9,10 +14,47 @@ function viewport(): { width: number; height: number } | null {
 }
 
 /**
- * The logical width and height of the app's main view (CSS pixels), each read
- * at its first use and kept for the whole process: a later rotation or
- * resize does not change them, so every component sized from them keeps its
- * first layout.
+ * Takes the window's size again after a rotation, a split-screen change or
+ * a resized browser window. The height a resizing web view loses to the
+ * on-screen keyboard is not a new screen size: it is left alone while the
+ * keyboard is up and read again once it is down.
+ */
+function follow(): void {
+  const v = viewport();
+  if (v === null) return;
+  let changed = false;
+  if (v.width > 0 && v.width !== width) {
+    width = v.width;
+    changed = true;
+  }
+  if (v.height > 0 && v.height !== height && !isKeyboardShown()) {
+    height = v.height;
+    changed = true;
+  }
+  if (!changed) return;
+  generation++;
+  for (const listener of [...sizeListeners]) listener();
+}
+
+// The keyboard reports that it goes down before a resizing web view has grown
+// back (that growth comes as a resize); where the web view did not shrink, no
+// resize comes, so the size is read once more after the keyboard's slide.
+const AFTER_KEYBOARD_MS = 400;
+let afterKeyboard: ReturnType<typeof setTimeout> | undefined;
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', follow);
+  onKeyboardChange(() => {
+    clearTimeout(afterKeyboard);
+    if (!isKeyboardShown()) afterKeyboard = setTimeout(follow, AFTER_KEYBOARD_MS);
+  });
+}
+
+/**
+ * The logical width and height of the app's main view (CSS pixels), read at
+ * first use and taken again whenever the window changes size (not for the
+ * keyboard). Views that size themselves from them call `useAppSizes()` so
+ * that they draw again on a change.
  *
  * A reading of 0 (a web view that has not laid out yet, or no window at all)
  * is not kept, so it cannot pin every size of the app to nothing.
@@ -31,6 +73,20 @@ export const AppSizes = {
     return v;
   },
 };
+
+/** Hears each change of `AppSizes`. */
+export function onAppSizesChange(listener: () => void): () => void {
+  sizeListeners.add(listener);
+  return () => {
+    sizeListeners.delete(listener);
+  };
+}
+
+/** `AppSizes`, drawing the component again whenever they change. */
+export function useAppSizes(): typeof AppSizes {
+  useSyncExternalStore(onAppSizesChange, () => generation, () => generation);
+  return AppSizes;
+}
 
 // ---- bundled assets ------------------------------------------------------------
 

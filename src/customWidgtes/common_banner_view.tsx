@@ -7,7 +7,7 @@
 import { Capacitor } from '@capacitor/core';
 import { useContext, useRef } from 'react';
 import './common_banner_view.css';
-import { AppImages, AppSizes, assetUrl } from '../constants/app_constants.ts';
+import { AppImages, AppSizes, assetUrl, useAppSizes } from '../constants/app_constants.ts';
 import { AppSharedPref } from '../helper/app_shared_pref.ts';
 import { useTranslate } from '../helper/app_localizations.tsx';
 import { ImageView } from '../helper/image_view.tsx';
@@ -232,7 +232,7 @@ export function CommonBannerView({ onImageUpload, onImageDelete, imageServices =
   const name = user?.name ?? '';
   const hasBanner = bannerUrl !== null && bannerUrl !== '';
   const hasProfileImage = profileUrl !== null && profileUrl !== '';
-  const side = AppSizes.width;
+  const side = useAppSizes().width;
 
   const startFlow = async (kind: BannerImageKind) => {
     const navigator = route?.navigator ?? navigatorKey.current;

@@ -3,7 +3,7 @@
 // otherwise.
 import type { CSSProperties } from 'react';
 import './common_button.css';
-import { AppSizes } from '../constants/app_constants.ts';
+import { useAppSizes } from '../constants/app_constants.ts';
 
 export interface CommonButtonProps {
   /** Without it the button is drawn disabled. */
@@ -32,9 +32,10 @@ export function CommonButton({
   width,
   type = 'button',
 }: CommonButtonProps) {
+  const sizes = useAppSizes();
   const style: CSSProperties = {
-    minWidth: `min(${width ?? AppSizes.width}px, 100%)`,
-    minHeight: height ?? AppSizes.height / 16,
+    minWidth: `min(${width ?? sizes.width}px, 100%)`,
+    minHeight: height ?? sizes.height / 16,
   };
   if (backgroundColor !== undefined) style.background = backgroundColor;
   if (borderSideColor !== undefined) style.borderColor = borderSideColor;

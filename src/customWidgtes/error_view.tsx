@@ -1,10 +1,11 @@
 // The small view a page, a sheet or the whole app shows when its view failed
 // to draw or its chunk failed to load: a line of text and a way on (try
 // again; go back when there is somewhere to go back to).
-import { useContext, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import './error_view.css';
 import { useTranslate } from '../helper/app_localizations.tsx';
 import { RouteContext } from '../platform/navigator/routeContext.ts';
+import { removeBootSplash } from '../platform/boot_splash.ts';
 import { ErrorBoundary } from '../platform/error_boundary.tsx';
 import { AppIcon } from './icons.tsx';
 
@@ -23,6 +24,8 @@ export interface ErrorViewProps {
 }
 
 export function ErrorView({ onRetry, onBack }: ErrorViewProps) {
+  // A failure before the first screen came up must not stay hidden under the start-up artwork.
+  useEffect(removeBootSplash, []);
   const translate = useTranslate();
   const t = (key: string) => translate(key) || FALLBACK_TEXTS[key];
   return (

@@ -2,7 +2,7 @@
 // an icon or an animation, a title, a text and an optional button, centred.
 import type { ReactNode } from 'react';
 import './lottie_animation.css';
-import { AppSizes } from '../constants/app_constants.ts';
+import { useAppSizes } from '../constants/app_constants.ts';
 import { LottieView } from './lottie_view.tsx';
 
 export interface LottieAnimationProps {
@@ -22,13 +22,14 @@ export interface LottieAnimationProps {
 }
 
 export function LottieAnimation({ title, subtitle, buttonText, onPressed, icon, lottiePath }: LottieAnimationProps) {
-  const width = AppSizes.width;
+  const sizes = useAppSizes();
+  const width = sizes.width;
   const side = width / 2;
   return (
     <div className="empty-state">
       <div className="empty-state__column" style={{ width: Math.max(0, width - 50) }}>
         {icon != null && (
-          <div className="empty-state__icon" style={{ fontSize: AppSizes.height / 5.3 }}>
+          <div className="empty-state__icon" style={{ fontSize: sizes.height / 5.3 }}>
             {icon}
           </div>
         )}

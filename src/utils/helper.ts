@@ -1,6 +1,7 @@
 // Small platform helpers: the network check that background refreshes ask
 // before calling the server, and hiding the on-screen keyboard.
 
+import { hideKeyboard } from '../platform/keyboard.ts';
 import { appSettings } from '../platform/settings.ts';
 
 export const NETWORK_CHECK_TIMEOUT_MS = 3000;
@@ -71,13 +72,12 @@ export class Helper {
   }
 
   /**
-   * Hides the on-screen keyboard. A web view offers no call that hides the
-   * keyboard while keeping the focus, so the focused field is blurred (the
-   * forms that call this validate right after, which needs no focus).
+   * Hides the on-screen keyboard. On the phone the keyboard plugin hides it
+   * and the field keeps the focus; a browser offers no such call, so there
+   * the focused field is blurred (the forms that call this validate right
+   * after, which needs no focus).
    */
   static hideSoftKeyBoard(): void {
-    if (typeof document === 'undefined') return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    hideKeyboard();
   }
 }

@@ -8,6 +8,7 @@ import type { SplashScreenModel, WalkThroughModel } from '../../../models/index.
 import type { ApiClient } from '../../../networkManager/index.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { applyCurrencyRule } from './splash_settings.ts';
+import { takePrefetchedSplashData, takePrefetchedWalkThrough } from './splash_prefetch.ts';
 
 export interface SplashScreenRepository {
   /** The settings, already stored under "splashData" with the currency applied. */
@@ -39,21 +40,29 @@ export interface SplashRepositoryServices {
   hiveService?: () => HiveService;
 }
 
-type Services = Required<SplashRepositoryServices>;
+interface Services {
+  apiClient: () => ApiClient;
+  /** The module's default headers of a new client (to match a prefetched reply); null for a given client. */
+  currentHeaders: (() => string) | null;
+}
 
 /**
- * The REST client and the box store are a chunk of their own (the first
- * screen's artwork should not wait for them to be parsed): their loading
- * starts when the repository is made, alongside the screen's first render.
+ * The REST client is a chunk of its own (the first screen's artwork should
+ * not wait for it to be parsed): its loading starts when the repository is
+ * made, alongside the screen's first render. The box store is not needed for
+ * the route decision: it loads off that road, for the box copy only.
  */
 function loadServices(given: SplashRepositoryServices): Promise<Services> {
-  if (given.apiClient && given.hiveService) return Promise.resolve({ apiClient: given.apiClient, hiveService: given.hiveService });
-  return Promise.all([import('../../../networkManager/api_client.ts'), import('../../../local_database/hive_service.ts')]).then(
-    ([network, boxes]) => ({
-      apiClient: given.apiClient ?? (() => network.ApiClient()),
-      hiveService: given.hiveService ?? (() => new boxes.HiveService()),
-    }),
-  );
+  if (given.apiClient) return Promise.resolve({ apiClient: given.apiClient, currentHeaders: null });
+  return import('../../../networkManager/api_client.ts').then((network) => ({
+    apiClient: () => network.ApiClient(),
+    currentHeaders: () => JSON.stringify(network.shopDefaultHeaders()),
+  }));
+}
+
+function loadHiveService(given: SplashRepositoryServices): Promise<HiveService> {
+  if (given.hiveService) return Promise.resolve(given.hiveService());
+  return import('../../../local_database/hive_service.ts').then((boxes) => new boxes.HiveService());
 }
 
 export class SplashscreenRepositoryImp implements SplashScreenRepository {
@@ -62,7 +71,7 @@ export class SplashscreenRepositoryImp implements SplashScreenRepository {
 
   constructor(services: SplashRepositoryServices = {}) {
     this.#given = services;
-    void this.#load();
+    void this.#load().catch(() => {});
   }
 
   /** The services; after a failed chunk load the next call tries again. */
@@ -79,10 +88,13 @@ export class SplashscreenRepositoryImp implements SplashScreenRepository {
 
   async getSplashData(): Promise<SplashScreenModel | null> {
     try {
-      const { apiClient, hiveService } = await this.#load();
-      const reply = await apiClient().getSplashData();
+      const { apiClient, currentHeaders } = await this.#load();
+      const early = currentHeaders === null ? null : await takePrefetchedSplashData(currentHeaders);
+      const reply = early ?? (await apiClient().getSplashData());
       // The box copy is a convenience; its outcome never holds up start-up.
-      void hiveService().addBox(reply, SPLASH_BOX);
+      void loadHiveService(this.#given)
+        .then((boxes) => boxes.addBox(reply, SPLASH_BOX))
+        .catch((e: unknown) => debugLog('splash box write failed:', e));
       const pref = new AppSharedPref();
       pref.setSplashData(reply);
       applyCurrencyRule(reply, pref);
@@ -95,8 +107,9 @@ export class SplashscreenRepositoryImp implements SplashScreenRepository {
 
   async getWalkThroughData(): Promise<WalkThroughModel | null> {
     try {
-      const { apiClient } = await this.#load();
-      const reply = await apiClient().getWalkThrough();
+      const { apiClient, currentHeaders } = await this.#load();
+      const early = currentHeaders === null ? null : await takePrefetchedWalkThrough(currentHeaders);
+      const reply = early ?? (await apiClient().getWalkThrough());
       debugLog('walkThrough reply:', reply.toJson());
       return reply;
     } catch (e) {

@@ -14,6 +14,7 @@ import { useTranslate } from '../../../helper/app_localizations.tsx';
 import { Loader } from '../../../helper/loader.tsx';
 import type { SplashScreenModel, WalkThroughModel } from '../../../models/index.ts';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/index.ts';
+import { removeBootSplash } from '../../../platform/boot_splash.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
 import { SplashScreenBloc } from '../bloc/splash_screen_bloc.ts';
@@ -82,9 +83,22 @@ export default function SplashScreenView() {
     bloc.add(new SplashScreenDataFetchEvent());
   }, [bloc]);
 
+  const artwork = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const frame = requestAnimationFrame(() => mark(SPLASH_FIRST_PAINT_MARK));
-    return () => cancelAnimationFrame(frame);
+    // The artwork drawn by index.html lies over this one: it goes once these
+    // images can be drawn (cached, as index.html loaded them), so the switch
+    // shows nothing. A picture that fails to decode does not hold it.
+    let gone = false;
+    const images = [...(artwork.current?.querySelectorAll('img') ?? [])];
+    void Promise.all(images.map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => {}) : undefined))).then(() => {
+      if (!gone) requestAnimationFrame(removeBootSplash);
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+      removeBootSplash();
+    };
   }, []);
 
   const goOn = useCallback(
@@ -142,7 +156,7 @@ export default function SplashScreenView() {
   }
 
   return (
-    <div className="splash" aria-busy={isLoading}>
+    <div className="splash" aria-busy={isLoading} ref={artwork}>
       <img className="splash__background" src={assetUrl(SPLASH_BACKGROUND)} alt="" draggable={false} />
       <div className="splash__column">
         <img className="splash__image splash__logo" src={assetUrl(AppImages.logo)} alt="" draggable={false} />

@@ -3,6 +3,8 @@
 // a repository whose answers the tests release one by one.
 import { act, render, screen as view, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { themeNotifier } from '../../../app.tsx';
 import { ToastUtils } from '../../../helper/alert_message.tsx';
@@ -10,6 +12,7 @@ import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { LocalizationProvider, SUPPORTED_LOCALES, type TranslationLoader } from '../../../helper/app_localizations.tsx';
 import { createRouteResolver } from '../../../helper/app_navigation.tsx';
 import { SplashScreenModel, WalkThroughModel } from '../../../models/index.ts';
+import { BOOT_SPLASH_ID } from '../../../platform/boot_splash.ts';
 import { setLogSink } from '../../../platform/log.ts';
 import { AppNavigator, NavigatorView } from '../../../platform/navigator/index.ts';
 import { MemoryPreferenceBackend } from '../../../platform/preferences/backend.ts';
@@ -129,6 +132,50 @@ describe('artwork and loading', () => {
     expect(loader()).not.toBeNull();
     expect(repo.settingsCalls).toHaveLength(1);
     expect(repo.walkThroughCalls).toHaveLength(0);
+  });
+});
+
+describe('the hand-over from the artwork in index.html', () => {
+  /** index.html's start-up artwork, as the page has it before any script runs. */
+  function placeBootSplash() {
+    const html = readFileSync(resolve(import.meta.dirname, '../../../../index.html'), 'utf8');
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const boot = doc.getElementById(BOOT_SPLASH_ID)!;
+    document.body.append(document.adoptNode(boot));
+    return boot;
+  }
+
+  /** An element tree as tags, attributes (in name order; addresses as app paths, styles as read back) and texts. */
+  function normalised(el: Element): unknown {
+    const attributes = [...el.attributes]
+      .map((a) => {
+        if (a.name === 'style') return `style=${(el as HTMLElement).style.cssText}`;
+        if (a.name === 'src') return `src=${a.value.replace(/^[./]*/, '')}`;
+        return `${a.name}=${a.value}`;
+      })
+      .sort();
+    const children = [...el.childNodes]
+      .map((node) => (node.nodeType === Node.ELEMENT_NODE ? normalised(node as Element) : (node.textContent ?? '').trim()))
+      .filter((child) => child !== '');
+    return [el.tagName.toLowerCase(), attributes, children];
+  }
+
+  test('index.html draws exactly the markup the screen draws while it loads', async () => {
+    const boot = placeBootSplash();
+    try {
+      mount();
+      await waitFor(() => expect(document.querySelector('[data-nav-entry] .splash')).not.toBeNull());
+      const drawn = document.querySelector('[data-nav-entry] .splash')!;
+      expect(normalised(boot.querySelector('.splash')!)).toEqual(normalised(drawn));
+    } finally {
+      boot.remove();
+    }
+  });
+
+  test('the screen removes the start-up artwork once its own images can be drawn', async () => {
+    placeBootSplash();
+    mount();
+    await waitFor(() => expect(document.getElementById(BOOT_SPLASH_ID)).toBeNull());
   });
 });
 
