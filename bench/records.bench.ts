@@ -5,8 +5,8 @@
 // and a product page whose rating come as 1.0-style numbers (Python floats),
 // which puts notes into parseJson's scan without making it decode exactly.
 
-import type { BenchFigure } from './types.ts';
-import { bestOf, cart, cataloguePage, homePage, productPage } from './replies.ts';
+import { goal, type BenchFigure } from './types.ts';
+import { bestOf, bigFloatCataloguePage, cart, cataloguePage, homePage, productPage } from './replies.ts';
 import { CartViewModel } from '../src/models/CartViewModel.ts';
 import { CategoryScreenModel } from '../src/models/CategoryScreenModel.ts';
 import { HomePageData } from '../src/models/HomeScreenModel.ts';
@@ -72,5 +72,37 @@ export default async function recordsBench(): Promise<BenchFigure[]> {
       },
     );
   }
+  figures.push(...exactRoad());
   return figures;
+}
+
+/**
+ * A 20 MB reply with 1.0-style numbers under an integer field's key: the
+ * strict read takes the exact road there. Goal: within 2x of JSON.parse.
+ */
+function exactRoad(): BenchFigure[] {
+  const text = bigFloatCataloguePage(20);
+  const read = readRecord(CategoryScreenModel, parseJson(text));
+  if ((read as CategoryScreenModel).products?.length !== JSON.parse(text).products.length) throw new Error('exact road read wrong');
+  const t = bestOf(3, {
+    plain: () => JSON.parse(text),
+    strict: () => readRecord(CategoryScreenModel, parseJson(text)),
+    exact: () => readRecord(CategoryScreenModel, decodeExactly(text).root),
+  });
+  const mb = (text.length / 1024 / 1024).toFixed(1);
+  return [
+    {
+      name: 'records: 1.0-style catalogue (exact road): strict read / JSON.parse',
+      value: t.strict / t.plain,
+      unit: 'x',
+      note: `${mb} MB; JSON.parse ${t.plain.toFixed(1)} ms, parseJson + fromJson ${t.strict.toFixed(1)} ms`,
+    },
+    {
+      name: 'records: 1.0-style catalogue (exact road): exact decoding + read / JSON.parse',
+      value: t.exact / t.plain,
+      unit: 'x',
+      note: 'text swapped for markers, one native parse, one walk',
+      goal: goal(t.exact / t.plain, { max: 2 }, 'x'),
+    },
+  ];
 }

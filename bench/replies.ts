@@ -130,6 +130,28 @@ export function cataloguePage(): string {
   });
 }
 
+/**
+ * A catalogue reply of about `mb` MB whose tiles carry, under a key the reader
+ * ignores, a stock note with "productCount" written as a Python float (1.0):
+ * the key and value of an integer field, so the strict read must take the
+ * exact road to tell the two apart.
+ */
+export function bigFloatCataloguePage(mb: number): string {
+  const one = JSON.stringify(productTile(1)).length + 40;
+  const count = Math.ceil((mb * 1024 * 1024) / one);
+  const text = JSON.stringify({
+    ...envelope(),
+    itemsPerPage: count,
+    addons: addons(),
+    offset: 0,
+    tcount: count,
+    products: Array.from({ length: count }, (_, i) => ({ ...productTile(5000 + i), stock_note: { productCount: '__ONE__' } })),
+    WishlistCount: 0,
+    wishlist: [],
+  });
+  return text.replaceAll('"__ONE__"', pythonFloat(1));
+}
+
 /** Python floats: an integral rating is written "4.0". */
 const pythonFloat = (x: number): string => (Number.isInteger(x) ? `${x}.0` : String(x));
 

@@ -228,7 +228,7 @@ describe('PushNotificationsManager', () => {
     expect(pages()).toHaveLength(1);
   });
 
-  test('after a restart (a new navigator) opened messages wait for the new home screen', async () => {
+  test('after a restart (a new navigator) a tray tap opens its page at once over the current page', async () => {
     await running();
     detach();
     const next = new AppNavigator();
@@ -238,10 +238,21 @@ describe('PushNotificationsManager', () => {
     await new PushNotificationsManager().setUpFirebase();
 
     platform.openFromTray(message(PRODUCT));
-    expect(next.entries.map((e) => e.name)).toEqual(['splashScreen']);
-    new PushNotificationsManager().checkInitialMessage();
+    expect(next.entries.map((e) => e.name)).toEqual(['splashScreen', 'productPage']);
+    new PushNotificationsManager().checkInitialMessage(); // the new home screen finds nothing waiting
     expect(next.entries.map((e) => e.name)).toEqual(['splashScreen', 'productPage']);
     expect(pages()).toHaveLength(1);
+  });
+
+  test('a tap on a notification shown in the foreground opens at once, also before the home screen checked', async () => {
+    const manager = new PushNotificationsManager();
+    await manager.setUpFirebase();
+    platform.deliver(message(PRODUCT));
+    await flush();
+    expect(platform.tapNotification(0)).toBe(true);
+    expect(pages()).toEqual([['navigationBar', undefined], ['productPage', { productName: 'Desk', productId: '42' }]]);
+    manager.checkInitialMessage();
+    expect(pages()).toHaveLength(2);
   });
 
   test('a local notification payload that is not JSON opens nothing', async () => {

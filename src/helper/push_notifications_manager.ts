@@ -8,13 +8,13 @@
 // - the stream handlers are added once per process (per push platform): the
 //   root view runs `setUpFirebase` at every start, a restart of the view tree
 //   included, and each message must still be handled once;
-// - an opened message that arrives before the main shell of the current view
-//   tree is up (the launching message, which the native bridge hands over as
-//   soon as the handler is added, while the splash screen is still showing;
-//   or a tap during the splash screen after a restart) waits until that
-//   tree's home screen calls `checkInitialMessage`, and is opened once.
-//   Pushed over the splash screen at once, it would be replaced by the main
-//   shell a moment later.
+// - the message that launched the app (a tray message that the native bridge
+//   hands over as soon as the handler is added, before any home screen has
+//   checked) waits until the home screen calls `checkInitialMessage`, and is
+//   opened once: pushed over the splash screen at once, it would be replaced
+//   by the main shell a moment later. Every later opened message (a tray tap,
+//   a tap on a notification shown in the foreground) opens its page at once
+//   over whatever page is current.
 //
 // Payload values are outside input: an id must be digits only before it
 // chooses a page (the product id becomes part of the product request's path).
@@ -112,19 +112,15 @@ interface Session {
 }
 
 let session: Session | null = null;
-/**
- * The navigator whose home screen has checked for a launching message. Until
- * the current view tree's navigator is that one (at start-up, and again after
- * a restart, which brings a new navigator), opened messages wait.
- */
-let readyNavigator: AppNavigator | null = null;
+/** Whether a home screen has checked for the launching message in this process; until then a tray message waits. */
+let homeChecked = false;
 let pendingOpen: PushRoute | null = null;
 
 function currentSession(): Session {
   const platform = pushPlatform();
   if (session === null || session.platform !== platform) {
     session = { platform, foreground: null, opened: null, taps: null, channel: null };
-    readyNavigator = null;
+    homeChecked = false;
     pendingOpen = null;
   }
   return session;
@@ -134,13 +130,8 @@ function logFailure(what: string): (e: unknown) => void {
   return (e) => debugLog(`${what} failed:`, e);
 }
 
-function openRoute(route: PushRoute | null): void {
-  if (route === null) return;
-  const target = navigatorKey.current;
-  if (readyNavigator === null || (target !== readyNavigator && target !== null)) {
-    pendingOpen = route;
-    return;
-  }
+/** Pushes the page over whatever page is current. */
+function pushRoute(route: PushRoute, target: AppNavigator | null): void {
   if (target === null || target.entries.length === 0) {
     debugLog('Push message: no screen shown; not opening', route.name);
     return;
@@ -150,6 +141,16 @@ function openRoute(route: PushRoute | null): void {
   } catch (e) {
     debugLog('Push message: opening', route.name, 'failed:', e);
   }
+}
+
+/** `fromTray`: a system notification's message, which may be the one that launched the app. */
+function openRoute(route: PushRoute | null, fromTray: boolean): void {
+  if (route === null) return;
+  if (fromTray && !homeChecked) {
+    pendingOpen = route;
+    return;
+  }
+  pushRoute(route, navigatorKey.current);
 }
 
 function onLocalNotificationTap(payload: string): void {
@@ -163,13 +164,13 @@ function onLocalNotificationTap(payload: string): void {
     return;
   }
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
-  openRoute(routeForPushData(data as Record<string, unknown>, 'localNotification', null));
+  openRoute(routeForPushData(data as Record<string, unknown>, 'localNotification', null), false);
 }
 
 function onMessageOpenedApp(message: PushMessage): void {
   debugLog('OnAppOpened==================>}');
   if (message.data.type === 'product') debugLog('product');
-  openRoute(routeForPushData(message.data, 'tray', message.notification?.title ?? null));
+  openRoute(routeForPushData(message.data, 'tray', message.notification?.title ?? null), true);
 }
 
 function onForegroundMessage(message: PushMessage): void {
@@ -195,7 +196,7 @@ function ensureChannel(s: Session): Promise<void> {
 /** Test support: forgets the subscriptions and any waiting message. */
 export function resetPushStateForTests(): void {
   session = null;
-  readyNavigator = null;
+  homeChecked = false;
   pendingOpen = null;
 }
 
@@ -290,23 +291,16 @@ export class PushNotificationsManager {
 
   /**
    * Called by the home screen each time it starts. Opens the page of the
-   * message that launched the app (or that was tapped before the main shell
-   * was up) once; later calls find nothing. From now on opened messages open
-   * their page at once.
+   * message that launched the app once; later calls find nothing. From the
+   * first call on, opened messages open their page at once.
    */
   checkInitialMessage(navigator?: AppNavigator | null): void {
     currentSession();
     const route = pendingOpen;
     pendingOpen = null;
-    readyNavigator = navigatorKey.current ?? navigator ?? null;
+    homeChecked = true;
     debugLog('open app data================>', route === null ? 'null' : route.args);
-    const target = navigator ?? navigatorKey.current;
-    if (route === null || target === null) return;
-    try {
-      void target.pushNamed(route.name, route.args);
-    } catch (e) {
-      debugLog('Push message: opening', route.name, 'failed:', e);
-    }
+    if (route !== null) pushRoute(route, navigator ?? navigatorKey.current);
   }
 }
 

@@ -20,6 +20,7 @@
 import type { FieldDescription, RecordBase, RecordDescription } from './index.ts';
 import { createRecord, recordDescriptions } from './index.ts';
 import {
+  BoxNestingError,
   TypeMismatch,
   compileValueCodec,
   type BoxReader,
@@ -137,6 +138,7 @@ export class RecordAdapter implements TypeAdapter<RecordBase> {
 
   /** Adds the record and field to a TypeError from a nested value; range failures pass unchanged. */
   private located(e: unknown, f: CompiledBoxField): unknown {
+    if (e instanceof BoxNestingError) return e.within(`.${f.name}`, this.description.name);
     if (e instanceof TypeError) {
       e.message = `${this.description.name}.${f.name} (box index ${f.index}): ${e.message}`;
     }

@@ -22,6 +22,7 @@ export {
   recordEquals,
   recordList,
   RecordTypeError,
+  MAX_NESTING,
   text,
   textList,
   textListList,

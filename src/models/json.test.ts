@@ -2,7 +2,7 @@
 // refuse 1.0 and 1e3, while everything else reads as after JSON.parse.
 
 import { describe, expect, it, test } from 'vitest';
-import { parseJson } from './json.ts';
+import { decodeExactly, parseJson } from './json.ts';
 import {
   BannerImages,
   CartViewModel,
@@ -202,5 +202,43 @@ describe('random replies', () => {
     // Both kinds of reply occurred often enough to mean something.
     expect(refused).toBeGreaterThan(50);
     expect(refused).toBeLessThan(350);
+  });
+});
+
+describe('the exact decoding', () => {
+  /** The paths whose integral number was written with a fraction or exponent, as the exact decoding marks them. */
+  function marked(text: string): string[] {
+    const exact = decodeExactly(text);
+    expect(exact.root).toEqual(JSON.parse(text));
+    const out: string[] = [];
+    const walk = (node: unknown, path: string): void => {
+      if (node === null || typeof node !== 'object') return;
+      for (const [k, v] of Object.entries(node)) {
+        const key = Array.isArray(node) ? Number(k) : k;
+        if (typeof v === 'number' && exact.writtenAsNonInteger(node, key)) out.push(`${path}/${k}`);
+        walk(v, `${path}/${k}`);
+      }
+    };
+    walk(exact.root, '');
+    return out.sort();
+  }
+
+  test.each<[string, string, string[]]>([
+    ['values in objects and lists', '{"a": 1.0, "b": 1, "c": [2, 3e0, -4.00], "d": {"e": 5E+1}}', ['/a', '/c/1', '/c/2', '/d/e']],
+    ['fractions and unsafe numbers are no candidates', '{"a": 1.5, "b": 1e300, "c": 2.0}', ['/c']],
+    ['a candidate inside a text comes back in that text', '{"s": "x, 4.0 and [1.0", "n": 4.0}', ['/n']],
+    ['a candidate inside an object key', '{"k,4.0": 4.0, "j": [1.0]}', ['/j/0', '/k,4.0']],
+    ['numbers as tiny as the markers are kept', '{"t": -1e-300, "u": "-1e-300", "v": -1e-0300, "n": 1.0}', ['/n']],
+    ['a "__proto__" key stays a plain key', '{"__proto__": 1.0, "x": {"__proto__": [2.0]}}', ['/__proto__', '/x/__proto__/0']],
+    ['no candidates at all', '{"a": 1, "b": "1.0"}', []],
+  ])('%s', (_label, text, paths) => {
+    expect(marked(text)).toEqual(paths);
+  });
+
+  test('marks below the depth the readers read are not needed, and the decoding does not overflow', () => {
+    const deep = `{"a": ${'['.repeat(50_000)}1.0${']'.repeat(50_000)}, "b": 2.0}`;
+    const exact = decodeExactly(deep);
+    expect(exact.writtenAsNonInteger(exact.root as object, 'b')).toBe(true);
+    expect((exact.root as { b: number }).b).toBe(2);
   });
 });

@@ -23,8 +23,9 @@
 // tree was written as an integer, and readers check values only. When it notes
 // something, a reader that meets an integer field whose key and value match a
 // note cannot tell the two writings apart from the tree; it then asks for the
-// exact decoding below (a JSON.parse with the source-text reviver that marks
-// each affected holder and key) and reads that instead. A reply with
+// exact decoding below (a second JSON.parse, of the text with the candidates
+// swapped for markers, that marks each affected holder and key) and reads
+// that instead. A reply with
 // "avg_rating": 0.0 or "qty": 1.0 therefore stays on the cheap road, because
 // no integer field has those keys.
 //
@@ -83,17 +84,32 @@ class ScanNotes implements IntegerSource {
   }
 }
 
+/** Per holder object or array, the key (or keys) whose number was written with a fraction or exponent. */
+export type SourceMarks = WeakMap<object, string | Set<string>>;
+
+/** Marks `key` of `holder`; one key is kept as it stands, more in a set. */
+export function markSource(marks: SourceMarks, holder: object, key: string): void {
+  const had = marks.get(holder);
+  if (had === undefined) marks.set(holder, key);
+  else if (typeof had === 'string') {
+    if (had !== key) marks.set(holder, new Set([had, key]));
+  } else had.add(key);
+}
+
 export class ExactDecoding implements IntegerSource {
   readonly root: unknown;
-  readonly marks: WeakMap<object, Set<string>>;
+  readonly marks: SourceMarks;
 
-  constructor(root: unknown, marks: WeakMap<object, Set<string>>) {
+  constructor(root: unknown, marks: SourceMarks) {
     this.root = root;
     this.marks = marks;
   }
 
   writtenAsNonInteger(holder: object, key: string | number): boolean {
-    return this.marks.get(holder)?.has(String(key)) === true;
+    const had = this.marks.get(holder);
+    if (had === undefined) return false;
+    const k = String(key);
+    return typeof had === 'string' ? had === k : had.has(k);
   }
 }
 
@@ -118,14 +134,30 @@ const FRACTION_OR_EXPONENT = /\d(?:\.\d|[eE][+-]?\d)/g;
  * before it). Notes it when it stands where a JSON value can stand and has a
  * safe integral value.
  */
-function noteToken(text: string, start: number, found: { notes: ScanNotes | null }): void {
+/** Where the token starts ('-' included), the character before it and where it ends; null when it stands where no value can. */
+interface TokenBounds {
+  s: number;
+  e: number;
+  /** Index of the ':', ',' or '[' in front of the token. */
+  q: number;
+  value: number;
+}
+
+const bounds: TokenBounds = { s: 0, e: 0, q: 0, value: 0 };
+
+/**
+ * The number token whose first digit is at `start`, when it stands where a
+ * JSON value can stand (after ':', ',' or '[') and has a safe integral
+ * value; null otherwise. Fills and returns one shared object.
+ */
+function candidateAt(text: string, start: number): TokenBounds | null {
   let s = start;
   if (s > 0 && text.charCodeAt(s - 1) === CH_MINUS) s--;
   let q = s - 1;
   while (q >= 0 && isSpace(text.charCodeAt(q))) q--;
-  if (q < 0) return;
+  if (q < 0) return null;
   const context = text[q];
-  if (context !== ':' && context !== ',' && context !== '[') return;
+  if (context !== ':' && context !== ',' && context !== '[') return null;
 
   let e = start;
   const n = text.length;
@@ -142,7 +174,19 @@ function noteToken(text: string, start: number, found: { notes: ScanNotes | null
     while (e < n && isDigit(text.charCodeAt(e))) e++;
   }
   const value = Number(text.slice(s, e));
-  if (!Number.isSafeInteger(value)) return;
+  if (!Number.isSafeInteger(value)) return null;
+  bounds.s = s;
+  bounds.e = e;
+  bounds.q = q;
+  bounds.value = value;
+  return bounds;
+}
+
+function noteToken(text: string, start: number, found: { notes: ScanNotes | null }): void {
+  const token = candidateAt(text, start);
+  if (token === null) return;
+  const { q, value } = token;
+  const context = text[q];
 
   const notes = (found.notes ??= new ScanNotes());
   if (context !== ':') {
@@ -164,9 +208,11 @@ function noteToken(text: string, start: number, found: { notes: ScanNotes | null
   }
 }
 
-/** Null when the text has no integral number written with a fraction or exponent. */
-function scan(text: string): ScanNotes | null {
-  const found: { notes: ScanNotes | null } = { notes: null };
+/**
+ * Calls `visit` with the first digit of every token that may carry a fraction
+ * or an exponent, and the end of the match ("1.0" or "1e-3" in "1e-324").
+ */
+function forEachFractionOrExponent(text: string, visit: (start: number, matchEnd: number) => void): void {
   const re = FRACTION_OR_EXPONENT;
   re.lastIndex = 0;
   // test() rather than exec(): no match objects. A match is 3 or 4 characters
@@ -175,8 +221,14 @@ function scan(text: string): ScanNotes | null {
   while (re.test(text)) {
     let s = re.lastIndex - 3;
     while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
-    noteToken(text, s, found);
+    visit(s, re.lastIndex);
   }
+}
+
+/** Null when the text has no integral number written with a fraction or exponent. */
+function scan(text: string): ScanNotes | null {
+  const found: { notes: ScanNotes | null } = { notes: null };
+  forEachFractionOrExponent(text, (s) => noteToken(text, s, found));
   return found.notes;
 }
 
@@ -196,22 +248,164 @@ const NON_INTEGER_SOURCE = /[.eE]/;
 type SourceReviver = (this: unknown, key: string, value: unknown, context?: { source?: string }) => unknown;
 
 /**
- * Decodes with the source-text reviver and marks, per holder object or array,
+ * Decodes the text with JSON.parse and marks, per holder object or array,
  * the keys whose integral number was written with a fraction or exponent.
- * Engines without source text access (before Chromium 114 / Node 21) give no
- * source; nothing is marked there.
+ *
+ * A reviver with source text can tell, but it calls back into JavaScript for
+ * every value of the reply, several times the cost of the parse. Instead,
+ * every candidate token ("4.0", "1e3" where a value can stand) is swapped in
+ * the text for a marker: a tiny negative number (-(k + 1) times 1e-300) that
+ * names the candidate's place k in the list. One native parse
+ * of that text and one walk over the tree then put the true values back and
+ * mark where they stood. A candidate that was really inside a text comes
+ * back in that text; one inside an object key cannot, and such a reply (as
+ * one that already holds numbers of that size) takes the reviver instead.
  */
 export function decodeExactly(text: string): ExactDecoding {
-  const marks = new WeakMap<object, Set<string>>();
+  return decodeWithMarkers(text) ?? decodeWithReviver(text);
+}
+
+/** A marker in a text: "-17e-300". */
+const MARKER_TEXT = /-\d+e-300/g;
+/** Walks no deeper than the readers read (they refuse deeper replies anyway). */
+const WALK_DEPTH = 1024;
+
+/** The marker of candidate k: -(k + 1) times 1e-300, written "-(k+1)e-300". */
+function markerText(k: number): string {
+  return `-${k + 1}e-300`;
+}
+
+function markerIndex(v: number): number {
+  return Math.round(-v * 1e300) - 1;
+}
+
+function isMarker(v: number): boolean {
+  return v < 0 && v > -1e-280;
+}
+
+/** A match "1e-3" after which the exponent is -280 or below: a number as tiny as a marker. */
+function tinyExponentAt(text: string, matchEnd: number): boolean {
+  const e = text.charCodeAt(matchEnd - 3);
+  if ((e !== 101 && e !== 69) || text.charCodeAt(matchEnd - 2) !== CH_MINUS) return false;
+  let i = matchEnd - 1;
+  while (text.charCodeAt(i) === 48) i++; // leading zeros: "1e-0300"
+  let digits = 0;
+  let value = 0;
+  for (; isDigit(text.charCodeAt(i)) && digits < 6; i++, digits++) value = value * 10 + text.charCodeAt(i) - 48;
+  return value >= 280 || digits >= 6;
+}
+
+function decodeWithMarkers(text: string): ExactDecoding | null {
+  const tokens: string[] = [];
+  const values: number[] = [];
+  const pieces: string[] = [];
+  let last = 0;
+  // A text that already holds numbers as tiny as the markers (in a value or
+  // inside a text) could not be told apart from them.
+  let tiny = false;
+  forEachFractionOrExponent(text, (start, matchEnd) => {
+    if (tinyExponentAt(text, matchEnd)) tiny = true;
+    const token = candidateAt(text, start);
+    if (token === null || token.s < last) return;
+    pieces.push(text.slice(last, token.s), markerText(tokens.length));
+    tokens.push(text.slice(token.s, token.e));
+    values.push(token.value);
+    last = token.e;
+  });
+  if (tiny) return null;
+  const marks: SourceMarks = new WeakMap();
+  if (tokens.length === 0) return new ExactDecoding(JSON.parse(text) as unknown, marks);
+  pieces.push(text.slice(last));
+  let root: unknown;
+  try {
+    root = JSON.parse(pieces.join(''));
+  } catch {
+    return null;
+  }
+  if (root === null || typeof root !== 'object') return null;
+  const restore: Restore = { tokens, values, marks, restored: 0, texts: false, cut: false };
+  restoreNode(restore, root, 1);
+  if (restore.restored < tokens.length) {
+    // Some candidates stood inside texts: a second, rarer walk puts those back.
+    restore.texts = true;
+    restoreNode(restore, root, 1);
+  }
+  // Below the walk's depth nothing is ever read (the readers refuse such
+  // nesting), so candidates left there do not count.
+  return restore.restored === tokens.length || restore.cut ? new ExactDecoding(root, marks) : null;
+}
+
+interface Restore {
+  readonly tokens: readonly string[];
+  readonly values: readonly number[];
+  readonly marks: SourceMarks;
+  restored: number;
+  /** The first walk restores numbers only; the second, texts only. */
+  texts: boolean;
+  /** Whether the walk left out parts nested deeper than WALK_DEPTH. */
+  cut: boolean;
+}
+
+function put(holder: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(holder, key, { value, enumerable: true, writable: true, configurable: true });
+  else holder[key] = value;
+}
+
+function restoreText(r: Restore, v: string): string {
+  return v.replace(MARKER_TEXT, (m) => {
+    const k = markerIndex(Number(m));
+    if (k < 0 || k >= r.tokens.length) return m;
+    r.restored++;
+    return r.tokens[k];
+  });
+}
+
+/** Puts back what stands at `key` of `holder` when it is a marker (or a text with one); walks on into objects. */
+function restoreValue(r: Restore, holder: Record<string, unknown>, key: string, v: unknown, depth: number): void {
+  if (typeof v === 'number') {
+    if (!r.texts && isMarker(v)) {
+      put(holder, key, r.values[markerIndex(v)]);
+      markSource(r.marks, holder, key);
+      r.restored++;
+    }
+  } else if (typeof v === 'string') {
+    if (r.texts && v.length >= 6 && v.includes('e-3')) put(holder, key, restoreText(r, v));
+  } else if (v !== null && typeof v === 'object') {
+    restoreNode(r, v, depth + 1);
+  }
+}
+
+function restoreNode(r: Restore, node: object, depth: number): void {
+  if (depth > WALK_DEPTH) {
+    r.cut = true;
+    return;
+  }
+  const holder = node as Record<string, unknown>;
+  const texts = r.texts;
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) {
+      const v: unknown = node[i];
+      // Most values need no closer look: only negative numbers, objects and (on the second walk) texts.
+      if (typeof v === 'object' ? v !== null : typeof v === 'number' ? v < 0 : texts && typeof v === 'string') {
+        restoreValue(r, holder, String(i), v, depth);
+      }
+    }
+  } else {
+    for (const key in holder) {
+      const v = holder[key];
+      if (typeof v === 'object' ? v !== null : typeof v === 'number' ? v < 0 : texts && typeof v === 'string') {
+        restoreValue(r, holder, key, v, depth);
+      }
+    }
+  }
+}
+
+function decodeWithReviver(text: string): ExactDecoding {
+  const marks: SourceMarks = new WeakMap();
   const reviver: SourceReviver = function (key, value, context) {
     if (typeof value === 'number' && Number.isSafeInteger(value)) {
       const source = context?.source;
-      if (source !== undefined && NON_INTEGER_SOURCE.test(source)) {
-        const holder = this as object;
-        let keys = marks.get(holder);
-        if (keys === undefined) marks.set(holder, (keys = new Set()));
-        keys.add(key);
-      }
+      if (source !== undefined && NON_INTEGER_SOURCE.test(source)) markSource(marks, this as object, key);
     }
     return value;
   };

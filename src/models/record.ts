@@ -517,7 +517,7 @@ function compiledFor(cls: RecordClass): CompiledRecord {
 const EXPECTED: Record<FieldType['kind'], string> = {
   text: 'a string',
   integer: 'an integer',
-  real: 'a number',
+  real: 'a finite number',
   bool: 'true or false',
   any: 'any value',
   record: 'an object',
@@ -534,6 +534,7 @@ function jsonTypeOf(v: unknown, nonIntegerSource = false): string {
       return 'a boolean';
     case 'number':
       if (nonIntegerSource) return 'a number written with a fraction or exponent';
+      if (!Number.isFinite(v)) return 'a number outside the finite range';
       if (!Number.isInteger(v)) return 'a number with a fraction';
       if (!Number.isSafeInteger(v)) return 'an integer too large to hold exactly';
       return 'an integer';
@@ -552,42 +553,91 @@ export class RecordTypeError extends TypeError {
   readonly key: string | null;
   readonly expected: string;
   readonly actual: string;
-  /** From the record that was asked to read down to the bad value: keys and list indexes. */
-  readonly path: (string | number)[] = [];
   /** The record that was asked to read. */
   root: string;
+  // Outer steps are added while the failure travels up through the readers,
+  // innermost first; the path and the message are put together only when
+  // asked for, so a failure deep down costs time in proportion to its depth.
+  private readonly steps: (string | number)[] = [];
+  private described: string | null = null;
 
   constructor(record: string, key: string | null, expected: string, actual: string) {
-    super('');
+    super();
     this.name = 'TypeError';
     this.record = record;
     this.key = key;
     this.expected = expected;
     this.actual = actual;
     this.root = record;
-    this.message = this.describe();
+    Object.defineProperty(this, 'message', {
+      get: () => (this.described ??= this.describe()),
+      set: (text: string) => {
+        this.described = text;
+      },
+      configurable: true,
+      enumerable: false,
+    });
+  }
+
+  /** From the record that was asked to read down to the bad value: keys and list indexes. */
+  get path(): (string | number)[] {
+    return this.steps.slice().reverse();
   }
 
   /** Where the bad value sits, as `HomePageData.productSliders[0].products[2].templateId`. */
   get location(): string {
-    let s = this.root;
-    for (const p of this.path) s += typeof p === 'number' ? `[${p}]` : `.${p}`;
-    return s;
+    const parts: string[] = [this.root];
+    for (let i = this.steps.length - 1; i >= 0; i--) {
+      const p = this.steps[i];
+      parts.push(typeof p === 'number' ? `[${p}]` : `.${p}`);
+    }
+    return parts.join('');
   }
 
   /** Adds an outer step while the failure travels up through nested readers. */
   within(step: string | number, root?: string): this {
-    this.path.unshift(step);
+    this.steps.push(step);
     if (root !== undefined) this.root = root;
-    this.message = this.describe();
+    this.described = null;
     return this;
   }
 
   private describe(): string {
     const what = this.key === null ? this.record : `${this.record} "${this.key}"`;
-    const where = this.path.length > 1 ? ` (at ${this.location})` : '';
+    const where = this.steps.length > 1 ? ` (at ${this.location})` : '';
     return `${what}: expected ${this.expected}, got ${this.actual}${where}`;
   }
+}
+
+/**
+ * How deep a reply may nest (objects and lists, the reply itself counting as
+ * one). Deeper replies are refused with a RecordTypeError rather than taking
+ * the stack down; the box store takes the same depth, so whatever reads can
+ * be stored and read back.
+ */
+export const MAX_NESTING = 512;
+
+/** The nesting depth of the reader now (records and lists entered). */
+const nesting = { depth: 0 };
+
+function tooDeep(rc: CompiledRecord, key: string | null): RecordTypeError {
+  return new RecordTypeError(rc.name, key, `at most ${MAX_NESTING} levels of nesting`, 'deeper nesting');
+}
+
+/** Whether an untyped value nests no deeper than `room` more levels (its own object or list counting as one). */
+function fitsWithin(v: unknown, room: number): boolean {
+  if (v === null || typeof v !== 'object') return true;
+  if (room <= 0) return false;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) if (!fitsWithin(v[i], room - 1)) return false;
+    return true;
+  }
+  for (const k in v) if (Object.hasOwn(v, k) && !fitsWithin((v as JsonObject)[k], room - 1)) return false;
+  return true;
+}
+
+function anyFits(v: unknown): boolean {
+  return v === null || typeof v !== 'object' || fitsWithin(v, MAX_NESTING - nesting.depth);
 }
 
 function wrongType(
@@ -620,13 +670,14 @@ function readValue(
       }
       break;
     case REAL:
-      if (typeof raw === 'number') return raw;
+      if (typeof raw === 'number' && Number.isFinite(raw)) return raw;
       break;
     case BOOL:
       if (typeof raw === 'boolean') return raw;
       break;
     case ANY:
-      return raw;
+      if (anyFits(raw)) return raw;
+      throw tooDeep(rc, key);
     case RECORD:
       if (isJsonObject(raw)) return (t.record as CompiledRecord).readFn(raw, src);
       break;
@@ -646,6 +697,10 @@ function readList(
 ): unknown[] {
   const n = arr.length;
   const out = new Array<unknown>(n);
+  if (++nesting.depth > MAX_NESTING) {
+    nesting.depth--;
+    throw tooDeep(rc, key);
+  }
   let i = 0;
   try {
     for (; i < n; i++) {
@@ -660,6 +715,8 @@ function readList(
   } catch (e) {
     if (e instanceof RecordTypeError) e.within(i);
     throw e;
+  } finally {
+    nesting.depth--;
   }
   return out;
 }
@@ -671,6 +728,10 @@ function addStep(e: unknown, rc: CompiledRecord, fieldIndex: number): unknown {
 
 /** The interpreter: one loop over the described fields. */
 function readObject(rc: CompiledRecord, obj: JsonObject, src: IntegerSource | null): RecordBase {
+  if (++nesting.depth > MAX_NESTING) {
+    nesting.depth--;
+    throw tooDeep(rc, null);
+  }
   const rec = new rc.Blank() as Record<string, unknown>;
   const fields = rc.read;
   let i = 0;
@@ -682,6 +743,8 @@ function readObject(rc: CompiledRecord, obj: JsonObject, src: IntegerSource | nu
     }
   } catch (e) {
     throw addStep(e, rc, i);
+  } finally {
+    nesting.depth--;
   }
   return rec as unknown as RecordBase;
 }
@@ -713,13 +776,13 @@ function generatedReader(rc: CompiledRecord): ReadFn | null {
           ` ? v + 0 : ${bad}`;
         break;
       case REAL:
-        accept = `typeof v === "number" ? v : ${bad}`;
+        accept = `typeof v === "number" && isFinite(v) ? v : ${bad}`;
         break;
       case BOOL:
         accept = `typeof v === "boolean" ? v : ${bad}`;
         break;
       case ANY:
-        accept = 'v';
+        accept = `typeof v !== "object" || anyFits(v) ? v : ${bad}`;
         break;
       case RECORD:
         accept = `typeof v === "object" && !isArray(v) ? ${dep(f.record)}.readFn(v, src) : ${bad}`;
@@ -735,18 +798,19 @@ function generatedReader(rc: CompiledRecord): ReadFn | null {
   });
   const source =
     `return function read${rc.name.replace(/\W/g, '_')}(o, src) {\n` +
+    `if (++nesting.depth > MAX) { nesting.depth--; throw tooDeep(rc, null); }\n` +
     `const r = new Blank(); let v, f = 0;\n` +
-    `try {\n${lines.join('\n')}\n} catch (e) { throw addStep(e, rc, f); }\n` +
+    `try {\n${lines.join('\n')}\n} catch (e) { throw addStep(e, rc, f); } finally { nesting.depth--; }\n` +
     `return r;\n};`;
   const bad = (i: number, v: unknown, o: JsonObject, src: IntegerSource | null): never => {
     const f = rc.read[i];
     readValue(f, v, o, f.key, src, rc, f.key);
     throw new Error(`${rc.name} "${f.key}": the generated reader and the interpreter disagree`);
   };
-  const names = ['Blank', 'rc', 'bad', 'addStep', 'list', 'isSafe', 'isArray', ...deps.map((_, i) => `d${i}`)];
+  const names = ['Blank', 'rc', 'bad', 'addStep', 'list', 'isSafe', 'isArray', 'isFinite', 'anyFits', 'nesting', 'MAX', 'tooDeep', ...deps.map((_, i) => `d${i}`)];
   try {
     const make = new Function(...names, source) as (...args: unknown[]) => ReadFn;
-    return make(rc.Blank, rc, bad, addStep, readList, Number.isSafeInteger, Array.isArray, ...deps);
+    return make(rc.Blank, rc, bad, addStep, readList, Number.isSafeInteger, Array.isArray, Number.isFinite, anyFits, nesting, MAX_NESTING, tooDeep, ...deps);
   } catch (e) {
     if (!(e instanceof EvalError)) throw e;
     // Forbidden here: interpret from now on, without asking again per class.

@@ -9,7 +9,7 @@ import { startDemoShop, type DemoShop, type RecordedRequest } from '../../demo-s
 import { AppSharedPref } from '../helper/app_shared_pref.ts';
 import { generateEncodedApiKey } from '../helper/encryption.ts';
 import { RecordTypeError, UserDataModel } from '../models/index.ts';
-import { setLogSink } from '../platform/log.ts';
+import { setDebugLogForTests, setLogSink } from '../platform/log.ts';
 import { MemoryPreferenceBackend } from '../platform/preferences/backend.ts';
 import { closePreferenceStoreForTests, GLOBAL_STORAGE, preferenceContainer } from '../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
@@ -18,7 +18,7 @@ import { ApiClient, _ApiClient } from './api_client.ts';
 import { NetworkExceptions } from './network_exceptions.ts';
 import { setTimeoutSignalBudgetForTests } from './http_client.ts';
 import { ForeignAddressError, InvalidPathParameterError } from './request_address.ts';
-import { maskBody, maskHeaders, maskUrl } from './request_logger.ts';
+import { LOGGED_BODY_CHARS, maskBody, maskHeaders, maskUrl } from './request_logger.ts';
 
 const DEMO = { email: 'demo@tavro-store.example', password: 'Demo-1234' };
 const demoLoginKey = generateEncodedApiKey(JSON.stringify({ login: DEMO.email, pwd: DEMO.password }));
@@ -639,6 +639,28 @@ describe('the request logger', () => {
     const out = maskBody(body);
     for (const h of hidden) expect(out).not.toContain(h);
     for (const k of kept) expect(out).toContain(k);
+  });
+
+  test('bodies are cut to a few KB in the log, after masking; with the log off nothing is written', async () => {
+    const reply = await ApiClient().getHomePageData('{"fcmToken": "", "fcmDeviceId": ""}');
+    expect(reply.success).toBe(true);
+    const bodyLines = lines.filter((l) => l.startsWith('Response Text: ') || l.startsWith('Response::: '));
+    expect(bodyLines).toHaveLength(2);
+    for (const line of bodyLines) {
+      expect(line.length).toBeLessThan(LOGGED_BODY_CHARS + 200);
+      expect(line).toMatch(/\.\.\. \(\d+ more characters\)$/);
+    }
+    const big = `{"password": "hunter22", "pad": "${'x'.repeat(10_000)}"}`;
+    expect(maskBody(big).startsWith('{"password":"***","pad":"xxx')).toBe(true);
+
+    lines = [];
+    setDebugLogForTests(false);
+    try {
+      await ApiClient().getHomePageData('{"fcmToken": "", "fcmDeviceId": ""}');
+    } finally {
+      setDebugLogForTests(null);
+    }
+    expect(lines).toEqual([]);
   });
 
   test('maskHeaders and maskUrl hide the header values and the query key', () => {

@@ -15,7 +15,7 @@ import axios, {
 } from 'axios';
 import { checkCartAndEmailVerification } from '../helper/extension.ts';
 import { parseJson, type JsonObject } from '../models/json.ts';
-import { debugLog } from '../platform/log.ts';
+import { debugLog, isDebugLogOn } from '../platform/log.ts';
 import { NetworkExceptions, ReplyFormatError } from './network_exceptions.ts';
 import { logFailure, logRequest, logResponse, maskBody } from './request_logger.ts';
 import { retryApiFromClient } from './retry_api.ts';
@@ -174,7 +174,7 @@ export class ShopHttpClient {
   }
 
   private responseHook(response: ShopReply): ShopReply {
-    debugLog(`Response::: ${maskBody(response.data)}`);
+    if (isDebugLogOn()) debugLog(`Response::: ${maskBody(response.data)}`);
     checkCartAndEmailVerification(response.data);
     return response;
   }

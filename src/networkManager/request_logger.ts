@@ -3,61 +3,43 @@
 // is written (and debugLog's own redaction runs over every line as well):
 // the values of "Authorization" and "Login", passwords ("password", "pwd"),
 // the sign-up reply's echoed credentials ("cred"), the form key ("apiKey")
-// and the maps key ("key" in the query) never reach the log.
+// and the maps key ("key" in the query) never reach the log. Bodies are cut
+// to a few KB: a 20 MB catalogue in the log helps nobody. Where the log is
+// off (release builds) nothing here runs.
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { parseJson } from '../models/json.ts';
-import { debugLog, registerSecret } from '../platform/log.ts';
+import { debugLog, isDebugLogOn, maskByKey, maskForm, registerSecret } from '../platform/log.ts';
 
 export const MASK = '***';
 
-const SECRET_HEADERS = new Set(['authorization', 'login', 'proxy-authorization']);
-/** Body and query fields whose values are secrets (compared without case). */
-const SECRET_FIELDS = new Set(['password', 'pwd', 'cred', 'apikey', 'key']);
+/** How much of a body a log line shows. */
+export const LOGGED_BODY_CHARS = 4096;
 
-function isSecretField(name: string): boolean {
-  return SECRET_FIELDS.has(name.toLowerCase());
-}
+const SECRET_HEADERS = new Set(['authorization', 'login', 'proxy-authorization']);
 
 /** A copy of a decoded JSON value with every secret field's value masked, at any depth. */
-export function maskJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskJson);
-  if (value === null || typeof value !== 'object') return value;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) {
-    out[k] = isSecretField(k) && v !== null && v !== '' ? MASK : maskJson(v);
-  }
-  return out;
+export const maskJson = maskByKey;
+
+function cut(text: string): string {
+  if (text.length <= LOGGED_BODY_CHARS) return text;
+  return `${text.slice(0, LOGGED_BODY_CHARS)}... (${text.length - LOGGED_BODY_CHARS} more characters)`;
 }
 
-function maskForm(text: string): string {
-  return text
-    .split('&')
-    .map((pair) => {
-      const at = pair.indexOf('=');
-      if (at < 0) return pair;
-      let name = pair.slice(0, at);
-      try {
-        name = decodeURIComponent(name.replace(/\+/g, ' '));
-      } catch {
-        // keep the raw name
-      }
-      return isSecretField(name) ? `${pair.slice(0, at)}=${MASK}` : pair;
-    })
-    .join('&');
-}
-
-/** A request or reply body as a log text, secrets masked. */
-export function maskBody(body: unknown): string {
+function maskWhole(body: unknown): string {
   if (body === undefined || body === null) return '';
   if (typeof body !== 'string') return JSON.stringify(maskJson(body)) ?? String(body);
   if (body === '') return '';
   try {
-    const parsed = parseJson(body);
+    const parsed: unknown = JSON.parse(body);
     if (parsed !== null && typeof parsed === 'object') return JSON.stringify(maskJson(parsed));
   } catch {
     // not JSON: a form body or plain text
   }
   return /^[^\s=&]+=[^\s]*$/.test(body) ? maskForm(body) : body;
+}
+
+/** A request or reply body as a log text, secrets masked, cut to LOGGED_BODY_CHARS. */
+export function maskBody(body: unknown): string {
+  return cut(maskWhole(body));
 }
 
 /** The address with the values of secret query fields masked. */
@@ -102,6 +84,7 @@ function fullAddress(config: InternalAxiosRequestConfig | undefined): string {
 }
 
 export function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (!isDebugLogOn()) return config;
   const redirects = config.maxRedirects === 0 ? 'false' : `true (at most ${config.maxRedirects ?? 5})`;
   debugLog('*** Request ***');
   debugLog(`uri: ${fullAddress(config)}`);
@@ -116,6 +99,7 @@ export function logRequest(config: InternalAxiosRequestConfig): InternalAxiosReq
 }
 
 export function logResponse(response: AxiosResponse): AxiosResponse {
+  if (!isDebugLogOn()) return response;
   debugLog('*** Response ***');
   debugLog(`uri: ${fullAddress(response.config)}`);
   debugLog(`statusCode: ${response.status}`);
@@ -125,6 +109,7 @@ export function logResponse(response: AxiosResponse): AxiosResponse {
 }
 
 export function logFailure(failure: unknown): Promise<never> {
+  if (!isDebugLogOn()) return Promise.reject(failure);
   const error = failure as Partial<AxiosError> & { message?: unknown };
   debugLog('*** Request failed ***');
   debugLog(`uri: ${fullAddress(error.config)}`);

@@ -13,8 +13,30 @@ export class IndexedDbFiles {
   }
 
   private db(): Promise<IDBDatabase> {
-    this.opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(this.dbName, 1);
+    this.opened ??= this.openRepaired().catch((e: unknown) => {
+      this.opened = null;
+      throw e;
+    });
+    return this.opened;
+  }
+
+  /**
+   * Opens the database at whatever version it is (a newer build, or another
+   * tool, may have raised it) and, when the object store is missing, raises
+   * the version once more to create it: a database in that state would
+   * otherwise fail every read and write for good.
+   */
+  private async openRepaired(): Promise<IDBDatabase> {
+    const db = await this.open(undefined);
+    if (db.objectStoreNames.contains(this.storeName)) return db;
+    const next = db.version + 1;
+    db.close();
+    return this.open(next);
+  }
+
+  private open(version: number | undefined): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const req = version === undefined ? indexedDB.open(this.dbName) : indexedDB.open(this.dbName, version);
       req.onupgradeneeded = () => {
         if (!req.result.objectStoreNames.contains(this.storeName)) req.result.createObjectStore(this.storeName);
       };
@@ -29,11 +51,7 @@ export class IndexedDbFiles {
       };
       req.onerror = () => reject(req.error ?? new Error(`cannot open IndexedDB "${this.dbName}"`));
       req.onblocked = () => reject(new Error(`IndexedDB "${this.dbName}" is blocked by another tab`));
-    }).catch((e: unknown) => {
-      this.opened = null;
-      throw e;
     });
-    return this.opened;
   }
 
   private async run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {

@@ -27,6 +27,60 @@ export const TAG_MAP = 8;
 
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 
+/**
+ * How deep values in a box may nest (records, lists and maps; the box's own
+ * record counting as one): the depth the reply readers accept, so whatever
+ * they read can be stored and read back. Deeper values are refused, never
+ * allowed to take the stack down.
+ */
+export const MAX_BOX_NESTING = 512;
+
+/** A value nested deeper than MAX_BOX_NESTING; names where, from the box's record down. */
+export class BoxNestingError extends TypeError {
+  // Steps are added innermost first as the failure travels up; the message is
+  // put together only when read, so the cost stays in proportion to the depth.
+  private readonly steps: string[] = [];
+  private described: string | null = null;
+  /** The outermost record class on the way up, once one was passed. */
+  root = '';
+
+  constructor() {
+    super();
+    this.name = 'TypeError';
+    Object.defineProperty(this, 'message', {
+      get: () => (this.described ??= this.describe()),
+      configurable: true,
+      enumerable: false,
+    });
+  }
+
+  /** Adds an outer step: a record field or map key (".name"), a list index ("[3]"); `root` names the record passed. */
+  within(step: string, root?: string): this {
+    this.steps.push(step);
+    if (root !== undefined) this.root = root;
+    this.described = null;
+    return this;
+  }
+
+  /** From the outermost value down to the one that nests too deep. */
+  get path(): string {
+    let out = this.root;
+    for (let i = this.steps.length - 1; i >= 0; i--) out += this.steps[i];
+    return out;
+  }
+
+  private describe(): string {
+    const where = this.steps.length === 0 ? '' : ` (at ${this.path})`;
+    return `the value nests deeper than ${MAX_BOX_NESTING} levels${where}`;
+  }
+}
+
+/** Adds a step to a nesting failure on its way up; other failures pass unchanged. */
+export function nestingStep(e: unknown, step: string): unknown {
+  if (e instanceof BoxNestingError) e.within(step);
+  return e;
+}
+
 /** A class whose instances one adapter writes. */
 export type ValueClass = abstract new (...args: never[]) => object;
 
@@ -106,7 +160,8 @@ function encodeUtf8(s: string, buf: Uint8Array, pos: number): number {
           buf[pos++] = 0x80 | (c & 0x3f);
           continue;
         }
-        c = 0xfffd;
+        // An unpaired surrogate keeps its own three-byte form, so the text
+        // comes back exactly as it was given.
       }
       buf[pos++] = 0xe0 | (c >> 12);
       buf[pos++] = 0x80 | ((c >> 6) & 0x3f);
@@ -117,8 +172,70 @@ function encodeUtf8(s: string, buf: Uint8Array, pos: number): number {
 }
 
 const textEncoder = new TextEncoder();
-// ignoreBOM: a text that begins with U+FEFF must come back with it.
-const textDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
+// ignoreBOM: a text that begins with U+FEFF must come back with it. fatal:
+// the three-byte form of an unpaired surrogate is not UTF-8, so such a text
+// is decoded by hand (decodeGeneralized).
+const textDecoder = new TextDecoder('utf-8', { ignoreBOM: true, fatal: true });
+
+/** An unpaired surrogate (in "u" mode a pair is one code point and never matches). */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * UTF-8 that also holds unpaired surrogates in their three-byte form (ED A0
+ * 80 to ED BF BF). Bytes that are not part of a valid sequence read as
+ * U+FFFD, like the platform decoder's lenient mode.
+ */
+function decodeGeneralized(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let out = '';
+  const n = bytes.length;
+  for (let i = 0; i < n; ) {
+    const b = bytes[i];
+    let cp = 0xfffd;
+    let used = 1;
+    const cont = (k: number) => i + k < n && (bytes[i + k] & 0xc0) === 0x80;
+    if (b < 0x80) cp = b;
+    else if (b >= 0xc2 && b < 0xe0 && cont(1)) {
+      cp = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
+      used = 2;
+    } else if (b >= 0xe0 && b < 0xf0 && cont(1) && cont(2)) {
+      const v = ((b & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
+      if (v >= 0x800) {
+        cp = v;
+        used = 3;
+      }
+    } else if (b >= 0xf0 && b < 0xf5 && cont(1) && cont(2) && cont(3)) {
+      const v = ((b & 0x07) << 18) | ((bytes[i + 1] & 0x3f) << 12) | ((bytes[i + 2] & 0x3f) << 6) | (bytes[i + 3] & 0x3f);
+      if (v >= 0x10000 && v <= 0x10ffff) {
+        cp = v;
+        used = 4;
+      }
+    }
+    i += used;
+    if (cp >= 0x10000) units.push(0xd800 + ((cp - 0x10000) >> 10), 0xdc00 + ((cp - 0x10000) & 0x3ff));
+    else units.push(cp);
+    if (units.length >= 4096) {
+      out += String.fromCharCode.apply(null, units);
+      units.length = 0;
+    }
+  }
+  return out + String.fromCharCode.apply(null, units);
+}
+
+/** The bytes of a text as the box holds it (unpaired surrogates in their three-byte form). */
+function textBytes(s: string): Uint8Array {
+  if (!LONE_SURROGATE.test(s)) return textEncoder.encode(s);
+  const out = new Uint8Array(s.length * 3);
+  return out.subarray(0, encodeUtf8(s, out, 0));
+}
+
+function decodeText(bytes: Uint8Array): string {
+  try {
+    return textDecoder.decode(bytes);
+  } catch {
+    return decodeGeneralized(bytes);
+  }
+}
 
 /** Appends tagged values to a growing byte buffer. */
 export class BoxWriter {
@@ -126,6 +243,7 @@ export class BoxWriter {
   private buf: Uint8Array;
   private view: DataView;
   private pos = 0;
+  private depth = 0;
 
   constructor(registry: AdapterRegistry, initialSize = 1024) {
     this.registry = registry;
@@ -136,6 +254,17 @@ export class BoxWriter {
   /** Starts over, keeping the buffer. */
   reset(): void {
     this.pos = 0;
+    this.depth = 0;
+  }
+
+  /** Goes one nesting level further down; refuses to go deeper than MAX_BOX_NESTING. Pair with `leave`. */
+  enter(): void {
+    if (this.depth >= MAX_BOX_NESTING) throw new BoxNestingError();
+    this.depth++;
+  }
+
+  leave(): void {
+    this.depth--;
   }
 
   /** The size of the buffer (grown as needed). */
@@ -241,7 +370,7 @@ export class BoxWriter {
     const room = varUintSize(n);
     const start = this.pos + room;
     let end: number;
-    if (n < 256) {
+    if (n < 256 || LONE_SURROGATE.test(s)) {
       end = encodeUtf8(s, buf, start);
     } else {
       end = start + textEncoder.encodeInto(s, buf.subarray(start)).written;
@@ -270,7 +399,12 @@ export class BoxWriter {
     this.ensure(1);
     this.buf[this.pos++] = TAG_RECORD;
     this.writeVarUint(adapter.typeId);
-    adapter.write(this, value);
+    this.enter();
+    try {
+      adapter.write(this, value);
+    } finally {
+      this.leave();
+    }
   }
 
   /** A value of unknown declared type, written by its runtime kind. */
@@ -287,7 +421,15 @@ export class BoxWriter {
       case 'object': {
         if (Array.isArray(v)) {
           this.writeListHeader(v.length);
-          for (const e of v) this.writeAny(e);
+          this.enter();
+          let i = 0;
+          try {
+            for (; i < v.length; i++) this.writeAny(v[i]);
+          } catch (e) {
+            throw nestingStep(e, `[${i}]`);
+          } finally {
+            this.leave();
+          }
           return;
         }
         if (this.registry.forValue(v) !== undefined) return this.writeRecord(v);
@@ -305,13 +447,21 @@ export class BoxWriter {
     this.ensure(1);
     this.buf[this.pos++] = TAG_MAP;
     this.writeVarUint(keys.length);
-    for (const k of keys) {
-      const encoded = textEncoder.encode(k);
-      this.writeVarUint(encoded.length);
-      this.ensure(encoded.length);
-      this.buf.set(encoded, this.pos);
-      this.pos += encoded.length;
-      this.writeAny(obj[k]);
+    this.enter();
+    let k = '';
+    try {
+      for (k of keys) {
+        const encoded = textBytes(k);
+        this.writeVarUint(encoded.length);
+        this.ensure(encoded.length);
+        this.buf.set(encoded, this.pos);
+        this.pos += encoded.length;
+        this.writeAny(obj[k]);
+      }
+    } catch (e) {
+      throw nestingStep(e, `.${k}`);
+    } finally {
+      this.leave();
     }
   }
 }
@@ -330,6 +480,7 @@ export class BoxReader {
   private readonly view: DataView;
   private pos: number;
   private readonly end: number;
+  private depth = 0;
 
   constructor(registry: AdapterRegistry, bytes: Uint8Array, start = 0, end = bytes.length) {
     this.registry = registry;
@@ -426,23 +577,38 @@ export class BoxReader {
       const codes = shortCodes[len];
       for (let i = 0; i < len; i++) {
         const c = buf[start + i];
-        if (c >= 0x80) return textDecoder.decode(buf.subarray(start, start + len));
+        if (c >= 0x80) return decodeText(buf.subarray(start, start + len));
         codes[i] = c;
       }
       return String.fromCharCode.apply(null, codes);
     }
-    return textDecoder.decode(buf.subarray(start, start + len));
+    return decodeText(buf.subarray(start, start + len));
   }
 
   readTextBody(): string {
     return this.readUtf8(this.readVarUint());
   }
 
+  /** Goes one nesting level further down; refuses to go deeper than MAX_BOX_NESTING. */
+  enter(): void {
+    if (this.depth >= MAX_BOX_NESTING) throw new BoxNestingError();
+    this.depth++;
+  }
+
+  leave(): void {
+    this.depth--;
+  }
+
   /** The payload of a record tag whose type id has been read. */
   readRecordBody(typeId: number): object {
     const adapter = this.registry.byTypeId(typeId);
     if (adapter === undefined) throw new TypeError(`the box holds a record of unknown type id ${typeId}`);
-    return adapter.read(this);
+    this.enter();
+    try {
+      return adapter.read(this);
+    } finally {
+      this.leave();
+    }
   }
 
   /** One tagged value of any kind. */
@@ -469,7 +635,15 @@ export class BoxReader {
         // Each element takes at least one byte: a count beyond the rest is a cut or broken record.
         if (n > this.remaining) throw new RangeError(NOT_ENOUGH_BYTES);
         const out = new Array<unknown>(n);
-        for (let i = 0; i < n; i++) out[i] = this.readAny();
+        this.enter();
+        let i = 0;
+        try {
+          for (; i < n; i++) out[i] = this.readAny();
+        } catch (e) {
+          throw nestingStep(e, `[${i}]`);
+        } finally {
+          this.leave();
+        }
         return out;
       }
       case TAG_RECORD:
@@ -478,11 +652,21 @@ export class BoxReader {
         const n = this.readVarUint();
         if (n > this.remaining) throw new RangeError(NOT_ENOUGH_BYTES);
         const out: Record<string, unknown> = {};
-        for (let i = 0; i < n; i++) {
-          const key = this.readUtf8(this.readVarUint());
-          const value = this.readAny();
-          if (key === '__proto__') Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
-          else out[key] = value;
+        this.enter();
+        try {
+          for (let i = 0; i < n; i++) {
+            const key = this.readUtf8(this.readVarUint());
+            let value: unknown;
+            try {
+              value = this.readAny();
+            } catch (e) {
+              throw nestingStep(e, `.${key}`);
+            }
+            if (key === '__proto__') Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+            else out[key] = value;
+          }
+        } finally {
+          this.leave();
         }
         return out;
       }
@@ -657,10 +841,19 @@ export function compileValueCodec(hint: ValueHint): ValueCodec {
           if (v === null || v === undefined) return w.writeNull();
           if (!Array.isArray(v)) throw wrongWrite(hint, v);
           w.writeListHeader(v.length);
-          for (const e of v) {
-            // A typed list never holds null (the reply readers refuse it), so it is not written either.
-            if ((e === null || e === undefined) && !elementIsAny) throw new TypeError(`${what} holds a null element`);
-            element.write(w, e);
+          w.enter();
+          let i = 0;
+          try {
+            for (; i < v.length; i++) {
+              const e: unknown = v[i];
+              // A typed list never holds null (the reply readers refuse it), so it is not written either.
+              if ((e === null || e === undefined) && !elementIsAny) throw new TypeError(`${what} holds a null element`);
+              element.write(w, e);
+            }
+          } catch (failure) {
+            throw nestingStep(failure, `[${i}]`);
+          } finally {
+            w.leave();
           }
         },
         read(r) {
@@ -670,11 +863,19 @@ export function compileValueCodec(hint: ValueHint): ValueCodec {
           const n = r.readVarUint();
           if (n > r.remaining) throw new RangeError(NOT_ENOUGH_BYTES);
           const out = new Array<unknown>(n);
-          for (let i = 0; i < n; i++) {
-            const e = element.read(r);
-            if (e instanceof TypeMismatch) throw new TypeError(`element ${i} of ${what}: expected ${e.expected}, found ${e.found}`);
-            if (e === null && !elementIsAny) throw new TypeError(`element ${i} of ${what} is null`);
-            out[i] = e;
+          r.enter();
+          let i = 0;
+          try {
+            for (; i < n; i++) {
+              const e = element.read(r);
+              if (e instanceof TypeMismatch) throw new TypeError(`element ${i} of ${what}: expected ${e.expected}, found ${e.found}`);
+              if (e === null && !elementIsAny) throw new TypeError(`element ${i} of ${what} is null`);
+              out[i] = e;
+            }
+          } catch (e) {
+            throw nestingStep(e, `[${i}]`);
+          } finally {
+            r.leave();
           }
           return out;
         },

@@ -163,10 +163,22 @@ describe('boxes', () => {
     expect(await store.withBox('t', (box) => box.values())).toEqual([text, 'after']);
   });
 
-  test('an unpaired surrogate is stored as U+FFFD, as UTF-8 requires', async () => {
+  test('a text with an unpaired surrogate comes back exactly as it went in, short or long, as a value or a map key', async () => {
+    const long = `${'é'.repeat(300)}\ud83d`;
+    const values = ['a\ud800b', '\udc00', '\udbff\ud800x', long, { ['k\udc01']: 'v\ud800' }, '😀 paired'];
     const store = await readyStore();
-    await store.replaceBox('t', ['a\ud800b', '\udc00']);
-    expect(await store.withBox('t', (box) => box.values())).toEqual(['a\ufffdb', '\ufffd']);
+    await store.replaceBox('t', values);
+    expect(await store.withBox('t', (box) => box.values())).toEqual(values);
+  });
+
+  test('U+FFFD written by earlier builds in place of a surrogate still reads as U+FFFD; broken bytes read as U+FFFD', async () => {
+    const backend = new MemoryBoxBackend();
+    const text = (bytes: number[]) => [0x05, bytes.length, ...bytes];
+    const records = [text([0x61, 0xef, 0xbf, 0xbd, 0x62]), text([0xc3, 0x28]), text([0xed, 0xa0, 0x80, 0xc3, 0xa9])];
+    const file = [0x42, 0x4f, 0x58, 0x53, 0x01, records.length, ...records.flatMap((r) => [r.length, ...r])];
+    backend.files.set('old.box', new Uint8Array(file));
+    const store = await readyStore(backend);
+    expect(await store.withBox('old', (box) => box.values())).toEqual(['a\ufffdb', '\ufffd(', '\ud800é']);
   });
 
   test('a box without a file is empty; reading position 0 is a range failure', async () => {
