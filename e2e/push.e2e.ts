@@ -42,7 +42,7 @@ async function pagesOverShell(s: ShopPage): Promise<{ name: string | null; args:
   });
 }
 
-describe.skipIf(!HOME_BUILT)('push messages open their page once', () => {
+describe('push messages open their page once', () => {
   test.each(CASES)('a "$kind" message shown in the foreground, then tapped', async ({ data, route, args }) => {
     const s = await f.open({ as: DEMO, lang: 'en_US' });
     await shellUp(s);
@@ -53,14 +53,16 @@ describe.skipIf(!HOME_BUILT)('push messages open their page once', () => {
     const opened = await pagesOverShell(s);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({ name: route, args });
+    if (data.type === 'custom') expect(opened[0].args).toMatchObject({ categoryName: 'Catalog' });
     expect(s.errors).toEqual([]);
   });
 
-  test.each(CASES)('a "$kind" message that launched the app', async ({ data, route, args }) => {
+  test.skipIf(!HOME_BUILT).each(CASES)('a "$kind" message that launched the app', async ({ data, route, args }) => {
     const s = await f.open({ as: DEMO, lang: 'en_US', launch: message(data) });
     await shellUp(s);
     await expect.poll(async () => (await pagesOverShell(s)).length).toBe(1);
     expect((await pagesOverShell(s))[0]).toMatchObject({ name: route, args });
+    // The launching message has its title; a local notification's payload has none.
     if (data.type === 'custom') expect((await pagesOverShell(s))[0].args).toMatchObject({ categoryName: 'Autumn sale' });
     expect(s.errors).toEqual([]);
   });
@@ -69,7 +71,7 @@ describe.skipIf(!HOME_BUILT)('push messages open their page once', () => {
     ['product', { type: 'product', id: '71/../12', name: 'Linen shirt' }],
     ['category', { type: 'category', id: '4 OR 1=1', name: 'Shirts' }],
   ])('a "%s" message with an id that is not digits opens nothing, launching or tapped', async (_kind, data) => {
-    const s = await f.open({ as: DEMO, lang: 'en_US', launch: message(data) });
+    const s = await f.open({ as: DEMO, lang: 'en_US', launch: HOME_BUILT ? message(data) : undefined });
     await shellUp(s);
     await s.page.evaluate((m) => window.__shop!.push.deliver(m), message(data));
     await s.page.evaluate(() => window.__shop!.push.tapNotification(0));
