@@ -3,12 +3,15 @@
 import type { View } from './catalogue.ts';
 import type { Customer, ShopState } from './state.ts';
 import type { JsonObject } from './http.ts';
+import type { ShopSwitches } from './shop-switches.ts';
 import { isObject, parseForm, parseJsonSafe } from './http.ts';
 
 export interface ShopSettings {
   credential: string;
   formKey: string;
   mapsKey: string;
+  /** Test switches over the seeded settings (see shop-switches.ts). */
+  switches: ShopSwitches;
 }
 
 export interface Ctx {

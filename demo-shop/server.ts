@@ -12,6 +12,8 @@ import { FaultList, readFault } from './faults.ts';
 import type { ModesOfRequest, ReplyMode } from './reply-modes.ts';
 import { readReplyMode, ReplyModeList, reshapeReply } from './reply-modes.ts';
 import { staticSite } from './static-files.ts';
+import type { ShopSwitches } from './shop-switches.ts';
+import { readSwitches } from './shop-switches.ts';
 import type { StaticSite } from './static-files.ts';
 import type { Ctx, Reply, ShopSettings } from './context.ts';
 import { BadRequest, Refusal, errorReply, fail } from './context.ts';
@@ -21,12 +23,13 @@ import { catalogue } from './catalogue.ts';
 import type { View } from './catalogue.ts';
 import { matchRoute } from './routes/index.ts';
 import { imageReply } from './images.ts';
-import { placeSearch } from './routes/places.ts';
+import { placeSearch, reverseGeocode } from './routes/places.ts';
 import { privacyPolicyPage, productPageHtml } from './routes/pages.ts';
 import { personalDataFile } from './routes/account.ts';
 
 export type { RecordedRequest } from './http.ts';
 export type { Fault, FaultKind } from './faults.ts';
+export type { ShopSwitches } from './shop-switches.ts';
 export type { ReplyMode, ReplyModeKind, JsonTypeName } from './reply-modes.ts';
 
 export const DEFAULT_CREDENTIAL = '0b7c-4e1a-9f3d28c6a5e1';
@@ -66,6 +69,8 @@ export interface DemoShop {
   setFault(f: Fault): void;
   /** Removes every fault and ends the requests that a "stall" fault holds. */
   clearFaults(): void;
+  /** Another shop configuration until the next reset (see shop-switches.ts). */
+  setSwitches(s: ShopSwitches): void;
   setReplyMode(m: ReplyMode): void;
   /** Removes every reply mode; requests held by a "delay" are answered at once. */
   clearReplyModes(): void;
@@ -145,6 +150,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     credential: opts.credential ?? DEFAULT_CREDENTIAL,
     formKey: opts.formKey ?? DEFAULT_FORM_KEY,
     mapsKey: DEFAULT_MAPS_KEY,
+    switches: {},
   };
   const expectedAuth = `Basic ${Buffer.from(`authkey:${settings.credential}`, 'utf8').toString('base64')}`;
   const site: StaticSite | null = opts.distDir ? staticSite(opts.distDir) : null;
@@ -182,6 +188,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     seq = 0;
     clearFaults();
     clearReplyModes();
+    settings.switches = {};
   }
 
   /** Waits `ms`, or less when the reply modes are cleared (or the shop closes) first. */
@@ -302,10 +309,26 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
         return;
       }
     }
+    if (path === '/__demo/switches' && method === 'POST') {
+      let body: unknown;
+      try {
+        body = await readJson();
+      } catch {
+        body = null;
+      }
+      const read = readSwitches(body);
+      if (typeof read === 'string') {
+        sendJson(res, 400, { ok: false, error: read });
+        return;
+      }
+      settings.switches = read;
+      sendJson(res, 200, { ok: true, switches: read });
+      return;
+    }
     sendJson(res, 404, {
       ok: false,
       error: 'unknown plumbing request',
-      known: ['GET /__demo/requests', 'POST /__demo/reset', 'GET|POST|DELETE /__demo/faults', 'GET|POST|DELETE /__demo/replies'],
+      known: ['GET /__demo/requests', 'POST /__demo/reset', 'GET|POST|DELETE /__demo/faults', 'GET|POST|DELETE /__demo/replies', 'POST /__demo/switches'],
     });
   }
 
@@ -448,6 +471,8 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
         // The place search stands for an outside web service: it has its own
         // key and never sees the shop's headers.
         reply = placeSearch(ctx);
+      } else if (path === '/maps/api/geocode/json') {
+        reply = reverseGeocode(ctx);
       } else if (req.headers.authorization !== expectedAuth) {
         reply = errorReply(401, 'Unauthorized request: invalid or missing API credential.', true);
       } else {
@@ -522,6 +547,11 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       const checked = readFault(f);
       if (typeof checked === 'string') throw new TypeError(checked);
       faults.add(checked);
+    },
+    setSwitches: (s) => {
+      const read = readSwitches(s);
+      if (typeof read === 'string') throw new TypeError(read);
+      settings.switches = read;
     },
     clearFaults,
     setReplyMode: (m) => {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY } from '../demo-shop/server.ts';
 import { startHarness, type Harness } from './support.ts';
+import { seedStorage } from './app.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -34,16 +35,7 @@ async function start(opts: StartOptions = {}): Promise<Page> {
   const local: Record<string, string> = {};
   if (opts.global) local[GLOBAL] = JSON.stringify(opts.global);
   if (opts.user) local[USER] = JSON.stringify(opts.user);
-  const session: Record<string, string> = opts.loginKey ? { 'secure.loginKey': opts.loginKey } : {};
-  await context.addInitScript(
-    ([l, s]) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      for (const [k, v] of Object.entries(l)) localStorage.setItem(k, v);
-      for (const [k, v] of Object.entries(s)) sessionStorage.setItem(k, v);
-      sessionStorage.setItem('__seeded', '1');
-    },
-    [local, session] as const,
-  );
+  await seedStorage(context, local, opts.loginKey ? { 'secure.loginKey': opts.loginKey } : {});
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   const tweak = opts.settings;
@@ -124,7 +116,7 @@ test('a new profile: settings with the shop credential, the shop language, then 
 test('a new profile of a shop without the walk-through lands on sign-in', async () => {
   const page = await start({ settings: (json) => (json.allow_walkThrough = false) });
   await landsOn(page, 'loginSignup');
-  await expect.poll(() => page.locator('#root').innerText()).toContain('No route defined for loginSignup');
+  await expect.poll(() => page.locator('#root').innerText()).toContain('SIGN IN WITH EMAIL');
   await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en-US');
   expect(h.shop.requests().some((r) => r.path === '/vendako/walkThrough')).toBe(true);
   expect(await stored(page, USER)).toMatchObject({ splashData: { allow_walkThrough: false }, wishlistData: [] });

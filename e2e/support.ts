@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from './chromium.ts';
+import { seedStorage } from './app.ts';
 
 export const DIST = resolve(import.meta.dirname, '..', 'dist');
 
@@ -29,13 +30,7 @@ export async function startHarness(): Promise<Harness> {
     async open(opts = {}) {
       const context = await browser.newContext({ viewport: opts.viewport ?? { width: 412, height: 860 }, deviceScaleFactor: 1 });
       contexts.push(context);
-      if (opts.storage) {
-        await context.addInitScript((entries: Record<string, string>) => {
-          if (sessionStorage.getItem('__seeded')) return;
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-          sessionStorage.setItem('__seeded', '1');
-        }, opts.storage);
-      }
+      if (opts.storage) await seedStorage(context, opts.storage);
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('page error:', e.message));
       await page.goto(shop.url);

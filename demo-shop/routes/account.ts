@@ -8,6 +8,7 @@ import { addressText, decodeLoginKey, findCustomerByEmail, newImageKey } from '.
 import { catalogue, tr } from '../catalogue.ts';
 import { addons, homeSections, noteDevice } from './startup.ts';
 import { bannerImageUrl, nowIso, profileImageUrl } from './common.ts';
+import { effectiveSettings } from '../shop-switches.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
@@ -66,6 +67,7 @@ export const login: Handler = (ctx) => {
 };
 
 export const signUp: Handler = (ctx) => {
+  if (effectiveSettings(ctx).allow_signup === false) return fail(ctx, 'This shop does not take new sign-ups.', 403);
   const body = jsonBody(ctx);
   const email = (textOf(body.login) ?? '').trim();
   const password = textOf(body.password) ?? '';

@@ -8,13 +8,24 @@ import { parseJsonSafe } from '../http.ts';
 interface Place {
   name: string;
   address: string;
+  /** Absent for a place the service knows no position of: its result has no geometry. */
+  lat?: number;
+  lng?: number;
+  types: string[];
+}
+
+/** The address of a point as reverse geocoding gives it: address components by type. */
+interface GeocodedPoint {
   lat: number;
   lng: number;
-  types: string[];
+  formatted_address: string;
+  components: { long_name: string; short_name?: string; types: string[] }[];
 }
 
 interface PlaceData {
   places: Place[];
+  /** The few points the reverse geocoding knows; any other point has no address. */
+  geocode: GeocodedPoint[];
   /** Names of one place in several languages and spellings; a query word matches any of its group. */
   spellings: string[][];
 }
@@ -67,15 +78,20 @@ export function placeSearch(ctx: Ctx): JsonReply {
     .slice(0, 20)
     .map((p) => {
       const id = placeId(p);
+      const { lat, lng } = p;
       return {
         formatted_address: p.address,
-        geometry: {
-          location: { lat: p.lat, lng: p.lng },
-          viewport: {
-            northeast: { lat: Math.round((p.lat + 0.0027) * 1e7) / 1e7, lng: Math.round((p.lng + 0.0027) * 1e7) / 1e7 },
-            southwest: { lat: Math.round((p.lat - 0.0027) * 1e7) / 1e7, lng: Math.round((p.lng - 0.0027) * 1e7) / 1e7 },
-          },
-        },
+        ...(lat === undefined || lng === undefined
+          ? {}
+          : {
+              geometry: {
+                location: { lat, lng },
+                viewport: {
+                  northeast: { lat: Math.round((lat + 0.0027) * 1e7) / 1e7, lng: Math.round((lng + 0.0027) * 1e7) / 1e7 },
+                  southwest: { lat: Math.round((lat - 0.0027) * 1e7) / 1e7, lng: Math.round((lng - 0.0027) * 1e7) / 1e7 },
+                },
+              },
+            }),
         icon: 'https://maps.gstatic.com/mapfiles/place_api/icons/v1/png_71/geocode-71.png',
         icon_background_color: '#7B9EB0',
         icon_mask_base_uri: 'https://maps.gstatic.com/mapfiles/place_api/icons/v2/generic_pinlet',
@@ -87,4 +103,32 @@ export function placeSearch(ctx: Ctx): JsonReply {
       };
     });
   return { status: 200, json: { html_attributions: [], results, status: results.length ? 'OK' : 'ZERO_RESULTS' } };
+}
+
+/** How close to a known point a looked-up point must be (about 50 m). */
+const NEAR = 0.0005;
+
+/**
+ * Reverse geocoding the way the maps web service answers it
+ * (geocode/json?latlng=lat,lng&key=...), for the fixed points of the fixture.
+ */
+export function reverseGeocode(ctx: Ctx): JsonReply {
+  if (ctx.method !== 'GET') return { status: 405, json: { error_message: 'Only GET is supported.', results: [], status: 'INVALID_REQUEST' } };
+  if (ctx.query.key !== ctx.settings.mapsKey) {
+    return { status: 200, json: { error_message: 'The provided API key is invalid.', results: [], status: 'REQUEST_DENIED' } };
+  }
+  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(ctx.query.latlng ?? '');
+  if (!m) return { status: 200, json: { error_message: 'Invalid request. Invalid "latlng" parameter.', results: [], status: 'INVALID_REQUEST' } };
+  const lat = Number(m[1]);
+  const lng = Number(m[2]);
+  const point = placeData().geocode.find((p) => Math.abs(p.lat - lat) <= NEAR && Math.abs(p.lng - lng) <= NEAR);
+  if (!point) return { status: 200, json: { results: [], status: 'ZERO_RESULTS' } };
+  const result = {
+    address_components: point.components.map((c) => ({ long_name: c.long_name, short_name: c.short_name ?? c.long_name, types: c.types })),
+    formatted_address: point.formatted_address,
+    geometry: { location: { lat: point.lat, lng: point.lng }, location_type: 'ROOFTOP' },
+    place_id: `demo_geo_${point.lat}_${point.lng}`,
+    types: ['street_address'],
+  };
+  return { status: 200, json: { results: [result], status: 'OK' } };
 }

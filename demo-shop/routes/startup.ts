@@ -5,6 +5,7 @@ import type { JsonObject } from '../http.ts';
 import type { SliderSource } from '../fixtures.ts';
 import type { ProductFx } from '../fixtures.ts';
 import type { Customer } from '../state.ts';
+import { effectiveSettings } from '../shop-switches.ts';
 import { catalogue, categoryIconUrl, categoryTree, imageUrl, newestProducts, productTile, productsInCategory, tr } from '../catalogue.ts';
 
 export function addons(): Record<string, boolean> {
@@ -43,7 +44,7 @@ export const splashPageData: Handler = (ctx) => {
   const problem = formKeyProblem(ctx);
   if (problem) return problem;
   const shop = catalogue().shop;
-  const s = shop.settings;
+  const s = effectiveSettings(ctx);
   const wishlist = wishlistIds(ctx);
   return ok(ctx, '', {
     itemsPerPage: s.itemsPerPage,

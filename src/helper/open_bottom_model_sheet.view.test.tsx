@@ -28,6 +28,9 @@ afterEach(() => setSheetScreens(null));
 const tapBarrier = () => act(() => fireEvent.click(document.querySelector('[data-nav-barrier]')!));
 
 describe('a sheet whose page is not built yet', () => {
+  // Whatever the registry holds by now: every sheet without a page.
+  beforeEach(() => setSheetScreens({}));
+
   test.each<[string, (n: AppNavigator) => Promise<void>, string]>([
     ['notificationBottomModelSheet', (n) => notificationBottomModelSheet(n), 'NotificationScreen'],
     ['shippingAddressModelBottomSheet', (n) => shippingAddressModelBottomSheet(n, () => {}, new AddressListModel()), 'ShowAddressList'],

@@ -191,7 +191,7 @@ export const TRANSLATION_KEYS = [
   'signOut', // profile sign-out entry
   'signOutAlert', // sign-out confirmation
   'skip', // walk-through button
-  'somethingWentWrong', // error view: a page, a sheet or the app failed to draw
+  'somethingWentWrong', // error view when a page, a sheet or the app failed to draw; error toast when a reply cannot be read or a device service fails
   'state', // address form state/province chooser (also an order line's state label)
   'streetAddress', // address form street field (filled from the map)
   'subCategories', // sub-category page heading

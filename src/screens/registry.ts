@@ -129,13 +129,21 @@ export type SheetScreens = { readonly [K in SheetPageName]?: ScreenEntry<SheetPa
 /** The built screens of the named routes. */
 export const ROUTE_SCREENS: RouteScreens = {
   splashScreen: screen(() => import('./splash/views/splash_screen_view.tsx'), (m) => [() => new m.SplashScreenBloc(new m.SplashscreenRepositoryImp())]),
+  loginSignup: screen(() => import('./signin_signup/view/sign_in_sign_up_screen.tsx'), (m) => [() => new m.SigninSignupScreenBloc(new m.SigninSignupScreenRepositoryImp())]),
+  walkThrough: screen(() => import('./walkThroughScreen/walk_through_screen.tsx')),
+  addEditAddress: screen(() => import('./addEditAddress/add_edit_address_screen.tsx'), (m) => [() => new m.AddEditAddressScreenBloc(new m.AddEditAddressRepositoryImp())]),
+  location: screen(() => import('./locationScreen/location_screen.tsx')),
 };
 
 /**
  * The built pages of the sheets. "SignInScreen" and "CreateAnAccount" take
  * the same holder factory as route "loginSignup".
  */
-export const SHEET_SCREENS: SheetScreens = {};
+export const SHEET_SCREENS: SheetScreens = {
+  SignInScreen: screen(() => import('./signin_signup/view/sign_in_screen.tsx'), (m) => [() => new m.SigninSignupScreenBloc(new m.SigninSignupScreenRepositoryImp())]),
+  CreateAnAccount: screen(() => import('./signin_signup/view/create_an_account.tsx'), (m) => [() => new m.SigninSignupScreenBloc(new m.SigninSignupScreenRepositoryImp())]),
+  PlaceSearch: screen(() => import('./locationScreen/views/place_search.tsx'), (m) => [() => new m.LocationScreenBloc(new m.LocationRepositoryImp())]),
+};
 
 /** The four tabs of the main shell. */
 export type TabName = 'home' | 'category' | 'cart' | 'profile';

@@ -244,3 +244,25 @@ export abstract class Bloc<Event, State> extends BlocBase<State> {
     if (entry.concurrency === 'sequential') entry.tail = done;
   }
 }
+
+/**
+ * Waits `ms`, or less when `signal` aborts first (a superseded run, a closed
+ * holder). True when the full time passed.
+ */
+export function delay(ms: number, signal: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (signal.aborted) {
+      resolve(false);
+      return;
+    }
+    const timer = setTimeout(() => resolve(true), ms);
+    signal.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(timer);
+        resolve(false);
+      },
+      { once: true },
+    );
+  });
+}

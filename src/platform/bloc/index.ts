@@ -16,7 +16,7 @@
  *   // screen: const bloc = useBloc(CartScreenBloc); const state = useBlocState(bloc);
  *   //         useBlocListener(bloc, (s) => { if (s instanceof CartScreenError) AlertMessage.showError(s.message); });
  */
-export { Bloc, BlocBase, Cubit } from './bloc.ts';
+export { Bloc, BlocBase, Cubit, delay } from './bloc.ts';
 export type { ClassOf, Emitter, EventConcurrency, EventHandler, HandlerOptions, HandlerRun, Listener, RunHandler, Unsubscribe } from './bloc.ts';
 export { IdentityRecord, identityEquality, stateEquals } from './equality.ts';
 export type { CustomEquality } from './equality.ts';

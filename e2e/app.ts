@@ -1,0 +1,106 @@
+// Helpers for browser tests that drive the app itself: a phone-sized profile
+// with seeded storage, the navigator's stack, the stored preferences and the
+// protected key store (sessionStorage in a browser), and screenshots.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { Harness } from './support.ts';
+
+export const PHONE = { width: 360, height: 780 } as const;
+export const GLOBAL = 'CapacitorStorage.globalStorage';
+export const USER = 'CapacitorStorage.userRelatedData';
+
+export interface AppStart {
+  /** Preference containers, each as its JSON object. */
+  global?: Record<string, unknown>;
+  user?: Record<string, unknown>;
+  /** Protected keys (login key, biometric record) by name. */
+  secrets?: Record<string, string>;
+  /** Further localStorage entries (the biometric stand-in's script). */
+  local?: Record<string, string>;
+  colorScheme?: 'light' | 'dark';
+  /** The browser's position; with it the location permission is granted. */
+  geolocation?: { latitude: number; longitude: number };
+}
+
+/** Fills a new profile's storage before the app's first start (not again on a reload). */
+export async function seedStorage(context: BrowserContext, local: Record<string, string>, session: Record<string, string> = {}): Promise<void> {
+  await context.addInitScript(
+    ([l, s]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      for (const [k, v] of Object.entries(l)) localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(s)) sessionStorage.setItem(k, v);
+      sessionStorage.setItem('__seeded', '1');
+    },
+    [local, session] as const,
+  );
+}
+
+/** A new phone-sized profile with the given storage, opened at the app. */
+export async function openApp(h: Harness, opts: AppStart = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await h.browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    colorScheme: opts.colorScheme,
+    geolocation: opts.geolocation,
+    permissions: opts.geolocation ? ['geolocation'] : [],
+  });
+  const local: Record<string, string> = { ...opts.local };
+  if (opts.global) local[GLOBAL] = JSON.stringify(opts.global);
+  if (opts.user) local[USER] = JSON.stringify(opts.user);
+  await seedStorage(context, local, Object.fromEntries(Object.entries(opts.secrets ?? {}).map(([k, v]) => [`secure.${k}`, v])));
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(h.shop.url);
+  return { context, page };
+}
+
+/** The names of the pages on the navigator's stack, bottom first. */
+export const pageStack = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('[data-nav-kind="page"]')].map((e) => e.getAttribute('data-nav-name')));
+
+export const stored = (page: Page, container: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}') as Record<string, unknown>, container);
+
+/** A protected key as the web build keeps it, or null. */
+export const secret = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(`secure.${k}`), key);
+
+/** The text of the toast on screen ("" when none). */
+export const toastText = (page: Page) => page.evaluate(() => document.querySelector('#toast-overlay [role="alert"], #toast-overlay [role="status"]')?.textContent ?? '');
+
+/** Elements wider than the viewport or reaching past its sides (their selectors), none when the page fits. */
+export const overflowing = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    for (const el of document.querySelectorAll('#root *')) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // Scrolled content (a carousel's other pages) may lie outside.
+      let clipped = false;
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const o = getComputedStyle(p).overflowX;
+        if (o === 'auto' || o === 'scroll' || o === 'hidden') {
+          const pb = p.getBoundingClientRect();
+          if (box.right > pb.right + 1 || box.left < pb.left - 1) clipped = true;
+          break;
+        }
+      }
+      if (clipped) continue;
+      if (box.left < -1 || box.right > width + 1) out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`);
+    }
+    return out;
+  });
+
+/** Saves a screenshot under test-results/<folder>/<name>.png and returns its path. */
+export async function screenshot(page: Page, folder: string, name: string): Promise<string> {
+  const dir = resolve(import.meta.dirname, '..', 'test-results', folder);
+  mkdirSync(dir, { recursive: true });
+  const path = resolve(dir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** The Base64 login key of an e-mail and a password. */
+export const loginKey = (email: string, password: string) => Buffer.from(JSON.stringify({ login: email, pwd: password }), 'utf8').toString('base64');
+export const decodeKey = (key: string) => JSON.parse(Buffer.from(key, 'base64').toString('utf8')) as unknown;

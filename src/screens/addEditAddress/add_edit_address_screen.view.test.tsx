@@ -1,0 +1,273 @@
+// @vitest-environment jsdom
+// The address form in a real navigator over a scripted repository. Checkout
+// and the address book are not built yet: a stand-in page opens the form the
+// way they do and waits for its result; the map picker is a stand-in page
+// that closes with the parts it is given.
+import { act, fireEvent, render, screen as view, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { ToastUtils } from '../../helper/alert_message.tsx';
+import { LocalizationProvider, SUPPORTED_LOCALES, type TranslationLoader } from '../../helper/app_localizations.tsx';
+import { AppSharedPref } from '../../helper/app_shared_pref.ts';
+import { createRouteResolver } from '../../helper/app_navigation.tsx';
+import { AddressDetailModel, BaseModel, CountryListModel, UserDataModel } from '../../models/index.ts';
+import { setLocationServices, type LocationService } from '../../platform/location/location.ts';
+import { setLogSink } from '../../platform/log.ts';
+import { AppNavigator, NavigatorView, useNavigator, useRoute } from '../../platform/navigator/index.ts';
+import { MemoryPreferenceBackend } from '../../platform/preferences/backend.ts';
+import { closePreferenceStoreForTests } from '../../platform/preferences/store.ts';
+import { MemorySecretBackend } from '../../platform/secure_store/secure_store.ts';
+import { screen } from '../registry.ts';
+import { AddEditAddressScreenBloc } from './bloc/add_edit_address_bloc.ts';
+import type { AddressFields } from './bloc/add_edit_address_event.ts';
+import type { AddEditAddressRepository } from './bloc/add_edit_address_repository.ts';
+
+const TEXTS: Record<string, string> = {
+  yourName: 'Your Name',
+  telephone: 'Phone Number',
+  streetAddress: 'Street Address',
+  city: 'City',
+  zipCode: 'ZIP Code',
+  country: 'Country',
+  state: 'State',
+  saveAddress: 'Save Address',
+  selectOnMap: 'Select on Map',
+  addNewAddress: 'Add New Address',
+  editAddress: 'Edit Address',
+  required: 'Required',
+  ok: 'OK',
+  cancel: 'Cancel',
+  requiredLocationPermission: 'Allow location access',
+  provideLocationPermission: 'Turn location on in the settings',
+};
+const texts: TranslationLoader = () => Promise.resolve(JSON.stringify(TEXTS));
+
+const COUNTRIES = CountryListModel.fromJson({
+  success: true,
+  countries: [
+    { id: 20, name: 'Belgium', states: [{ id: 2002, name: 'Brussels-Capital' }] },
+    { id: 97, name: 'Hong Kong', states: [] },
+    { id: 106, name: 'India', states: [{ id: 10601, name: 'Delhi' }] },
+  ],
+});
+
+class ScriptedRepository implements AddEditAddressRepository {
+  readonly calls: unknown[][] = [];
+  detail: AddressDetailModel = AddressDetailModel.fromJson({ success: true });
+  saveReply: BaseModel = BaseModel.fromJson({ success: true, message: 'Saved.' });
+  getCountryList() {
+    this.calls.push(['getCountryList']);
+    return Promise.resolve(COUNTRIES);
+  }
+  getAddressDetails(path: string) {
+    this.calls.push(['getAddressDetails', path]);
+    return Promise.resolve(this.detail);
+  }
+  addNewAddress(fields: AddressFields) {
+    this.calls.push(['addNewAddress', fields]);
+    return Promise.resolve(this.saveReply);
+  }
+  updateAddress(path: string, fields: AddressFields) {
+    this.calls.push(['updateAddress', path, fields]);
+    return Promise.resolve(this.saveReply);
+  }
+}
+
+let repo: ScriptedRepository;
+let navigator: AppNavigator;
+let mapParts: Record<string, string> | undefined;
+let permission: { granted: boolean; answers: ('granted' | 'denied' | 'deniedForever')[] };
+
+/** Opens the form as checkout or the address book do, and shows what it returned. */
+function Opener({ argument }: { argument: string | null }) {
+  const nav = useNavigator();
+  const [result, setResult] = useState('none yet');
+  return (
+    <div>
+      <button type="button" onClick={() => void nav.pushNamed('addEditAddress', argument ?? undefined).then((r) => setResult(String(r)))}>
+        open form
+      </button>
+      <p>returned {result}</p>
+    </div>
+  );
+}
+
+function MapStandIn() {
+  const route = useRoute();
+  return (
+    <button type="button" onClick={() => route.close(mapParts)}>
+      save location
+    </button>
+  );
+}
+
+async function mount(openerArgument: string | null) {
+  navigator = new AppNavigator();
+  const routes = createRouteResolver({
+    addEditAddress: screen(() => import('./add_edit_address_screen.tsx'), () => [() => new AddEditAddressScreenBloc(repo)]),
+    // Any text route stands for checkout or the address book here.
+    checkoutPage: screen(() => Promise.resolve({ default: () => <Opener argument={openerArgument} /> })),
+    location: screen(() => Promise.resolve({ default: MapStandIn })),
+  });
+  render(
+    <LocalizationProvider locale={SUPPORTED_LOCALES[0]} loader={texts}>
+      <NavigatorView navigator={navigator} routeResolver={routes} initialRoute="checkoutPage" backPlatform={null} transitionMs={0} />
+    </LocalizationProvider>,
+  );
+  fireEvent.click(await view.findByRole('button', { name: 'open form' }, { timeout: 5000 }));
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+const input = (label: string) => view.getByLabelText(label, { exact: true }) as HTMLInputElement | HTMLSelectElement;
+const type = (label: string, text: string) => fireEvent.change(input(label), { target: { value: text } });
+const chosen = (label: string) => {
+  const select = input(label) as HTMLSelectElement;
+  return select.selectedIndex < 0 ? '' : (select.options[select.selectedIndex]?.textContent ?? '');
+};
+const stack = () => navigator.entries.filter((e) => e.kind === 'page').map((e) => e.name);
+
+async function pickOnMap(parts: Record<string, string>) {
+  mapParts = parts;
+  fireEvent.click(view.getAllByRole('button', { name: 'Select on Map' })[0]);
+  fireEvent.click(await view.findByRole('button', { name: 'save location' }, { timeout: 5000 }));
+  await settle();
+}
+
+beforeEach(async () => {
+  setLogSink(() => {});
+  await closePreferenceStoreForTests();
+  await new AppSharedPref().init({ plain: new MemoryPreferenceBackend(), secret: new MemorySecretBackend() });
+  new AppSharedPref().setUserData(new UserDataModel({ name: 'Karim Aziz', email: 'k@example.com' }));
+  repo = new ScriptedRepository();
+  permission = { granted: true, answers: [] };
+  const location: LocationService = {
+    isPermissionGranted: () => Promise.resolve(permission.granted),
+    requestPermission: () => Promise.resolve(permission.answers.shift() ?? 'denied'),
+    getCurrentPosition: () => Promise.reject(new Error('not used')),
+  };
+  setLocationServices({ location });
+  ToastUtils.dismiss();
+});
+
+afterEach(() => {
+  setLocationServices({ location: null });
+  ToastUtils.dismiss();
+  setLogSink(null);
+});
+
+describe('a new address', () => {
+  test('from checkout: 106 chosen at first, filled from the map, saved, back on checkout with true', async () => {
+    await mount(null);
+    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    await waitFor(() => expect(input('Your Name*').value).toBe('Karim Aziz'));
+    expect(chosen('Country*')).toBe('India');
+    type('Phone Number*', '+32 2 555');
+    await pickOnMap({ street1: '1 Grand-Place', city: 'Bruxelles', zip: '1000', country: 'Belgium', state: 'Brussels-Capital' });
+    expect([input('Street Address*').value, chosen('Country*'), chosen('State*')]).toEqual(['1 Grand-Place', 'Belgium', 'Brussels-Capital']);
+    fireEvent.click(view.getByRole('button', { name: 'Save Address' }));
+    await settle();
+    expect(repo.calls.at(-1)).toEqual([
+      'addNewAddress',
+      { name: 'Karim Aziz', phone: '+32 2 555', street: '1 Grand-Place', city: 'Bruxelles', zip: '1000', countryId: '20', stateId: '2002' },
+    ]);
+    expect(stack()).toEqual(['checkoutPage']);
+    expect(view.getByText('returned true')).toBeTruthy();
+  });
+
+  test('empty fields show "required" and send nothing; a country without states sends no state', async () => {
+    await mount(null);
+    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    fireEvent.click(view.getByRole('button', { name: 'Save Address' }));
+    await settle();
+    expect(view.getAllByText('Required').length).toBeGreaterThanOrEqual(4);
+    expect(repo.calls.filter((c) => c[0] === 'addNewAddress')).toEqual([]);
+
+    type('Phone Number*', '1');
+    await pickOnMap({ street1: '1 Matheson St', city: 'Causeway Bay', zip: '000', country: 'Hong Kong' });
+    expect(view.queryByLabelText('State*', { exact: true })).toBeNull();
+    fireEvent.click(view.getByRole('button', { name: 'Save Address' }));
+    await settle();
+    expect(repo.calls.at(-1)).toEqual(['addNewAddress', expect.objectContaining({ countryId: '97', stateId: 'null' })]);
+  });
+
+  test('choosing another country clears its state', async () => {
+    await mount(null);
+    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    fireEvent.change(input('State*'), { target: { value: '0' } });
+    expect(chosen('State*')).toBe('Delhi');
+    fireEvent.change(input('Country*'), { target: { value: '0' } });
+    expect(chosen('Country*')).toBe('Belgium');
+    expect(chosen('State*')).toBe('');
+  });
+
+  test('a refusal shows the message and keeps the form', async () => {
+    repo.saveReply = BaseModel.fromJson({ success: false, message: 'Not now.' });
+    await mount(null);
+    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    type('Phone Number*', '1');
+    await pickOnMap({ street1: 'Main St', city: 'Delhi', zip: '1', country: 'India', state: 'Delhi' });
+    fireEvent.click(view.getByRole('button', { name: 'Save Address' }));
+    await settle();
+    expect(document.querySelector('#toast-overlay [role="alert"]')?.textContent).toBe('Not now.');
+    expect(stack()).toEqual(['checkoutPage', 'addEditAddress']);
+    expect(input('City*').value).toBe('Delhi');
+  });
+});
+
+describe('editing an address', () => {
+  test('from the address book: only the loader until the detail, fields filled, back with true after an update', async () => {
+    repo.detail = AddressDetailModel.fromJson({ success: true, name: 'Karim (clinic)', phone: '+963', street: 'Baghdad St. 114', city: 'Damascus', zip: '0112', country_id: 20, state_id: 2002 });
+    await mount('/vendako/my/address/33');
+    await view.findByText('Edit Address', {}, { timeout: 5000 });
+    await waitFor(() => expect(input('City*').value).toBe('Damascus'));
+    expect(repo.calls.slice(0, 2)).toEqual([['getCountryList'], ['getAddressDetails', '/vendako/my/address/33']]);
+    expect([input('Your Name*').value, chosen('Country*'), chosen('State*')]).toEqual(['Karim (clinic)', 'Belgium', 'Brussels-Capital']);
+    type('City*', 'Aleppo');
+    fireEvent.click(view.getByRole('button', { name: 'Save Address' }));
+    await settle();
+    expect(repo.calls.at(-1)).toEqual([
+      'updateAddress',
+      '/vendako/my/address/33',
+      { name: 'Karim (clinic)', phone: '+963', street: 'Baghdad St. 114', city: 'Aleppo', zip: '0112', countryId: '20', stateId: '2002' },
+    ]);
+    expect(view.getByText('returned true')).toBeTruthy();
+  });
+
+  test('a country id that is not a number selects no country, and nothing is sent until one is chosen', async () => {
+    repo.detail = AddressDetailModel.fromJson({ success: true, name: 'A', phone: '1', street: 'S', city: 'C', zip: 'Z', country_id: false, state_id: false });
+    await mount('/vendako/my/address/35');
+    await waitFor(() => expect(input('City*').value).toBe('C'));
+    expect(chosen('Country*')).toBe('');
+    fireEvent.click(view.getByRole('button', { name: 'Save Address' }));
+    await settle();
+    expect(repo.calls.some((c) => c[0] === 'updateAddress')).toBe(false);
+    // Choosing a country clears the state: one without states sends none.
+    fireEvent.change(input('Country*'), { target: { value: '1' } });
+    fireEvent.click(view.getByRole('button', { name: 'Save Address' }));
+    await settle();
+    expect(repo.calls.at(-1)).toEqual(['updateAddress', '/vendako/my/address/35', expect.objectContaining({ countryId: '97', stateId: 'null' })]);
+  });
+});
+
+describe('the location permission', () => {
+  test('refused: the reason again; refused for good: the settings question, and the map stays closed', async () => {
+    permission = { granted: false, answers: ['denied', 'deniedForever'] };
+    await mount(null);
+    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    fireEvent.click(view.getAllByRole('button', { name: 'Select on Map' })[0]);
+    await settle();
+    expect(view.getByRole('dialog').textContent).toContain('Allow location access');
+    fireEvent.click(view.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(view.getByRole('dialog').textContent).toContain('Allow location access');
+    fireEvent.click(view.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(view.getByRole('dialog').textContent).toContain('Turn location on in the settings');
+    expect(stack()).toEqual(['checkoutPage', 'addEditAddress']);
+  });
+});

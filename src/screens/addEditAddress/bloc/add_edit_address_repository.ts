@@ -1,0 +1,64 @@
+// The address endpoints of the form. The body holds the texts as the form
+// holds them (not trimmed); the ids are checked to be decimal numbers, so
+// that nothing else can reach a request.
+import type { AddressDetailModel, BaseModel, CountryListModel } from '../../../models/index.ts';
+import type { ApiClient } from '../../../networkManager/index.ts';
+import type { AddressFields } from './add_edit_address_event.ts';
+
+export interface AddEditAddressRepository {
+  getCountryList(): Promise<CountryListModel | null>;
+  getAddressDetails(addressPath: string): Promise<AddressDetailModel | null>;
+  addNewAddress(fields: AddressFields): Promise<BaseModel | null>;
+  updateAddress(addressPath: string, fields: AddressFields): Promise<BaseModel | null>;
+}
+
+/** An id that is not a whole decimal number. */
+export class InvalidAddressIdError extends Error {
+  constructor(which: string) {
+    super(`The ${which} id is not a number`);
+    this.name = 'InvalidAddressIdError';
+  }
+}
+
+const DECIMAL_ID = /^\d{1,15}$/;
+
+/**
+ * The JSON text of an address: "name", "phone", "street", "city", "zip",
+ * "country_id", "state_id" in this order, all strings; "state_id" is left
+ * out for a state id of "null".
+ */
+export function addressBody(f: AddressFields): string {
+  if (!DECIMAL_ID.test(f.countryId)) throw new InvalidAddressIdError('country');
+  if (f.stateId !== 'null' && !DECIMAL_ID.test(f.stateId)) throw new InvalidAddressIdError('state');
+  const body: Record<string, string> = { name: f.name, phone: f.phone, street: f.street, city: f.city, zip: f.zip, country_id: f.countryId };
+  if (f.stateId !== 'null') body.state_id = f.stateId;
+  return JSON.stringify(body);
+}
+
+const defaultClient = async (): Promise<ApiClient> => (await import('../../../networkManager/api_client.ts')).ApiClient();
+
+export class AddEditAddressRepositoryImp implements AddEditAddressRepository {
+  readonly #client: () => Promise<ApiClient>;
+
+  constructor(apiClient?: () => ApiClient) {
+    this.#client = apiClient ? () => Promise.resolve(apiClient()) : defaultClient;
+  }
+
+  async getCountryList(): Promise<CountryListModel | null> {
+    return (await this.#client()).getCountryList();
+  }
+
+  async getAddressDetails(addressPath: string): Promise<AddressDetailModel | null> {
+    return (await this.#client()).getAddressDetails(addressPath);
+  }
+
+  async addNewAddress(fields: AddressFields): Promise<BaseModel | null> {
+    const body = addressBody(fields);
+    return (await this.#client()).addNewAddress(body);
+  }
+
+  async updateAddress(addressPath: string, fields: AddressFields): Promise<BaseModel | null> {
+    const body = addressBody(fields);
+    return (await this.#client()).updateAddress(addressPath, body);
+  }
+}
