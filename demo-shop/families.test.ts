@@ -18,6 +18,7 @@ describe('endpoint families', () => {
     ['/vendako/customer/login', 'account'],
     ['/vendako/notificationMessage/2', 'inbox'],
     ['/maps/api/place/textsearch/json', 'places'],
+    ['/maps/api/geocode/json', 'places'],
     ['/web/image/product.template/71/image_1920', null],
     ['/vendako/mycartx', null],
   ])('%s belongs to %s', (path, family) => {

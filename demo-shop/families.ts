@@ -34,7 +34,7 @@ export const FAMILIES = {
     /^\/vendako\/delete\/account$/,
   ],
   inbox: [/^\/vendako\/contactUs$/, /^\/vendako\/notificationMessages$/, /^\/vendako\/notificationMessage\/[^/]+$/],
-  places: [/^\/maps\/api\/place\/textsearch\/json$/],
+  places: [/^\/maps\/api\/place\/textsearch\/json$/, /^\/maps\/api\/geocode\/json$/],
 } as const satisfies Record<string, readonly RegExp[]>;
 
 export type FamilyName = keyof typeof FAMILIES;

@@ -10,17 +10,15 @@
 // joins by one line in shop_routes.ts.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, test } from 'vitest';
-import type { FamilyName } from '../demo-shop/families.ts';
+import { familyOf, type FamilyName } from '../demo-shop/families.ts';
 import { startDemoShop, type DemoShop } from '../demo-shop/server.ts';
-import { ROUTE_SCREENS } from '../src/screens/registry.ts';
 import { buildFixture } from './fixture_build.ts';
 import { launchChromium } from './chromium.ts';
 import { backToShell, isBuilt, openLine, SHOP_LINES, type ShopLine } from './shop_routes.ts';
-import { DEMO, PHONE, SHOTS } from './shop_session.ts';
+import { PHONE, screenshot } from './app.ts';
+import { DEMO } from './shop_session.ts';
 import type { Browser } from 'playwright-core';
 import { rm } from 'node:fs/promises';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 const REFUSAL = 'The shop refuses this today.';
 
@@ -58,14 +56,12 @@ const KNOWN: Readonly<Record<string, string>> = {
 const LINES = SHOP_LINES.filter(isBuilt);
 // About six seconds a visit, with room for a slow machine.
 const TIMEOUT = 60_000 + LINES.length * 20_000;
-const SHELL_BUILT = ROUTE_SCREENS.navigationBar !== undefined;
 
 let outDir: string;
 let browser: Browser;
 beforeAll(async () => {
   outDir = await buildFixture('shop', { appPage: true });
   browser = await launchChromium();
-  mkdirSync(SHOTS, { recursive: true });
 }, 60_000);
 afterAll(async () => {
   await browser?.close();
@@ -128,9 +124,9 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** The problems of one mode not listed in KNOWN, and the listed ones that no longer happen. */
-function unexpected(mode: Mode, problems: readonly string[]): { fresh: string[]; gone: string[] } {
-  const known = Object.keys(KNOWN).filter((k) => k.startsWith(`${mode.name} / `));
+/** The problems of one mode on these lines not listed in KNOWN, and the listed ones that no longer happen. */
+function unexpected(mode: Mode, lines: readonly string[], problems: readonly string[]): { fresh: string[]; gone: string[] } {
+  const known = lines.map((l) => `${mode.name} / ${l}`).filter((k) => k in KNOWN);
   return {
     fresh: problems.filter((p) => !known.some((k) => p.startsWith(`${k}:`))),
     gone: known.filter((k) => !problems.some((p) => p.startsWith(`${k}:`))),
@@ -144,22 +140,31 @@ async function visit(shop: DemoShop, page: Page, mode: Mode, line: ShopLine, pro
   await backToShell(page);
   await settle(page, 200);
   for (const family of line.families) mode.set(shop, family);
+  const logged = shop.requests().length;
   await openLine(page, line);
 
-  // Under the fault: something on screen at once, and what the customer is owed.
+  // Under the fault: something on screen at once, and what the customer is owed,
+  // when the screen asked the shop for something (the maps service is not the shop).
   await settle(page, 400);
   let seen = await look(page);
   if (!seen.shows && !seen.retryDialog) found('blank page');
-  if (mode.owes === 'message') {
+  const asked = shop
+    .requests()
+    .slice(logged)
+    .some((r) => {
+      const family = familyOf(r.path.split('?')[0]);
+      return family !== null && family !== 'places' && line.families.includes(family);
+    });
+  if (mode.owes === 'message' && asked) {
     if (!(await within(page, 3000, async () => (await look(page)).text.includes(REFUSAL)))) found("the server's message is not shown");
   }
-  if (mode.owes === 'retry') {
+  if (mode.owes === 'retry' && asked) {
     if (!(await within(page, 3000, async () => (await look(page)).retryDialog))) found('no retry dialog');
   }
   seen = await look(page);
   if (seen.renderFailure) found('the page failed to draw');
   if (!seen.shows && !seen.retryDialog) found('blank page');
-  await page.screenshot({ path: resolve(SHOTS, `hostile-${mode.name}-${line.name}.png`.replace(/ /g, '_')) });
+  await screenshot(page, 'hostile', `${mode.name}-${line.name}`.replace(/ /g, '_'));
 
   // The server is well again.
   shop.clearFaults();
@@ -184,7 +189,8 @@ async function visit(shop: DemoShop, page: Page, mode: Mode, line: ShopLine, pro
 /** A demo shop and a page of its own for one mode (the modes run side by side). */
 async function withOwnShop(run: (shop: DemoShop, page: Page, errors: string[]) => Promise<void>): Promise<void> {
   const shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  // A phone that knows where it is (the demo shop's geocoding knows this point).
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, geolocation: { latitude: 50.8467, longitude: 4.3525 }, permissions: ['geolocation'] });
   try {
     const page = await context.newPage();
     await run(shop, page, watchErrors(page));
@@ -194,7 +200,7 @@ async function withOwnShop(run: (shop: DemoShop, page: Page, errors: string[]) =
   }
 }
 
-describe.skipIf(!SHELL_BUILT || LINES.length === 0)('a hostile server, every built screen', () => {
+describe.skipIf(LINES.length === 0)('a hostile server, every built screen', () => {
   test.concurrent.for(MODES)(
     '$name',
     { timeout: TIMEOUT },
@@ -205,7 +211,7 @@ describe.skipIf(!SHELL_BUILT || LINES.length === 0)('a hostile server, every bui
         expect(await within(page, 15_000, shell)).toBe(true);
         const problems: string[] = [];
         for (const line of LINES) await visit(shop, page, mode, line, problems, errors);
-        expect(unexpected(mode, problems)).toEqual({ fresh: [], gone: [] });
+        expect(unexpected(mode, LINES.map((l) => l.name), problems)).toEqual({ fresh: [], gone: [] });
       }),
   );
 });
@@ -231,7 +237,7 @@ describe('a hostile server at start-up', () => {
         if (mode.owes === 'retry' && !(await within(page, 3000, async () => (await look(page)).retryDialog))) found('no retry dialog');
         seen = await look(page);
         if (seen.renderFailure) found('the page failed to draw');
-        await page.screenshot({ path: resolve(SHOTS, `hostile-startup-${mode.name}.png`.replace(/ /g, '_')) });
+        await screenshot(page, 'hostile', `startup-${mode.name}`.replace(/ /g, '_'));
         shop.clearFaults();
         shop.clearReplyModes();
         await retryAll(page);
@@ -241,7 +247,7 @@ describe('a hostile server at start-up', () => {
         }
         if (!(await within(page, 8000, async () => (await look(page)).top !== 'splashScreen'))) found('still on the splash screen');
         if (errors.length > 0) found(errors.join(' | '));
-        expect(unexpected(mode, problems)).toEqual({ fresh: [], gone: [] });
+        expect(unexpected(mode, ['splash'], problems)).toEqual({ fresh: [], gone: [] });
       }),
   );
 });

@@ -4,20 +4,17 @@
 // off the shop's origin (the maps base aside, which the demo shop serves at
 // the same origin).
 import { rm } from 'node:fs/promises';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDemoShop, type DemoShop } from '../demo-shop/server.ts';
 import type { PushMessage } from '../src/platform/push/index.ts';
 import { launchChromium } from './chromium.ts';
+import { PHONE, screenshot, seedStorage } from './app.ts';
 import { buildFixture } from './fixture_build.ts';
 
-export const PHONE = { width: 360, height: 780 };
+export { PHONE };
 
 export const DEMO = { email: 'demo@tavro-store.example', password: 'Demo-1234' };
 
-/** Where the browser tests keep their screenshots. */
-export const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
 
 export interface OpenOptions {
   /** Stored as signed in before the app starts. */
@@ -26,6 +23,10 @@ export interface OpenOptions {
   lang?: string;
   /** The push message that launched the app. */
   launch?: PushMessage;
+  /** The browser's position; with it the location permission is granted. */
+  geolocation?: { latitude: number; longitude: number };
+  /** Further localStorage entries before the app starts (the biometric stand-in's script). */
+  local?: Record<string, string>;
 }
 
 export interface ShopPage {
@@ -51,13 +52,18 @@ export async function startShopFixture(): Promise<ShopFixture> {
   const browser = await launchChromium();
   const origin = new URL(shop.url).origin;
   const contexts: BrowserContext[] = [];
-  mkdirSync(SHOTS, { recursive: true });
   return {
     shop,
     browser,
     async open(options = {}) {
-      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 1,
+        geolocation: options.geolocation,
+        permissions: options.geolocation ? ['geolocation'] : [],
+      });
       contexts.push(context);
+      if (options.local) await seedStorage(context, options.local);
       const page = await context.newPage();
       const errors: string[] = [];
       const offOrigin: string[] = [];
@@ -79,7 +85,7 @@ export async function startShopFixture(): Promise<ShopFixture> {
       return { page, context, errors, offOrigin };
     },
     shot: async (page, name) => {
-      await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+      await screenshot(page, 'shop', name);
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
