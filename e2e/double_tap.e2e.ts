@@ -15,10 +15,17 @@ interface TapLine {
   /** Steps on the screen before the tap (fill a form, go one step on). */
   readonly prepare?: (page: Page) => Promise<void>;
   readonly control: (page: Page) => Locator;
+  /** Waits for where the control leads, so that its navigation is over before the next line. */
+  readonly after?: (page: Page) => Promise<void>;
   /** The request the control sends. */
   readonly method: string;
   readonly path: RegExp;
 }
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const sheet = (page: Page) => page.locator('.signin-sheet');
+/** A point the demo shop's geocoding knows: the phone is there. */
+const GRAND_PLACE = { latitude: 50.8467, longitude: 4.3525 };
 
 const button = (name: string | RegExp) => (page: Page) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 
@@ -38,6 +45,37 @@ const TAPS: readonly TapLine[] = [
     control: button('Place Order'),
     method: 'POST',
     path: /^\/vendako\/placeMyOrder$/,
+  },
+  {
+    name: 'sign up',
+    screen: 'create-account sheet',
+    prepare: async (page) => {
+      await field(page, 'Email Address*').fill('omar.saleh@example.com');
+      await field(page, 'Name*').fill('Omar Saleh');
+      await field(page, 'Password*').fill('Omar-1357');
+      await field(page, 'Confirm Password*').fill('Omar-1357');
+      await sheet(page).getByRole('switch', { name: 'I agree to the terms and conditions' }).click();
+    },
+    control: (page) => sheet(page).getByRole('button', { name: 'CREATE AN ACCOUNT' }),
+    // A new account goes on to its first address.
+    after: (page) => page.waitForFunction(() => window.__shop!.navigator()!.entries.at(-1)?.name === 'addEditAddress', null, { timeout: 10_000 }).then(() => {}),
+    method: 'POST',
+    path: /^\/vendako\/customer\/signUp$/,
+  },
+  {
+    name: 'save a new address',
+    screen: 'new address',
+    prepare: async (page) => {
+      await field(page, 'Your Name*').fill('Maya Jensen');
+      await field(page, 'Phone Number*').fill('+32 2 555 01 23');
+      await page.getByRole('button', { name: 'Select on Map', exact: true }).first().click();
+      await expect.poll(() => page.locator('.location__address').textContent(), { timeout: 10_000 }).toContain('Grand-Place');
+      await page.getByRole('button', { name: 'Save Location' }).click();
+      await expect.poll(() => field(page, 'City*').inputValue()).toBe('Bruxelles');
+    },
+    control: button('Save Address'),
+    method: 'POST',
+    path: /^\/vendako\/my\/address\/new$/,
   },
   { name: 'save the account details', screen: 'account information', control: button('Save'), method: 'POST', path: /^\/vendako\/saveMyDetails$/ },
 ];
@@ -64,8 +102,8 @@ let f: ShopFixture;
 let s: ShopPage;
 beforeAll(async () => {
   f = await startShopFixture();
-  s = await f.open({ as: DEMO, lang: 'en_US' });
-  await expect.poll(() => s.page.evaluate(() => window.__shop?.navigator()?.entries.some((e) => e.name === 'navigationBar') ?? false), { timeout: 15_000 }).toBe(true);
+  s = await f.open({ as: DEMO, lang: 'en_US', geolocation: GRAND_PLACE });
+  await s.page.waitForFunction(() => window.__shop?.navigator()?.entries.some((e) => e.name === 'navigationBar') ?? false, null, { timeout: 15_000 });
 }, 60_000);
 afterAll(() => f?.close());
 
@@ -95,6 +133,7 @@ describe.skipIf(TAPS_BUILT.length === 0)('a double tap sends once', () => {
       await answer.dblclick();
     }
     await page.waitForTimeout(1500);
+    await tap.after?.(page);
     const count = sent().length - before;
     const errors = s.errors.splice(0);
     check(`tap / ${tap.name}`, count !== 1 ? `sent ${count} requests` : errors.length > 0 ? errors.join(' | ') : null);

@@ -88,7 +88,16 @@ export async function openLine(page: Page, line: ShopLine): Promise<void> {
   }, o as Exclude<Opening, { tab: TabName }>);
 }
 
-/** Back to the main shell: everything over it closed. */
+/** Back to the main shell: everything over it closed (a new shell when a screen left it, as sign-up does). */
 export async function backToShell(page: Page): Promise<void> {
-  await page.evaluate(() => window.__shop!.navigator()!.popUntil((e) => e.name === 'navigationBar'));
+  await page.evaluate(() => {
+    const navigator = window.__shop!.navigator()!;
+    if (navigator.entries.some((e) => e.name === 'navigationBar')) navigator.popUntil((e) => e.name === 'navigationBar');
+    else void navigator.pushNamedAndRemoveUntil('navigationBar', () => false);
+  });
+  // Until the pages and sheets that left have finished leaving the DOM.
+  await page.waitForFunction(() => {
+    const entries = window.__shop!.navigator()!.entries;
+    return entries.at(-1)?.name === 'navigationBar' && document.querySelectorAll('[data-nav-entry]').length === entries.length;
+  });
 }
