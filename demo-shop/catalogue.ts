@@ -143,7 +143,7 @@ export function thumbnailUrl(view: View, templateId: number): string {
 /** The gallery of a variant: its own picture first, then the template's extra pictures. */
 export function variantImages(view: View, t: ProductFx, v: VariantFx): string[] {
   const out = [imageUrl(view, 'product.product', v.id, 'image_1024')];
-  for (let n = 1; n < t.images; n++) out.push(imageUrl(view, 'product.image', `${t.id}_${n}`, 'image_1024'));
+  for (let n = 1; n < (v.images ?? t.images); n++) out.push(imageUrl(view, 'product.image', `${t.id}_${n}`, 'image_1024'));
   return out;
 }
 

@@ -34,6 +34,8 @@ export interface VariantFx {
   /** Added to the template's list price, in the base currency. */
   priceExtra: number;
   stock: number;
+  /** Number of gallery images of this variant, when it has fewer than its template. */
+  images?: number;
 }
 
 export interface ProductFx {
@@ -49,6 +51,8 @@ export interface ProductFx {
   /** Number of gallery images. */
   images: number;
   alternatives: number[];
+  /** Product page replies that leave keys out, for the app's handling of them. */
+  page?: { withoutProductId?: boolean; withoutVariants?: boolean };
 }
 
 export interface CatalogueFx {
@@ -63,7 +67,8 @@ export interface ReviewFx {
   product: number;
   customer: string;
   email: string;
-  rating: number;
+  /** Stars 1 to 5; null for a review written without a rating. */
+  rating: number | null;
   title: string;
   msg: string;
   /** "YYYY-MM-DD hh:mm:ss" */

@@ -108,8 +108,9 @@ export const sliderProductsPage: Handler = (ctx) => {
 
 export function ratingOf(ctx: Ctx, templateId: number): { avg: number; count: number } {
   const list = ctx.state.reviews.filter((r) => r.product === templateId);
-  if (list.length === 0) return { avg: 0, count: 0 };
-  const avg = list.reduce((s, r) => s + r.rating, 0) / list.length;
+  const rated = list.flatMap((r) => (r.rating === null ? [] : [r.rating]));
+  if (rated.length === 0) return { avg: 0, count: list.length };
+  const avg = rated.reduce((s, r) => s + r, 0) / rated.length;
   return { avg: Math.round(avg * 10) / 10, count: list.length };
 }
 
@@ -164,7 +165,7 @@ export const productPage: Handler = (ctx) => {
     return [{ templateId: alt.id, name: tr(alt.name, lang), image: thumbnailUrl(view, alt.id), ...prices }];
   });
   const top = variantFields(main);
-  return ok(ctx, '', {
+  const reply: JsonObject = {
     itemsPerPage: cat.shop.settings.itemsPerPage,
     addons: addons(),
     templateId: t.id,
@@ -188,7 +189,16 @@ export const productPage: Handler = (ctx) => {
     attributes,
     variants: t.variants.map((v) => ({ ...variantFields(v), combinations: combinations(v.values) })),
     combinations: combinations(main.values),
-  });
+  };
+  if (t.page?.withoutVariants) {
+    reply.variants = [];
+    reply.attributes = [];
+  }
+  if (t.page?.withoutProductId) {
+    delete reply.productId;
+    for (const v of reply.variants as JsonObject[]) delete v.productId;
+  }
+  return ok(ctx, '', reply);
 };
 
 /** The compare list arrives as a list text, "[12, 15]"; ids may also come quoted. */

@@ -19,7 +19,7 @@ export const reviewList: Handler = (ctx) => {
       email: r.email,
       likes: r.likes,
       dislikes: r.dislikes,
-      rating: r.rating,
+      ...(r.rating === null ? {} : { rating: r.rating }),
       title: r.title,
       msg: r.msg,
       create_date: r.date,

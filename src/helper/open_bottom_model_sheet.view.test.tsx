@@ -35,7 +35,6 @@ describe('a sheet whose page is not built yet', () => {
     ['notificationBottomModelSheet', (n) => notificationBottomModelSheet(n), 'NotificationScreen'],
     ['shippingAddressModelBottomSheet', (n) => shippingAddressModelBottomSheet(n, () => {}, new AddressListModel()), 'ShowAddressList'],
     ['placeSearchBottomModelSheet', (n) => placeSearchBottomModelSheet(n, () => {}), 'PlaceSearch'],
-    ['reviewBottomModalSheet', (n) => reviewBottomModalSheet(n, 'Desk', '', 3), 'AddReviewScreen'],
     ['showSettingBottomSheet', (n) => showSettingBottomSheet(n), 'SettingsBottomSheet'],
     ['signInSignUpBottomModalSheet(false)', (n) => signInSignUpBottomModalSheet(n, false), 'SignInScreen'],
     ['signInSignUpBottomModalSheet(true)', (n) => signInSignUpBottomModalSheet(n, true), 'CreateAnAccount'],

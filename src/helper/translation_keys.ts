@@ -22,6 +22,7 @@ export const TRANSLATION_KEYS = [
   'addToCart', // product page button
   'addToCartDescription', // loader dialog text while a product is added to the cart
   'addedItemsInCompare', // toast: product appended to the compare list
+  'addedToCartDespiteLostReply', // toast when a lost add-to-cart reply turned out to have added the units
   'address', // heading of the address chooser, dashboard tab and address form section
   'addressBook', // address book title and profile menu entry
   'agreeTermAndCondition', // label of the terms switch on sign-up
@@ -47,6 +48,8 @@ export const TRANSLATION_KEYS = [
   'changeShippingAddress', // address book action on the shipping card
   'chooseProduct', // order list sheet: pick the item to review
   'city', // address form field
+  'close', // picture viewer close control
+  'combinationNotAvailable', // toast when the picked attribute values form no variant
   'compare', // product page action: add to the compare list
   'compareProduct', // compare page title and profile menu entry
   'confirmPassword', // password confirmation field
@@ -66,6 +69,7 @@ export const TRANSLATION_KEYS = [
   'deactivateTemporary', // deactivation row: for a time
   'deactivateTemporaryDialog', // confirmation: temporary deactivation
   'deactivateTitle', // heading of the deactivation card
+  'decreaseQuantity', // product page quantity minus button
   'defaultBillingAddress', // address card heading
   'defaultShippingAddress', // address card heading
   'delete', // address book action: delete an address
@@ -98,7 +102,9 @@ export const TRANSLATION_KEYS = [
   'goBack', // error view of a page or sheet: leave it
   'gotoWishlist', // cart app bar button
   'hello', // profile header greeting before the name
+  'helpful', // review card helpful counter, before its count
   'home', // home tab label
+  'increaseQuantity', // product page quantity plus button
   'invalidEmail', // reset dialog toast: no e-mail entered
   'invalidPassword', // toast: password re-check before deletion refused
   'invalidPasswordMessage', // validation: password shorter than 6 characters
@@ -106,6 +112,7 @@ export const TRANSLATION_KEYS = [
   'items', // cart header before the item count
   'itemsOrdered', // order detail heading after the number of items
   'language', // profile menu entry and language sheet title
+  'linkCopied', // toast after sharing copied the product link
   'loadingMessage', // loader dialog title; address panel while looking up
   'loginAsGuest', // landing button: shop without signing in
   'manageAddress', // dashboard button that opens the address book
@@ -130,6 +137,7 @@ export const TRANSLATION_KEYS = [
   'noProductFound', // product list without products
   'noResult', // search / place search without results
   'noReview', // product page: no reviews yet
+  'notHelpful', // review card not-helpful counter, before its count
   'notifications', // notification inbox title; settings row
   'ok', // dialog confirm button
   'order#', // order detail label directly before the order name
@@ -147,6 +155,7 @@ export const TRANSLATION_KEYS = [
   'price_', // order summary label before the price
   'privacyPolicy', // settings row, dialog link and page title
   'proceed', // cart / checkout button that moves on
+  'productNotAvailable', // product page refusal without a message of its own
   'products', // heading of a category's product strip
   'profile', // profile tab label and title
   'provideLocationPermission', // dialog: location denied for good, open the settings
@@ -158,6 +167,7 @@ export const TRANSLATION_KEYS = [
   'recentOrder', // dashboard tab with the latest orders
   'recentlyViewed', // home strip heading
   'relatedProduct', // search results heading
+  'remove', // compare column and wishlist card remove control, before the product name
   'removeAllItems', // compare page button that empties the list
   'removeAllItemsInCompare', // toast: compare list emptied
   'removeItemFromWishlist', // confirmation: remove a wishlist entry
@@ -177,6 +187,7 @@ export const TRANSLATION_KEYS = [
   'selectRating', // add-review toast: no star chosen
   'setting', // profile menu entry and settings sheet title
   'share', // product page action
+  'shareFailed', // toast when the product could not be shared
   'shipping', // checkout step 1 title
   'shippingAddress', // shipping address heading
   'shippingInfo', // payment review heading of the address
@@ -209,6 +220,7 @@ export const TRANSLATION_KEYS = [
   'validEmail', // validation: text is not an e-mail address
   'verificationTitle', // e-mail verification card text
   'viewAll', // view-all buttons and cells
+  'viewImage', // product page picture button, before its number
   'viewTerms', // sign-up link that shows the terms
   'wishList', // wishlist page title; product page action
   'writeAReview', // order item button that opens the add-review form

@@ -89,7 +89,11 @@ export interface ApiClient {
   getReviewList(body: JsonText): Promise<ReviewListModel>;
   likeDislikeReview(body: JsonText): Promise<BaseModel>;
   addReview(body: JsonText): Promise<BaseModel>;
-  addToCart(body: JsonText): Promise<BaseModel>;
+  /**
+   * `requestId`: sent as "X-Request-Id"; every send of one add carries the
+   * same id, so a shop that keeps them can tell a repeat from a new add.
+   */
+  addToCart(body: JsonText, requestId?: string | null): Promise<BaseModel>;
   addToWishlist(body: JsonText): Promise<BaseModel>;
   removeItemFromWishlist(productId: PathId): Promise<BaseModel>;
   getWishlistItems(): Promise<WishlistModel>;
@@ -296,8 +300,13 @@ export class _ApiClient implements ApiClient {
     return this.call(BaseModel, { method: 'POST', path: 'my/saveReview', body, headers: { 'Content-Type': 'text/plain' } });
   }
 
-  async addToCart(body: JsonText): Promise<BaseModel> {
-    return this.call(BaseModel, { method: 'POST', path: 'vendako/mycart/addToCart', body, headers: { 'Content-Type': 'text/plain' } });
+  async addToCart(body: JsonText, requestId: string | null = null): Promise<BaseModel> {
+    return this.call(BaseModel, {
+      method: 'POST',
+      path: 'vendako/mycart/addToCart',
+      body,
+      headers: { 'Content-Type': 'text/plain', 'X-Request-Id': requestId },
+    });
   }
 
   async addToWishlist(body: JsonText): Promise<BaseModel> {

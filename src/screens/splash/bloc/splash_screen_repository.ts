@@ -6,6 +6,8 @@ import { SPLASH_BOX } from '../../../local_database/hive_constants.ts';
 import type { HiveService } from '../../../local_database/hive_service.ts';
 import type { SplashScreenModel, WalkThroughModel } from '../../../models/index.ts';
 import type { ApiClient } from '../../../networkManager/index.ts';
+import { failureText, LoadException } from '../../../helper/load_exception.ts';
+import { lazyRetrying } from '../../../helper/lazy_value.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { applyCurrencyRule } from './splash_settings.ts';
 import { takePrefetchedSplashData, takePrefetchedWalkThrough } from './splash_prefetch.ts';
@@ -16,23 +18,10 @@ export interface SplashScreenRepository {
   getWalkThroughData(): Promise<WalkThroughModel | null>;
 }
 
-/** The text of a failure as the customer and the log see it. */
-export function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message || failure.name;
-  return String(failure);
-}
+export { failureText };
 
 /** A failed start-up load; its text is "Exception: " followed by the cause's text. */
-export class StartupLoadException extends Error {
-  constructor(cause: unknown) {
-    super(`Exception: ${failureText(cause)}`, { cause });
-    this.name = 'Exception';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
+export class StartupLoadException extends LoadException {}
 
 export interface SplashRepositoryServices {
   /** A new REST client for each call, so its headers follow the stored preferences. */
@@ -67,23 +56,13 @@ function loadHiveService(given: SplashRepositoryServices): Promise<HiveService> 
 
 export class SplashscreenRepositoryImp implements SplashScreenRepository {
   readonly #given: SplashRepositoryServices;
-  #services: Promise<Services> | null = null;
+  /** The services; after a failed chunk load the next call tries again. */
+  readonly #load: () => Promise<Services>;
 
   constructor(services: SplashRepositoryServices = {}) {
     this.#given = services;
+    this.#load = lazyRetrying(() => loadServices(services));
     void this.#load().catch(() => {});
-  }
-
-  /** The services; after a failed chunk load the next call tries again. */
-  #load(): Promise<Services> {
-    if (this.#services === null) {
-      const loading = loadServices(this.#given);
-      loading.catch(() => {
-        if (this.#services === loading) this.#services = null;
-      });
-      this.#services = loading;
-    }
-    return this.#services;
   }
 
   async getSplashData(): Promise<SplashScreenModel | null> {

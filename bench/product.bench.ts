@@ -1,0 +1,142 @@
+// The product page, in Chromium with a 4x slower CPU against the demo shop on
+// loopback: from the tap that opens it to its content drawn, beside the floor
+// (the product's template request and its JSON parse, timed in the same
+// page); and the JS heap after pushing and popping 200 product pages, against
+// the heap after the first 10 (both after a forced collection).
+import { rm } from 'node:fs/promises';
+import type { CDPSession, Page } from 'playwright-core';
+import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY, startDemoShop } from '../demo-shop/server.ts';
+import { launchChromium } from '../e2e/chromium.ts';
+import { buildProductFixture } from '../e2e/product_fixture.ts';
+import { goal, median, type BenchFigure } from './types.ts';
+
+const TEMPLATE = '71';
+const OPENS = 9;
+const FLOOR_RUNS = 7;
+const CYCLES = 200;
+const BASELINE_CYCLES = 10;
+const TAP = 'product-tap';
+const PAINTED = 'product-content-painted';
+
+async function openAndTime(page: Page): Promise<number> {
+  return page.evaluate(
+    async ({ id, tap, painted }) => {
+      await window.openProduct!(id);
+      const duration = performance.getEntriesByName(painted).at(-1)!.startTime - performance.getEntriesByName(tap).at(-1)!.startTime;
+      await window.closeProduct!();
+      return duration;
+    },
+    { id: TEMPLATE, tap: TAP, painted: PAINTED },
+  );
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Opens and closes `times` product pages (or, with `route`, that route's page). */
+async function cycle(page: Page, times: number, route: string | null = null): Promise<void> {
+  await page.evaluate(
+    async ({ id, n, route }) => {
+      for (let i = 0; i < n; i++) {
+        if (route === null) await window.openProduct!(id);
+        else {
+          window.pushRoute!(route);
+          await new Promise((r) => setTimeout(r, 30));
+        }
+        await window.closeProduct!();
+        // The timing marks are the benchmark's own; they would pile up in the page's timeline.
+        performance.clearMarks();
+      }
+      // Let closed pages' holders finish closing (they close a microtask after unmount).
+      await new Promise((r) => setTimeout(r, 50));
+    },
+    { id: TEMPLATE, n: times, route },
+  );
+}
+
+export default async function (): Promise<BenchFigure[]> {
+  const outDir = await buildProductFixture();
+  const shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+    await context.addInitScript(() => {
+      if (!sessionStorage.getItem('__seeded')) {
+        localStorage.setItem('CapacitorStorage.globalStorage', JSON.stringify({ appLanguage: 'en_US', walkThroughStatus: false, walkThroughVersion: '1.0' }));
+        sessionStorage.setItem('__seeded', '1');
+      }
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${shop.url}?quietLog`);
+    await page.getByRole('button', { name: 'Open product' }).waitFor({ timeout: 60_000 });
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const first = await openAndTime(page);
+    const opens: number[] = [];
+    for (let i = 0; i < OPENS; i++) opens.push(await openAndTime(page));
+    const floors = await page.evaluate(
+      async ({ id, authorization, formKey, runs }) => {
+        const times: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          const t0 = performance.now();
+          const response = await fetch(`vendako/template/${id}`, {
+            method: 'POST',
+            headers: { Authorization: authorization, 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: `apiKey=${encodeURIComponent(formKey)}`,
+          });
+          JSON.parse(await response.text());
+          times.push(performance.now() - t0);
+        }
+        return times;
+      },
+      { id: TEMPLATE, authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`, formKey: DEFAULT_FORM_KEY, runs: FLOOR_RUNS },
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    await cycle(page, BASELINE_CYCLES);
+    const baseline = await heapAfterGc(cdp);
+    await cycle(page, CYCLES - BASELINE_CYCLES);
+    const after = await heapAfterGc(cdp);
+    await context.close();
+    // The same cycle on a fresh page with a screen that draws next to nothing
+    // (a route not built here): what the navigator itself keeps per page.
+    const bare = await browser.newContext({ viewport: { width: 360, height: 780 } });
+    const barePage = await bare.newPage();
+    const bareCdp = await bare.newCDPSession(barePage);
+    await barePage.goto(`${shop.url}?quietLog`);
+    await barePage.getByRole('button', { name: 'Open product' }).waitFor({ timeout: 60_000 });
+    await cycle(barePage, BASELINE_CYCLES, 'cart');
+    const bareBaseline = await heapAfterGc(bareCdp);
+    await cycle(barePage, CYCLES - BASELINE_CYCLES, 'cart');
+    const bareAfter = await heapAfterGc(bareCdp);
+    await bare.close();
+    const bareGrowth = ((bareAfter - bareBaseline) / bareBaseline) * 100;
+
+    const open = median(opens);
+    const floor = median(floors);
+    const growth = ((after - baseline) / baseline) * 100;
+    return [
+      { name: 'product page: tap to content painted', value: +open.toFixed(1), unit: 'ms', note: `median of ${OPENS} opens, CPU 4x slower, chunk loaded` },
+      { name: 'product page: first open', value: +first.toFixed(1), unit: 'ms', note: 'includes loading the page chunk' },
+      { name: 'floor: template request + parse', value: +floor.toFixed(2), unit: 'ms', note: `same page, median of ${FLOOR_RUNS}` },
+      { name: 'ratio tap to content / floor', value: +(open / floor).toFixed(2), unit: 'x', goal: goal(open / floor, { max: 2 }, 'x') },
+      { name: `heap after ${BASELINE_CYCLES} product pages`, value: +(baseline / 1024 / 1024).toFixed(2), unit: 'MiB', note: 'pushed and popped, after forced GC' },
+      { name: `heap after ${CYCLES} product pages`, value: +(after / 1024 / 1024).toFixed(2), unit: 'MiB', note: 'after forced GC' },
+      { name: 'heap growth', value: +growth.toFixed(1), unit: '%', goal: goal(growth, { max: 10 }, ' %') },
+      {
+        name: 'heap growth, same cycle on a bare page',
+        value: +bareGrowth.toFixed(1),
+        unit: '%',
+        note: `${((bareAfter - bareBaseline) / 1024 / CYCLES).toFixed(2)} KB a page kept by the navigator and platform alone`,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await shop.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,177 @@
+// The product-level requests of the shop: the product page's data (also kept
+// in the product's box), the cart and wishlist actions, the review list and
+// its helpful marks, and the background refresh of a product's box. Used by
+// the product page, the review list and the product tiles; it keeps no state
+// of its own and builds a new REST client for every call, so each request's
+// headers follow the preferences of that moment.
+import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
+import { currentLocalizations } from '../../../helper/app_localizations.tsx';
+import { LoadException } from '../../../helper/load_exception.ts';
+import { HiveConstants } from '../../../local_database/hive_constants.ts';
+import type { HiveService } from '../../../local_database/hive_service.ts';
+import type { BaseModel, ProductScreenModel, ReviewListModel } from '../../../models/index.ts';
+import type { ApiClient, ApiClientOptions } from '../../../networkManager/index.ts';
+import { lazyRetrying } from '../../../helper/lazy_value.ts';
+import { debugLog } from '../../../platform/log.ts';
+import { addToCartOnce, CartAddLanded, type CartAddRoad } from './cart_add_guard.ts';
+
+export interface ProductScreenRepository {
+  getProductData(templateId: string): Promise<ProductScreenModel>;
+  addTocart(productId: string, quantity: number): Promise<BaseModel>;
+  addToWishlist(productId: string, productName: string): Promise<BaseModel>;
+  removeFromWishlist(productId: string): Promise<BaseModel>;
+  getProductReviews(templateId: string): Promise<ReviewListModel>;
+  likeDislikeReview(reviewId: string, helpful: boolean): Promise<BaseModel>;
+  /** Refreshes one product's box in the background; never rejects. */
+  callProductDataApiAndUpdateHiveDB(boxService: HiveService, boxName: string, templateId: string): Promise<void>;
+}
+
+export interface ProductRepositoryServices {
+  apiClient?: (options?: ApiClientOptions) => ApiClient;
+  hiveService?: () => HiveService;
+  isNetworkAvailable?: () => Promise<boolean>;
+  /** Shows a failed add-to-cart's text with a retry button; resolves true for a retry. */
+  askRetry?: (message: string) => Promise<boolean>;
+}
+
+type Services = Required<ProductRepositoryServices>;
+
+/** A decimal integer text, else a format error before anything is sent. */
+export function parseDecimalId(text: string, what: string): number {
+  const value = /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
+  if (!Number.isSafeInteger(value)) throw new RangeError(`FormatException: ${what} is not a decimal integer: ${JSON.stringify(text)}`);
+  return value;
+}
+
+function newRequestId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+async function defaultAskRetry(message: string): Promise<boolean> {
+  const [{ DialogHelper }, { navigatorKey }] = await Promise.all([
+    import('../../../customWidgtes/dialog_helper.tsx'),
+    import('../../../platform/navigator/navigatorKey.ts'),
+  ]);
+  const navigator = navigatorKey.current;
+  if (navigator === null || !navigatorKey.hasScreen()) return false;
+  let pressed = false;
+  await DialogHelper.showExceptionDialog(message, navigator, {
+    buttonText: currentLocalizations().translate('retry'),
+    onConfirm: () => {
+      pressed = true;
+    },
+  });
+  return pressed;
+}
+
+/**
+ * The REST client and the box store are chunks of their own; their loading
+ * starts when the repository is made, alongside the page's first render.
+ */
+function loadServices(given: ProductRepositoryServices): Promise<Services> {
+  return Promise.all([
+    given.apiClient ? null : import('../../../networkManager/api_client.ts'),
+    given.hiveService ? null : import('../../../local_database/hive_service.ts'),
+    given.isNetworkAvailable ? null : import('../../../utils/helper.ts'),
+  ]).then(([network, boxes, helper]) => ({
+    apiClient: given.apiClient ?? ((options?: ApiClientOptions) => network!.ApiClient(options)),
+    hiveService: given.hiveService ?? (() => new boxes!.HiveService()),
+    isNetworkAvailable: given.isNetworkAvailable ?? (() => new helper!.Helper().isNetworkAvailable()),
+    askRetry: given.askRetry ?? defaultAskRetry,
+  }));
+}
+
+export class ProductScreenRepositoryImp implements ProductScreenRepository {
+  /** The services; after a failed chunk load the next call tries again. */
+  readonly #load: () => Promise<Services>;
+
+  constructor(services: ProductRepositoryServices = {}) {
+    this.#load = lazyRetrying(() => loadServices(services));
+    this.#load().catch(() => {});
+  }
+
+  async getProductData(templateId: string): Promise<ProductScreenModel> {
+    try {
+      const { apiClient, hiveService } = await this.#load();
+      const reply = await apiClient().getProductData(templateId);
+      // The box copy never holds up the page; the store logs its own failures.
+      void hiveService().addBox(reply, HiveConstants.getProductDataBoxName(templateId));
+      return reply;
+    } catch (e) {
+      throw new LoadException(e);
+    }
+  }
+
+  /**
+   * The add request goes out on a client without the retry dialog: a lost
+   * reply is settled by looking at the cart (see cart_add_guard.ts), never
+   * by a blind re-send. Units that arrived without their reply give a success
+   * reply of our own wording. Each add carries a request id, the same on
+   * every send of it, because a web view may itself repeat a request whose
+   * connection closed, before the app sees anything.
+   */
+  async addTocart(productId: string, quantity: number): Promise<BaseModel> {
+    return this.sendCartAdd(JSON.stringify({ productId, add_qty: quantity }), quantity);
+  }
+
+  /** Sends one add-to-cart `body` that puts `quantity` units in, never twice (see addTocart). */
+  async sendCartAdd(body: string, quantity: number): Promise<BaseModel> {
+    const { apiClient, askRetry } = await this.#load();
+    const quiet = () => apiClient({ isFromCache: true });
+    const readCount = async () => {
+      const cart = await quiet().getCartData();
+      return cart.cartCount ?? new AppSharedPref().getUserData()?.cartCount ?? null;
+    };
+    // One id for every send of this add, re-sends included.
+    const requestId = newRequestId();
+    const road: CartAddRoad<BaseModel> = {
+      send: () => quiet().addToCart(body, requestId),
+      readCount,
+      askRetry: (failure) => askRetry(failure instanceof Error && failure.message ? failure.message : String(failure)),
+    };
+    const before = new AppSharedPref().getUserData()?.cartCount ?? (await readCount().catch(() => null));
+    const outcome = await addToCartOnce(road, before, quantity);
+    if (!(outcome instanceof CartAddLanded)) return outcome;
+    const { BaseModel } = await import('../../../models/BaseModel.ts');
+    return BaseModel.fromJson({ success: true, message: currentLocalizations().translate('addedToCartDespiteLostReply') });
+  }
+
+  async addToWishlist(productId: string, productName: string): Promise<BaseModel> {
+    const { apiClient } = await this.#load();
+    return apiClient().addToWishlist(JSON.stringify({ productId, productName }));
+  }
+
+  async removeFromWishlist(productId: string): Promise<BaseModel> {
+    const { apiClient } = await this.#load();
+    return apiClient().removeItemFromWishlist(productId);
+  }
+
+  async getProductReviews(templateId: string): Promise<ReviewListModel> {
+    const body = JSON.stringify({ template_id: parseDecimalId(templateId, 'template id') });
+    const { apiClient } = await this.#load();
+    return apiClient().getReviewList(body);
+  }
+
+  async likeDislikeReview(reviewId: string, helpful: boolean): Promise<BaseModel> {
+    const body = JSON.stringify({ review_id: parseDecimalId(reviewId, 'review id'), ishelpful: helpful });
+    const { apiClient } = await this.#load();
+    return apiClient().likeDislikeReview(body);
+  }
+
+  /**
+   * Callers never wait for this, so it never rejects: every failure is
+   * logged here. Without a template id there is nothing to refresh.
+   */
+  async callProductDataApiAndUpdateHiveDB(boxService: HiveService, boxName: string, templateId: string): Promise<void> {
+    if (templateId.trim() === '') return;
+    try {
+      const { apiClient, isNetworkAvailable } = await this.#load();
+      if (!(await isNetworkAvailable())) return;
+      const reply = await apiClient({ isFromCache: true }).getProductData(templateId);
+      void boxService.addBox(reply, boxName);
+    } catch (e) {
+      debugLog('ProductScreenRepositoryImp refresh of', boxName, 'failed:', new LoadException(e).message, e instanceof Error ? e.stack : '');
+    }
+  }
+}
