@@ -138,7 +138,8 @@ async function visit(shop: DemoShop, page: Page, mode: Mode, line: ShopLine, pro
   const found = (what: string) => problems.push(`${where}: ${what}`);
   const errorsBefore = errors.length;
   await backToShell(page);
-  await settle(page, 200);
+  // A toast still shown would hold back the next screen's (one toast at a time).
+  await within(page, 3000, async () => (await page.locator('#toast-overlay [role="alert"], #toast-overlay [role="status"]').count()) === 0);
   for (const family of line.families) mode.set(shop, family);
   const logged = shop.requests().length;
   await openLine(page, line);

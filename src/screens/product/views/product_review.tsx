@@ -66,6 +66,8 @@ export default function ProductReview({ argument }: { argument: ArgumentMap }) {
     } else if (s instanceof ReviewScreenSuccess) {
       setReply(s.reviewListModel);
       setLoading(false);
+      // A refused list would read as a product without reviews: say why.
+      if (s.reviewListModel.success === false) AlertMessage.showError(s.reviewListModel.message ?? '');
     } else if (s instanceof ReviewScreenError) {
       setLoading(false);
       done(s.reviewId);
