@@ -27,6 +27,8 @@ const sheet = (page: Page) => page.locator('.signin-sheet');
 /** A point the demo shop's geocoding knows: the phone is there. */
 const GRAND_PLACE = { latitude: 50.8467, longitude: 4.3525 };
 
+const inSheet = (page: Page) => page.locator('[data-my-sheet]');
+
 const button = (name: string | RegExp) => (page: Page) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 
 const TAPS: readonly TapLine[] = [
@@ -47,6 +49,44 @@ const TAPS: readonly TapLine[] = [
     path: /^\/vendako\/placeMyOrder$/,
   },
   {
+    name: 'save a new address',
+    screen: 'new address',
+    prepare: async (page) => {
+      await field(page, 'Your Name*').fill('Maya Jensen');
+      await field(page, 'Phone Number*').fill('+32 2 555 01 23');
+      await page.getByRole('button', { name: 'Select on Map', exact: true }).first().click();
+      await expect.poll(() => page.locator('.location__address').textContent(), { timeout: 10_000 }).toContain('Grand-Place');
+      await page.getByRole('button', { name: 'Save Location' }).click();
+      await expect.poll(() => field(page, 'City*').inputValue()).toBe('Bruxelles');
+    },
+    control: button('Save Address'),
+    method: 'POST',
+    path: /^\/vendako\/my\/address\/new$/,
+  },
+  {
+    name: 'save a review',
+    screen: 'add review',
+    prepare: async (page) => {
+      await inSheet(page).getByLabel('Review Title').fill('Holds its shape');
+      await inSheet(page).getByLabel('Write your review').fill('Washed ten times, still fits.');
+      await inSheet(page).getByRole('button', { name: '4/5' }).click();
+    },
+    control: (page) => inSheet(page).getByRole('button', { name: 'SUBMIT' }),
+    method: 'POST',
+    path: /^\/my\/saveReview$/,
+  },
+  {
+    name: 'mark a review helpful',
+    screen: 'review list',
+    control: (page) => page.locator('.review-card').first().getByRole('button', { name: /^Helpful/ }),
+    method: 'POST',
+    path: /^\/review\/likeDislike$/,
+  },
+  { name: 'move a wishlist entry to the cart', screen: 'wishlist', control: button('Move to Cart'), method: 'POST', path: /^\/my\/wishlistToCart$/ },
+  { name: 'remove a wishlist entry', screen: 'wishlist', control: button(/^Remove /), method: 'DELETE', path: /^\/my\/removeFromWishlist\/\d+$/ },
+  { name: 'save the account details', screen: 'account information', control: button('Save'), method: 'POST', path: /^\/vendako\/saveMyDetails$/ },
+  // Last: a new account is the signed-in customer from then on.
+  {
     name: 'sign up',
     screen: 'create-account sheet',
     prepare: async (page) => {
@@ -62,22 +102,6 @@ const TAPS: readonly TapLine[] = [
     method: 'POST',
     path: /^\/vendako\/customer\/signUp$/,
   },
-  {
-    name: 'save a new address',
-    screen: 'new address',
-    prepare: async (page) => {
-      await field(page, 'Your Name*').fill('Maya Jensen');
-      await field(page, 'Phone Number*').fill('+32 2 555 01 23');
-      await page.getByRole('button', { name: 'Select on Map', exact: true }).first().click();
-      await expect.poll(() => page.locator('.location__address').textContent(), { timeout: 10_000 }).toContain('Grand-Place');
-      await page.getByRole('button', { name: 'Save Location' }).click();
-      await expect.poll(() => field(page, 'City*').inputValue()).toBe('Bruxelles');
-    },
-    control: button('Save Address'),
-    method: 'POST',
-    path: /^\/vendako\/my\/address\/new$/,
-  },
-  { name: 'save the account details', screen: 'account information', control: button('Save'), method: 'POST', path: /^\/vendako\/saveMyDetails$/ },
 ];
 
 // The answer a confirmation question needs before the request goes out.

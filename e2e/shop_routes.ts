@@ -40,7 +40,7 @@ export const SHOP_LINES: readonly ShopLine[] = [
   { name: 'catalogue', open: { route: 'catalogPage', args: catalog('Shirts', 3) }, families: ['catalogue'], ready: text('Oxford Shirt') },
   { name: 'catalogue by filter', open: { route: 'catalogPage', args: catalog('Sale', 0, "[('list_price', '<', 30)]") }, families: ['catalogue'], ready: (p) => p.getByRole('button').first() },
   { name: 'search', open: { route: 'search' }, families: ['catalogue'], ready: (p) => p.getByRole('searchbox').or(p.getByRole('textbox')).first() },
-  { name: 'review list', open: { route: 'reviewList', args: { productName: 'Linen Shirt', productImage: null, templateId: 2 } }, families: ['reviews'], ready: text('Add a Review') },
+  { name: 'review list', open: { route: 'reviewList', args: { productName: 'Denim Shirt', productImage: null, templateId: 71 } }, families: ['reviews'], ready: text('Add a Review') },
   { name: 'compare', open: { route: 'compareProduct' }, families: ['catalogue'], ready: (p) => p.locator('header').first() },
   { name: 'wishlist', open: { route: 'wishlist' }, families: ['cart'], ready: (p) => p.locator('header').first() },
   { name: 'cart page', open: { route: 'cart' }, families: ['cart'], ready: (p) => p.locator('header').first() },
