@@ -105,6 +105,16 @@ describe('reply modes: timing and lost replies', () => {
     expect((await pending).json.success).toBe(true);
   });
 
+  it('a reset ends a delayed request without letting it act on the fresh seed', async () => {
+    const seeded = await cart();
+    shop().setReplyMode({ path: 'vendako/mycart/addToCart', kind: 'delay', ms: 60_000 });
+    const pending = call('vendako/mycart/addToCart', { body: { productId: '101', add_qty: 2 }, as });
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await call('__demo/reset', { method: 'POST', noAuth: true })).status).toBe(200);
+    await expect(pending).rejects.toThrow();
+    expect((await cart()).cartCount).toBe(seeded.cartCount);
+  });
+
   it('combines a delay with a refusal', async () => {
     shop().setReplyMode({ path: 'vendako/walkThrough', kind: 'delay', ms: 150, times: 1 });
     shop().setReplyMode({ path: 'vendako/walkThrough', kind: 'refuse', times: 1 });

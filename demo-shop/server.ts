@@ -181,7 +181,11 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     for (const release of [...delayed]) release();
   }
 
+  /** Bumped by each reset: a request held across one belongs to the state before it. */
+  let resets = 0;
+
   function reset(): void {
+    resets += 1;
     state = seedState();
     log = [];
     loggedBytes = 0;
@@ -398,7 +402,16 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
 
     const modes = replyModes.takeAll(method, path);
     // A held request still takes effect when its client has given up meanwhile, as on a real server.
-    if (modes.delay) await hold(modes.delay.ms ?? 0);
+    if (modes.delay) {
+      const before = resets;
+      await hold(modes.delay.ms ?? 0);
+      // Released by a reset: it must not act on the fresh seed, so it ends unanswered.
+      if (resets !== before) {
+        say(`${method} ${rawPath} -> ended by a reset`);
+        req.socket.destroy();
+        return;
+      }
+    }
     let reply = answer(req, method, path, query, headers, body, modes);
     if ('json' in reply && (modes.omit || modes.retype)) reply = { ...reply, json: reshapeReply(reply.json, modes) };
     if (modes['lose-reply']) {

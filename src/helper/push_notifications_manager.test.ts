@@ -255,6 +255,24 @@ describe('PushNotificationsManager', () => {
     expect(pages()).toHaveLength(2);
   });
 
+  test('a notification of an earlier run that launches the app waits for the home screen, like the launching tray message', async () => {
+    // Left in the tray by an earlier run; its tap starts the app and reaches it while the splash screen decides.
+    await platform.showLocalNotification({ id: 0, channelId: 'c', title: 't', body: 'b', payload: JSON.stringify(PRODUCT), bigPicture: null });
+    detach();
+    const starting = new AppNavigator();
+    starting.setRouteResolver(() => () => null);
+    void starting.pushNamed('splashScreen');
+    detach = navigatorKey.attach(starting);
+    const manager = new PushNotificationsManager();
+    await manager.setUpFirebase();
+
+    expect(platform.tapNotification(0)).toBe(true);
+    expect(starting.entries.map((e) => e.name)).toEqual(['splashScreen']); // not over the splash screen
+    void starting.pushNamedAndRemoveUntil('navigationBar', null);
+    manager.checkInitialMessage();
+    expect(starting.entries.map((e) => [e.name, e.args])).toEqual([['navigationBar', undefined], ['productPage', { productName: 'Desk', productId: '42' }]]);
+  });
+
   test('a local notification payload that is not JSON opens nothing', async () => {
     await running();
     await platform.showLocalNotification({ id: 0, channelId: 'c', title: 't', body: 'b', payload: '{not json', bigPicture: null });

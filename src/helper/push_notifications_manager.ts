@@ -12,13 +12,16 @@
 //   hands over as soon as the handler is added, before any home screen has
 //   checked) waits until the home screen calls `checkInitialMessage`, and is
 //   opened once: pushed over the splash screen at once, it would be replaced
-//   by the main shell a moment later. Every later opened message (a tray tap,
-//   a tap on a notification shown in the foreground) opens its page at once
-//   over whatever page is current.
+//   by the main shell a moment later. A notification tap that arrives while
+//   the start-up screen is still up (one left in the tray by an earlier run
+//   launched the app) waits the same way. Every later opened message (a tray
+//   tap, a tap on a notification shown in the foreground) opens its page at
+//   once over whatever page is current.
 //
 // Payload values are outside input: an id must be digits only before it
 // chooses a page (the product id becomes part of the product request's path).
 
+import { INITIAL_ROUTE } from '../app.tsx';
 import { getCatalogMap, getProductDataMap, type CatalogMap, type ProductDataMap } from '../constants/arguments_map.ts';
 import { debugLog } from '../platform/log.ts';
 import { createDeviceId, createFcmToken } from '../platform/device/device.ts';
@@ -164,7 +167,17 @@ function onLocalNotificationTap(payload: string): void {
     return;
   }
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
-  openRoute(routeForPushData(data as Record<string, unknown>, 'localNotification', null), false);
+  // A notification left in the tray by an earlier run can launch the app too:
+  // while the start-up screen still decides where to go, it waits like the
+  // launching tray message (that decision would sweep a page pushed now away).
+  const launching = !homeChecked && startingUp(navigatorKey.current);
+  openRoute(routeForPushData(data as Record<string, unknown>, 'localNotification', null), launching);
+}
+
+/** No page is up yet, or the start-up screen is still the current one. */
+function startingUp(target: AppNavigator | null): boolean {
+  const entries = target?.entries ?? [];
+  return entries.length === 0 || entries[entries.length - 1].name === INITIAL_ROUTE;
 }
 
 function onMessageOpenedApp(message: PushMessage): void {

@@ -4,6 +4,7 @@ import type { AppNavigator } from '../platform/navigator/AppNavigator.ts';
 import { MemoryPreferenceBackend } from '../platform/preferences/backend.ts';
 import { closePreferenceStoreForTests } from '../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
+import { navigatorKey } from '../platform/navigator/navigatorKey.ts';
 import { AppSharedPref } from './app_shared_pref.ts';
 import { ensureSignedIn } from './sign_in_gate.ts';
 
@@ -30,6 +31,19 @@ describe('sign-in gate', () => {
     expect(pushNamed).not.toHaveBeenCalled();
     dialog.mock.calls[0][3]();
     expect(pushNamed).toHaveBeenCalledWith('loginSignup', false);
+  });
+
+  it('without a navigator of its own, "ok" opens the sign-in page on the current one, where the question was shown', () => {
+    const pushNamed = vi.fn(() => Promise.resolve(undefined));
+    const detach = navigatorKey.attach({ pushNamed } as unknown as AppNavigator);
+    try {
+      const dialog = vi.spyOn(DialogHelper, 'confirmationDialog').mockImplementation(() => {});
+      expect(ensureSignedIn(null, null)).toBe(false);
+      dialog.mock.calls[0][3]();
+      expect(pushNamed).toHaveBeenCalledWith('loginSignup', false);
+    } finally {
+      detach();
+    }
   });
 
   it('signed in: passes without a dialog', () => {

@@ -3,6 +3,7 @@
 // offered the sign-in page instead of a request being sent.
 import { DialogHelper, type DialogContext } from '../customWidgtes/dialog_helper.tsx';
 import type { AppLocalizations } from './app_localizations.tsx';
+import { navigatorKey } from '../platform/navigator/navigatorKey.ts';
 import { AppSharedPref } from './app_shared_pref.ts';
 
 /**
@@ -13,7 +14,8 @@ import { AppSharedPref } from './app_shared_pref.ts';
 export function ensureSignedIn(context: DialogContext, localizations: AppLocalizations | null | undefined): boolean {
   if (new AppSharedPref().getIfLogin() === true) return true;
   DialogHelper.confirmationDialog('signInToContinue', context, localizations, () => {
-    void context?.pushNamed('loginSignup', false);
+    // Without a navigator of its own the question shows on the current one; so does the page.
+    void (context ?? navigatorKey.current)?.pushNamed('loginSignup', false);
   });
   return false;
 }

@@ -229,6 +229,8 @@ describe('the exact decoding', () => {
     ['a candidate inside a text comes back in that text', '{"s": "x, 4.0 and [1.0", "n": 4.0}', ['/n']],
     ['a candidate inside an object key', '{"k,4.0": 4.0, "j": [1.0]}', ['/j/0', '/k,4.0']],
     ['numbers as tiny as the markers are kept', '{"t": -1e-300, "u": "-1e-300", "v": -1e-0300, "n": 1.0}', ['/n']],
+    ['tiny numbers written with a fraction are kept', '{"t": -1.5e-290, "s": "x, 2.0", "n": 1.0}', ['/n']],
+    ['tiny numbers written without an exponent are kept', `{"t": -0.${'0'.repeat(299)}3, "s": "x, 2.0", "n": 1.0, "m": 3.0}`, ['/m', '/n']],
     ['a "__proto__" key stays a plain key', '{"__proto__": 1.0, "x": {"__proto__": [2.0]}}', ['/__proto__', '/x/__proto__/0']],
     ['no candidates at all', '{"a": 1, "b": "1.0"}', []],
   ])('%s', (_label, text, paths) => {

@@ -283,17 +283,14 @@ function isMarker(v: number): boolean {
   return v < 0 && v > -1e-280;
 }
 
-/** A match "1e-3" after which the exponent is -280 or below: a number as tiny as a marker. */
-function tinyExponentAt(text: string, matchEnd: number): boolean {
-  const e = text.charCodeAt(matchEnd - 3);
-  if ((e !== 101 && e !== 69) || text.charCodeAt(matchEnd - 2) !== CH_MINUS) return false;
-  let i = matchEnd - 1;
-  while (text.charCodeAt(i) === 48) i++; // leading zeros: "1e-0300"
-  let digits = 0;
-  let value = 0;
-  for (; isDigit(text.charCodeAt(i)) && digits < 6; i++, digits++) value = value * 10 + text.charCodeAt(i) - 48;
-  return value >= 280 || digits >= 6;
-}
+/**
+ * Whether the text may hold a number as tiny as a marker (below 1e-280 in
+ * size), in any writing: that takes an exponent of -100 or below, or at least
+ * 100 zeros after a decimal point ("-1.5e-290", "-0.000...3"); with both
+ * under 100 a number stays above 1e-200. Texts are not told apart from
+ * values, so a text that merely looks so counts too.
+ */
+const MAY_HOLD_TINY_NUMBERS = /[eE]-0*[1-9]\d{2}|\.0{100}/;
 
 function decodeWithMarkers(text: string): ExactDecoding | null {
   const tokens: string[] = [];
@@ -302,9 +299,8 @@ function decodeWithMarkers(text: string): ExactDecoding | null {
   let last = 0;
   // A text that already holds numbers as tiny as the markers (in a value or
   // inside a text) could not be told apart from them.
-  let tiny = false;
-  forEachFractionOrExponent(text, (start, matchEnd) => {
-    if (tinyExponentAt(text, matchEnd)) tiny = true;
+  if (MAY_HOLD_TINY_NUMBERS.test(text)) return null;
+  forEachFractionOrExponent(text, (start) => {
     const token = candidateAt(text, start);
     if (token === null || token.s < last) return;
     pieces.push(text.slice(last, token.s), markerText(tokens.length));
@@ -312,7 +308,6 @@ function decodeWithMarkers(text: string): ExactDecoding | null {
     values.push(token.value);
     last = token.e;
   });
-  if (tiny) return null;
   const marks: SourceMarks = new WeakMap();
   if (tokens.length === 0) return new ExactDecoding(JSON.parse(text) as unknown, marks);
   pieces.push(text.slice(last));

@@ -15,6 +15,7 @@ import axios, {
 } from 'axios';
 import { checkCartAndEmailVerification } from '../helper/extension.ts';
 import { parseJson, type JsonObject } from '../models/json.ts';
+import { isJsonObject } from '../platform/json.ts';
 import { debugLog, isDebugLogOn } from '../platform/log.ts';
 import { NetworkExceptions, ReplyFormatError } from './network_exceptions.ts';
 import { logFailure, logRequest, logResponse, maskBody } from './request_logger.ts';
@@ -49,10 +50,6 @@ export interface HttpClientOptions {
   defaultHeaders: HeaderList;
   /** A background refresh: failures end the call at once, no dialog. */
   isFromCache: boolean;
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 type DecodeContext = InternalAxiosRequestConfig & { response?: AxiosResponse };

@@ -157,6 +157,35 @@ describe('values are copies', () => {
   });
 });
 
+describe('a write that failed', () => {
+  test.each([
+    ['a plain value', 'user', { email: 'a@b.test', cartCount: 2 }],
+    ['a secret', 'token', 'key-123456'],
+  ])('of %s is tried again when the same value is written next', async (_label, key, value) => {
+    setLogSink(() => {});
+    let fail = true;
+    const plain = new MemoryPreferenceBackend();
+    const flakyPlain: PreferenceBackend = {
+      read: () => plain.read('box'),
+      write: (name, json) => (fail ? Promise.reject(new Error('disk full')) : plain.write(name, json)),
+    };
+    const c = new PreferenceContainer('box', ['token']);
+    const secret = new MemorySecretBackend();
+    const secretSet = secret.set.bind(secret);
+    secret.set = (k, v) => (fail ? Promise.reject(new Error('keystore busy')) : secretSet(k, v));
+    await c.open(flakyPlain, secret);
+
+    c.set(key, value);
+    await c.flush();
+    fail = false;
+    // The same value again, as the reply hook writes the user record back after every reply.
+    c.set(key, value);
+    await c.flush();
+    const stored = key === 'token' ? secret.data.get('token') : JSON.parse(plain.data.get('box') ?? '{}')[key];
+    expect(stored).toEqual(value);
+  });
+});
+
 describe('writes that change nothing', () => {
   test('reach no backend, yet the listeners hear of them; a real change is written', async () => {
     const plain = new MemoryPreferenceBackend();

@@ -33,6 +33,10 @@ export class PreferenceContainer {
   private secretsUnreadable = false;
   private plainQueued = false;
   private readonly secretsQueued = new Set<string>();
+  // What the backends hold differs from memory after a failed write: a later
+  // write of the same value must then still go out.
+  private plainFailed = false;
+  private readonly secretsFailed = new Set<string>();
 
   constructor(name: string, secretKeys: readonly string[] = []) {
     this.name = name;
@@ -105,7 +109,7 @@ export class PreferenceContainer {
   set(key: string, value: unknown): void {
     if (this.secretKeys.has(key)) {
       if (value !== null && typeof value !== 'string') throw new TypeError(`${key} holds only text`);
-      const unchanged = this.isOpen && (this.secrets.get(key) ?? null) === value;
+      const unchanged = this.isOpen && !this.secretsFailed.has(key) && (this.secrets.get(key) ?? null) === value;
       if (value === null) this.secrets.delete(key);
       else {
         registerSecret(value);
@@ -117,7 +121,8 @@ export class PreferenceContainer {
       }
     } else {
       const next = value === null || value === undefined ? undefined : JSON.stringify(value);
-      const unchanged = this.isOpen && next === (this.values.has(key) ? JSON.stringify(this.values.get(key)) : undefined);
+      const unchanged =
+        this.isOpen && !this.plainFailed && next === (this.values.has(key) ? JSON.stringify(this.values.get(key)) : undefined);
       if (next === undefined) this.values.delete(key);
       else this.values.set(key, JSON.parse(next) as unknown);
       if (!unchanged) {
@@ -180,7 +185,13 @@ export class PreferenceContainer {
     this.plainQueued = true;
     this.enqueue(async () => {
       this.plainQueued = false;
-      await backend.write(this.name, JSON.stringify(Object.fromEntries(this.values)));
+      try {
+        await backend.write(this.name, JSON.stringify(Object.fromEntries(this.values)));
+        this.plainFailed = false;
+      } catch (e) {
+        this.plainFailed = true;
+        throw e;
+      }
     }, this.name);
   }
 
@@ -191,8 +202,14 @@ export class PreferenceContainer {
     this.enqueue(async () => {
       this.secretsQueued.delete(key);
       const value = this.secrets.get(key);
-      if (value === undefined) await backend.remove(key);
-      else await backend.set(key, value);
+      try {
+        if (value === undefined) await backend.remove(key);
+        else await backend.set(key, value);
+        this.secretsFailed.delete(key);
+      } catch (e) {
+        this.secretsFailed.add(key);
+        throw e;
+      }
     }, `${this.name}/${key}`);
   }
 
