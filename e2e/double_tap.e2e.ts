@@ -41,10 +41,10 @@ const TAPS: readonly TapLine[] = [
     name: 'place the order',
     screen: 'checkout',
     prepare: async (page) => {
-      await page.getByRole('button', { name: 'Continue' }).last().click();
-      await page.getByRole('button', { name: 'Place Order' }).first().waitFor({ timeout: 8000 });
+      await page.getByRole('button', { name: 'PROCEED' }).last().click();
+      await page.getByRole('button', { name: 'PLACE ORDER' }).first().waitFor({ timeout: 8000 });
     },
-    control: button('Place Order'),
+    control: button('PLACE ORDER'),
     method: 'POST',
     path: /^\/vendako\/placeMyOrder$/,
   },
@@ -84,6 +84,13 @@ const TAPS: readonly TapLine[] = [
   },
   { name: 'move a wishlist entry to the cart', screen: 'wishlist', control: button('Move to Cart'), method: 'POST', path: /^\/my\/wishlistToCart$/ },
   { name: 'remove a wishlist entry', screen: 'wishlist', control: button(/^Remove /), method: 'DELETE', path: /^\/my\/removeFromWishlist\/\d+$/ },
+  {
+    name: 'mark a notification read',
+    screen: 'notifications',
+    control: (page) => page.getByRole('listitem').getByRole('button', { name: 'Mark as read' }).first(),
+    method: 'POST',
+    path: /^\/vendako\/notificationMessage\/\d+$/,
+  },
   { name: 'save the account details', screen: 'account information', control: button('Save'), method: 'POST', path: /^\/vendako\/saveMyDetails$/ },
   // Last: a new account is the signed-in customer from then on.
   {

@@ -78,7 +78,8 @@ export function isBuilt(line: ShopLine): boolean {
 export async function openLine(page: Page, line: ShopLine): Promise<void> {
   const o = line.open;
   if ('tab' in o) {
-    await page.getByRole('navigation').getByRole('button', { name: o.button }).click();
+    // The bottom navigation carries the shop's name (a tab body may have a navigation of its own).
+    await page.getByRole('navigation', { name: 'Tavro' }).getByRole('button', { name: o.button, exact: true }).click();
     return;
   }
   await page.evaluate((opening) => {
