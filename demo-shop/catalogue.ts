@@ -2,6 +2,7 @@
 // translated names, prices in the chosen price list and image addresses.
 import type { AttributeFx, CategoryFx, PricelistFx, ProductFx, ShopFx, Translatable, VariantFx } from './fixtures.ts';
 import { fixtures } from './fixtures.ts';
+import { isOutletProduct, outletCategories, outletProducts } from './outlet.ts';
 
 /** How one request wants to see the shop: language, price list, time zone and its own origin. */
 export interface View {
@@ -58,16 +59,18 @@ export function catalogue(): Catalogue {
   const attributes = new Map(fx.catalogue.attributes.map((a) => [a.id, a]));
   const values = new Map<number, { attribute: AttributeFx; value: AttributeFx['values'][number] }>();
   for (const a of fx.catalogue.attributes) for (const v of a.values) values.set(v.id, { attribute: a, value: v });
-  const categories = new Map(fx.catalogue.categories.map((c) => [c.id, c]));
+  const allCategories = [...fx.catalogue.categories, ...outletCategories()];
+  const allProducts = [...fx.catalogue.products, ...outletProducts(fx.catalogue.products)];
+  const categories = new Map(allCategories.map((c) => [c.id, c]));
   const children = new Map<number | null, CategoryFx[]>();
-  for (const c of fx.catalogue.categories) {
+  for (const c of allCategories) {
     const list = children.get(c.parent) ?? [];
     list.push(c);
     children.set(c.parent, list);
   }
-  const products = new Map(fx.catalogue.products.map((p) => [p.id, p]));
+  const products = new Map(allProducts.map((p) => [p.id, p]));
   const variants = new Map<number, { template: ProductFx; variant: VariantFx }>();
-  for (const p of fx.catalogue.products) for (const v of p.variants) variants.set(v.id, { template: p, variant: v });
+  for (const p of allProducts) for (const v of p.variants) variants.set(v.id, { template: p, variant: v });
   cached = { shop: fx.shop, attributes, values, categories, children, products, variants };
   return cached;
 }
@@ -91,7 +94,7 @@ export function productsInCategory(id: number): ProductFx[] {
 
 /** Newest first: the catalogue's highest template ids were added last. */
 export function newestProducts(): ProductFx[] {
-  return [...catalogue().products.values()].sort((a, b) => b.id - a.id);
+  return [...catalogue().products.values()].filter((p) => !isOutletProduct(p.id)).sort((a, b) => b.id - a.id);
 }
 
 // ---- prices -----------------------------------------------------------------

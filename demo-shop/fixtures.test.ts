@@ -57,7 +57,7 @@ describe('seed data', () => {
       if (b.type === 'product') expect(cat.products.has(b.template ?? -1)).toBe(true);
       if (b.type === 'custom') expect(() => compileDomain(b.domain ?? '')).not.toThrow();
     }
-    expect(new Set(shop.banners.map((b) => b.type))).toEqual(new Set(['category', 'product', 'custom']));
+    expect(new Set(shop.banners.map((b) => b.type))).toEqual(new Set(['category', 'product', 'custom', 'video']));
     for (const id of shop.featuredCategories) expect(categoryAndDescendants(id).size).toBeGreaterThan(1);
     for (const r of fx.reviews) expect(cat.products.has(r.product)).toBe(true);
     for (const c of fx.customers) {

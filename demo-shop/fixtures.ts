@@ -121,7 +121,8 @@ export interface ShopFx {
   terms: Translatable;
   banners: {
     id: number;
-    type: 'category' | 'product' | 'custom';
+    /** Any other type ("video") is one the app does not know: its tap does nothing. */
+    type: 'category' | 'product' | 'custom' | 'video';
     name: Translatable;
     category?: number;
     template?: number;

@@ -10,6 +10,8 @@ const PALETTE: Record<number, [string, string]> = {
   10: ['#E4EFE7', '#3C7A52'],
   17: ['#E3E8F4', '#2E4C8C'],
   23: ['#FFF1D6', '#C77D00'],
+  // The outlet's generated shelves.
+  90: ['#F1E4F3', '#8A3C96'],
 };
 
 function rootCategory(id: number): number {

@@ -71,7 +71,7 @@ describe('home page', () => {
     const { json } = await call('vendako/homepage', { body: { fcmToken: '', fcmDeviceId: '' } });
     const depth = (nodes: { children: unknown[] }[]): number => (nodes.length === 0 ? 0 : 1 + Math.max(...nodes.map((n) => depth(n.children as never))));
     expect(depth(json.categories)).toBeGreaterThanOrEqual(3);
-    expect(new Set(json.bannerImages.map((b: { bannerType: string }) => b.bannerType))).toEqual(new Set(['category', 'product', 'custom']));
+    expect(new Set(json.bannerImages.map((b: { bannerType: string }) => b.bannerType))).toEqual(new Set(['category', 'product', 'custom', 'video']));
     for (const b of json.bannerImages) {
       if (b.bannerType !== 'custom') expect(Number.isInteger(b.id)).toBe(true);
       else expect(b.domain).not.toBe('');
@@ -83,6 +83,9 @@ describe('home page', () => {
       expect(s.url).toMatch(/^\/vendako\//);
       expect(s.products.length).toBeGreaterThan(0);
     }
+    // The slider sizes that decide view-all and the layouts' edge cases.
+    const sizes = json.productSliders.map((s: { products: unknown[] }) => s.products.length);
+    expect(sizes).toEqual(expect.arrayContaining([3, 4, 5, 7, 11]));
     expect(json.featuredCategories.length).toBeGreaterThan(0);
   });
 

@@ -43,6 +43,8 @@ async function main(): Promise<void> {
   const firstScreen = preloadRoute(INITIAL_ROUTE);
   await runDeviceStartupSteps();
   await Promise.all([texts, firstScreen]);
+  // Most starts go on to the main shell: have its chunk ready when the splash screen routes.
+  void preloadRoute('navigationBar');
 
   createRoot(document.getElementById('root')!).render(
     // Inside the app a failure stays in its page; this one catches what fails

@@ -48,6 +48,7 @@ export const TRANSLATION_KEYS = [
   'changeShippingAddress', // address book action on the shipping card
   'chooseProduct', // order list sheet: pick the item to review
   'city', // address form field
+  'clearSearch', // search field button that empties the field
   'close', // picture viewer close control
   'combinationNotAvailable', // toast when the picked attribute values form no variant
   'compare', // product page action: add to the compare list
@@ -193,7 +194,9 @@ export const TRANSLATION_KEYS = [
   'shippingInfo', // payment review heading of the address
   'shippingMethod', // shipping method heading
   'shippingPaymentInfo', // order detail address section heading
+  'showGrid', // catalogue button: lay the products out in a grid
   'showLess', // walk-through link: shorten the description
+  'showList', // catalogue button: lay the products out as a list
   'showMore', // walk-through link: show the whole description
   'signIn', // sign-in button, link and menu entry
   'signInOrRegister', // landing screen caption

@@ -46,3 +46,10 @@ export {
   type TileRepository,
 } from './tile_actions.ts';
 export { StorefrontIcon, type StorefrontIconName } from './storefront_icons.tsx';
+export { PULL_THRESHOLD_PX, PullToRefresh, type PullToRefreshProps } from './pull_to_refresh.tsx';
+export { BarAction, StorefrontBarActions } from './bar_actions.tsx';
+// The storefront's shared request plumbing, for the screens that list products.
+export { PageLoadException, failureText } from '../bloc/load_exception.ts';
+export { PRODUCT_PAGE_SIZE, StorefrontRequests, type StorefrontServices } from '../bloc/storefront_requests.ts';
+export { HomeScreenRepositoryImp, type HomeScreenRepository, type HomeRepositoryServices } from '../bloc/home_screen_repository.ts';
+export { ForwardRow } from './forward_row.tsx';

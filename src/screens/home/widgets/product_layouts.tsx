@@ -3,7 +3,7 @@
 // tile) and a staggered grid (two large tiles beside three small ones). They
 // are plain functions of the list; the tiles act on their own.
 import './product_layouts.css';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { getCatalogMap } from '../../../constants/arguments_map.ts';
 import { AppSizes } from '../../../constants/app_constants.ts';
 import type { AppLocalizations } from '../../../helper/app_localizations.tsx';
@@ -94,12 +94,12 @@ export interface GridOptions {
  * odd row a view-all (home, with an address) or nothing (the catalogue, or no
  * address to open).
  */
-export function GridCell({ product, localizations, options }: { product: Products | undefined; localizations: Localizations; options: GridOptions }) {
+export const GridCell = memo(function GridCell({ product, localizations, options }: { product: Products | undefined; localizations: Localizations; options: GridOptions }) {
   if (product !== undefined) return <ItemCard product={product} width={AppSizes.width / 2 - 8} />;
   const url = options.url;
   if (options.isCatalog || url === undefined || url === null) return <div className="layout-grid__empty" data-testid="empty-cell" />;
   return <ViewAllTile url={url} label={translate(localizations, 'viewAll')} />;
-}
+});
 
 export function buildGridProduct(products: readonly Products[], localizations: Localizations, options: GridOptions = {}): ReactNode {
   const cells = gridCellCount(products.length);

@@ -4,10 +4,11 @@
 // carries out its own actions; a button is busy while its request runs, so
 // a second tap sends nothing.
 import './product_tiles.css';
-import { useCallback, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { AppSizes } from '../../../constants/app_constants.ts';
 import { useAppLocalizations } from '../../../helper/app_localizations.tsx';
 import { ImageView } from '../../../helper/image_view.tsx';
+import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { RecentProduct } from '../../../helper/LocalDb/RecentProduct.ts';
 import type { Products } from '../../../models/index.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
@@ -51,6 +52,28 @@ function wideTileRow(product: Products): RecentProduct {
     productId: product.productId,
     productCount: product.productCount,
   });
+}
+
+let storedListsVersion = 0;
+const subscribeStoredLists = (onChange: () => void) => {
+  const bump = () => {
+    storedListsVersion++;
+    onChange();
+  };
+  const stopWishlist = AppSharedPref.listen('wishlistData', bump);
+  const stopSettings = AppSharedPref.listen('splashData', bump);
+  return () => {
+    stopWishlist();
+    stopSettings();
+  };
+};
+
+/**
+ * Draws the tile again whenever the stored wishlist ids or settings change,
+ * whichever screen changed them, so every heart on screen follows.
+ */
+export function useStoredLists(): void {
+  useSyncExternalStore(subscribeStoredLists, () => storedListsVersion);
 }
 
 export function useTileContext(): TileContext {
@@ -167,7 +190,10 @@ export interface ItemCardProps {
   width?: number;
 }
 
-export function ItemCard({ product, width }: ItemCardProps) {
+// Memoised: a long list redraws its rows as it scrolls, and a tile whose
+// product did not change has nothing new to draw.
+export const ItemCard = memo(function ItemCard({ product, width }: ItemCardProps) {
+  useStoredLists();
   const ctx = useTileContext();
   const { busy, run, redraw } = useTileBusy();
   const w = width ?? defaultTileWidth();
@@ -208,9 +234,10 @@ export function ItemCard({ product, width }: ItemCardProps) {
       </div>
     </TileFrame>
   );
-}
+});
 
-export function ProductItemFullWidth({ product }: { product: Products }) {
+export const ProductItemFullWidth = memo(function ProductItemFullWidth({ product }: { product: Products }) {
+  useStoredLists();
   const ctx = useTileContext();
   const { busy, run, redraw } = useTileBusy();
   const size = AppSizes.width / 2.5 - 4;
@@ -244,4 +271,4 @@ export function ProductItemFullWidth({ product }: { product: Products }) {
       </div>
     </TileFrame>
   );
-}
+});

@@ -1,0 +1,135 @@
+// A long catalogue: 1,000 products paged in (100 pages from the demo shop),
+// then scrolled from top to bottom with a 4x slower CPU, in the grid and in
+// the list. Reported: the most product tiles in the page at any time (the
+// virtualised list keeps only those near the viewport) against three
+// screenfuls, and the 95th percentile of the scroll's frame times; beside
+// it the same tiles all in the page (their markup copied a thousand times
+// into one scrolling box), as the ratio the virtualisation buys.
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { startDemoShop } from '../demo-shop/server.ts';
+import { launchChromium } from '../e2e/chromium.ts';
+import { goal, type BenchFigure } from './types.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const LOGIN_KEY = Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' })).toString('base64');
+const WAREHOUSE = 94;
+const PRODUCTS = 1000;
+/** Frames of one scroll from top to bottom (the step grows with the list). */
+const FRAMES = 400;
+
+const TILES = '[data-nav-kind="page"]:last-of-type [data-testid="product-tile"]';
+
+/** Scrolls `selector` from top to bottom one step per frame; the frame times, in ms. */
+function scrollFrames(page: Page, selector: string): Promise<number[]> {
+  return page.evaluate(
+    ([sel, frames]) =>
+      new Promise<number[]>((done) => {
+        const box = document.querySelector(sel) as HTMLElement;
+        box.scrollTop = 0;
+        const step = Math.max(40, Math.ceil((box.scrollHeight - box.clientHeight) / frames));
+        const times: number[] = [];
+        let last = performance.now();
+        const frame = (now: number) => {
+          times.push(now - last);
+          last = now;
+          if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) return done(times.slice(1));
+          box.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [selector, FRAMES] as const,
+  );
+}
+
+function p95(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
+}
+
+export default async function (): Promise<BenchFigure[]> {
+  const shop = await startDemoShop({ port: 0, distDir: join(root, 'dist'), quiet: true });
+  const browser = await launchChromium();
+  const figures: BenchFigure[] = [];
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+    await context.addInitScript((key: string) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      localStorage.setItem('CapacitorStorage.globalStorage', JSON.stringify({ appLanguage: 'en_US', appCurrency: '1', walkThroughVersion: '1.0', walkThroughStatus: false }));
+      localStorage.setItem('CapacitorStorage.userRelatedData', JSON.stringify({ false: true, userdata: { email: 'demo@tavro-store.example', cartCount: 2 } }));
+      sessionStorage.setItem('secure.loginKey', key);
+      sessionStorage.setItem('__seeded', '1');
+    }, LOGIN_KEY);
+    const page = await context.newPage();
+    await page.goto(shop.url);
+    await page.locator('.nav-bar__item').nth(1).click({ timeout: 30_000 });
+    await page.locator('.category-rail__entry', { hasText: 'Outlet' }).click();
+    await page.getByRole('button', { name: 'Warehouse' }).click();
+    await page.locator(TILES).first().waitFor();
+
+    // Page in all 1,000, keeping the most tiles seen in the page.
+    const pagesAsked = () => shop.requests().filter((r) => r.path === '/vendako/search' && (JSON.parse(r.body) as { cid?: number }).cid === WAREHOUSE).length;
+    let most = 0;
+    for (let i = 0; i < 400 && pagesAsked() < PRODUCTS / 10; i++) {
+      await page.locator('.catalog__list').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      await page.waitForTimeout(40);
+      most = Math.max(most, await page.locator(TILES).count());
+    }
+    await page.waitForTimeout(500);
+    const screenful = await page.evaluate((sel) => {
+      const tile = document.querySelector(sel)!.getBoundingClientRect();
+      const list = document.querySelector('.catalog__list')!.getBoundingClientRect();
+      return Math.ceil(list.height / (tile.height + 8)) * Math.max(1, Math.floor(list.width / tile.width));
+    }, TILES);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (const layout of ['grid', 'list'] as const) {
+      if (layout === 'list') {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.getByRole('button', { name: 'Show as a list' }).click();
+        await page.waitForTimeout(300);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      }
+      const frames = await scrollFrames(page, '.catalog__list');
+      const nodes = await page.locator(TILES).count();
+      const virtual = p95(frames);
+      // The same tiles, all of them in the page.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.evaluate(
+        ([sel, n]) => {
+          const list = document.querySelector('.catalog__list') as HTMLElement;
+          const rows = [...list.querySelectorAll('.vlist__row')].map((r) => r.innerHTML);
+          const flat = document.createElement('div');
+          flat.id = 'flat-list';
+          flat.className = list.className;
+          flat.style.cssText = 'position:fixed;inset:0;z-index:50;background:inherit;overflow-y:auto';
+          const perRow = list.querySelector('.vlist__row')!.querySelectorAll('[data-testid="product-tile"]').length;
+          const html: string[] = [];
+          for (let i = 0; i < n / perRow; i++) html.push(`<div class="vlist__cell-row" style="${list.querySelector('.vlist__row')!.getAttribute('style')!.replace(/transform:[^;]+;?/, '')};position:static">${rows[i % rows.length]}</div>`);
+          flat.innerHTML = html.join('');
+          document.querySelector(sel)!.closest('[data-nav-kind="page"]')!.appendChild(flat);
+        },
+        [TILES, PRODUCTS] as const,
+      );
+      await page.waitForTimeout(300);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const flatFrames = await scrollFrames(page, '#flat-list');
+      const flatNodes = await page.locator('#flat-list [data-testid="product-tile"]').count();
+      await page.evaluate(() => document.getElementById('flat-list')?.remove());
+      const flat = p95(flatFrames);
+      figures.push(
+        { name: `catalogue ${layout}: most product tiles in the page`, value: Math.max(most, nodes), unit: 'tiles', note: `three screenfuls = ${3 * screenful}`, goal: goal(Math.max(most, nodes), { max: 3 * screenful }) },
+        { name: `catalogue ${layout}: scroll frame p95`, value: +virtual.toFixed(1), unit: 'ms', note: `${frames.length} frames top to bottom, 1,000 products, CPU 4x slower`, goal: goal(virtual, { max: 16.7 }, ' ms') },
+        { name: `catalogue ${layout}: all tiles in the page, frame p95`, value: +flat.toFixed(1), unit: 'ms', note: `${flatNodes} tiles, ${flatFrames.length} frames` },
+        { name: `catalogue ${layout}: frame p95 without / with virtualisation`, value: +(flat / virtual).toFixed(2), unit: 'x' },
+      );
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    await shop.close();
+  }
+  return figures;
+}

@@ -1,0 +1,85 @@
+// The main shell's road to the home page: from the moment the splash screen
+// routes to the shell to the first home content drawn, in Chromium with a 4x
+// slower CPU against the demo shop on loopback. Beside it the floor: the home
+// request with its JSON parse, timed in the same page afterwards; the ratio
+// shows what the shell and the page cost over the one request they need.
+import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { DEFAULT_CREDENTIAL, startDemoShop } from '../demo-shop/server.ts';
+import { launchChromium } from '../e2e/chromium.ts';
+import { goal, median, type BenchFigure } from './types.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const LOADS = 7;
+const FLOOR_RUNS = 5;
+const ROUTE_DECISION = 'route-decision';
+const HOME_PAINTED = 'home-content-painted';
+const LOGIN_KEY = Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' })).toString('base64');
+
+async function coldLoad(browser: Browser, url: string): Promise<{ road: number; floor: number }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  try {
+    await context.addInitScript((key: string) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      localStorage.setItem(
+        'CapacitorStorage.globalStorage',
+        JSON.stringify({ appLanguage: 'en_US', appCurrency: '1', walkThroughVersion: '1.0', walkThroughStatus: false }),
+      );
+      localStorage.setItem('CapacitorStorage.userRelatedData', JSON.stringify({ false: true, userdata: { email: 'demo@tavro-store.example', cartCount: 2 } }));
+      sessionStorage.setItem('secure.loginKey', key);
+      sessionStorage.setItem('__seeded', '1');
+    }, LOGIN_KEY);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, HOME_PAINTED, { timeout: 60_000 });
+    const road = await page.evaluate(
+      ([decision, painted]) => performance.getEntriesByName(painted)[0].startTime - performance.getEntriesByName(decision).at(-1)!.startTime,
+      [ROUTE_DECISION, HOME_PAINTED] as const,
+    );
+    const floors = await page.evaluate(
+      async ({ authorization, login, runs }) => {
+        const times: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          const t0 = performance.now();
+          const response = await fetch('vendako/homepage', {
+            method: 'POST',
+            headers: { Authorization: authorization, Login: login, 'Content-Type': 'text/plain', lang: 'en_US', pricelist: '1' },
+            body: JSON.stringify({ fcmToken: '', fcmDeviceId: '' }),
+          });
+          JSON.parse(await response.text());
+          times.push(performance.now() - t0);
+        }
+        return times;
+      },
+      { authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`, login: LOGIN_KEY, runs: FLOOR_RUNS },
+    );
+    return { road, floor: median(floors) };
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function (): Promise<BenchFigure[]> {
+  const shop = await startDemoShop({ port: 0, distDir: join(root, 'dist'), quiet: true });
+  const browser = await launchChromium();
+  try {
+    const loads: { road: number; floor: number }[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      shop.reset();
+      loads.push(await coldLoad(browser, shop.url));
+    }
+    const road = median(loads.map((l) => l.road));
+    const floor = median(loads.map((l) => l.floor));
+    const ratio = road / floor;
+    return [
+      { name: 'shell route to home content drawn', value: +road.toFixed(1), unit: 'ms', note: `median of ${LOADS} cold loads, CPU 4x slower, signed in` },
+      { name: 'floor: one home request + parse', value: +floor.toFixed(2), unit: 'ms', note: `same page, median of ${FLOOR_RUNS}` },
+      { name: 'ratio shell to home content / floor', value: +ratio.toFixed(2), unit: 'x', goal: goal(ratio, { max: 2 }, 'x') },
+    ];
+  } finally {
+    await browser.close();
+    await shop.close();
+  }
+}

@@ -1,0 +1,193 @@
+// The main shell and the home page in Chromium at 360 x 780 against the demo
+// shop: sections, banners, tiles, tabs, the launching link, the guest gate,
+// and the page right to left and dark.
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './support.ts';
+import { landsOn, overflowing, pages, screenshot, startApp, stored, USER } from './storefront_support.ts';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h?.close());
+beforeEach(() => h.shop.reset());
+
+const homeRequests = () => h.shop.requests().filter((r) => r.path === '/vendako/homepage');
+
+async function home(page: Page) {
+  await landsOn(page, ['navigationBar']);
+  await expect.poll(() => page.locator('[data-section="footer"]').count(), { timeout: 15_000 }).toBe(1);
+}
+
+const sections = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('[data-section], .home-banners')].map((e) => e.getAttribute('data-section') ?? 'banners'));
+
+const currentBanner = (page: Page) => page.locator('.home-banners').getAttribute('data-current');
+
+/** Swipes the carousel forward until banner `index` is in view. */
+async function turnTo(page: Page, index: number) {
+  const box = (await page.locator('.home-banners__viewport').boundingBox())!;
+  for (let i = 0; i < 8 && (await currentBanner(page)) !== String(index); i++) {
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForTimeout(450);
+  }
+  expect(await currentBanner(page)).toBe(String(index));
+}
+
+async function tapBanner(page: Page) {
+  const current = await currentBanner(page);
+  await page.locator(`.home-banners__page[data-banner="${current}"][tabindex="0"]`).click();
+}
+
+test('a signed-in start lands on the shell; home shows its sections in order; banners turn and open their targets', async () => {
+  const page = await startApp(h);
+  await home(page);
+  expect(await sections(page)).toEqual(['featuredCategories', 'banners', 'productSliders', 'footer']);
+  expect(await page.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
+  const body = JSON.parse(homeRequests()[0].body) as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['fcmToken', 'fcmDeviceId']);
+
+  const first = await currentBanner(page);
+  await expect.poll(() => currentBanner(page), { timeout: 8000 }).not.toBe(first);
+
+  // Banners: 0 category, 1 product (template 46), 2 and 3 custom, 4 an unknown type.
+  await turnTo(page, 4);
+  await tapBanner(page);
+  await page.waitForTimeout(300);
+  expect(await pages(page)).toEqual(['navigationBar']);
+  await turnTo(page, 2);
+  await tapBanner(page);
+  await landsOn(page, ['navigationBar', 'catalogPage']);
+  await page.goBack();
+  await landsOn(page, ['navigationBar']);
+  await turnTo(page, 1);
+  await tapBanner(page);
+  await landsOn(page, ['navigationBar', 'productPage']);
+  await page.context().close();
+}, 60_000);
+
+test('a tile opens the product page; back on home the strip shows that product first', async () => {
+  const page = await startApp(h);
+  await home(page);
+  const tile = page.locator('.home-slider [data-testid="product-tile"]').first();
+  const name = await tile.getAttribute('aria-label');
+  await tile.locator('.item-card__image, .wide-tile__image').first().click();
+  await landsOn(page, ['navigationBar', 'productPage']);
+  await page.goBack();
+  await landsOn(page, ['navigationBar']);
+  await expect.poll(() => page.locator('[data-testid="recent-tile"]').first().getAttribute('aria-label')).toBe(name);
+  expect(await sections(page)).toEqual(['featuredCategories', 'banners', 'productSliders', 'recentlyViewed', 'footer']);
+  await page.context().close();
+});
+
+test('heart adds then removes, following each success; compare appends once', async () => {
+  const page = await startApp(h);
+  await home(page);
+  const wishlist = async () => ((await stored(page, USER)).wishlistData as number[]) ?? [];
+  const before = await wishlist();
+  // A tile whose product is not on the wishlist.
+  const tile = page.locator('.home-slider [data-testid="product-tile"]:has(button[aria-label="Wishlist"][aria-pressed="false"])').first();
+  const name = (await tile.getAttribute('aria-label'))!;
+  const named = page.locator(`.home-slider [data-testid="product-tile"][aria-label="${name}"]`).first();
+  await named.getByRole('button', { name: 'Wishlist' }).click();
+  await expect.poll(wishlist).toHaveLength(before.length + 1);
+  await expect.poll(() => named.getByRole('button', { name: 'Wishlist' }).getAttribute('aria-pressed')).toBe('true');
+  const added = (await wishlist()).at(-1);
+  expect(h.shop.requests().filter((r) => r.path === '/my/addToWishlist')).toHaveLength(1);
+  await page.waitForTimeout(2200);
+  await named.getByRole('button', { name: 'Wishlist' }).click();
+  await expect.poll(wishlist).toEqual(before);
+  expect(h.shop.requests().filter((r) => r.path === `/my/removeFromWishlist/${added}`)).toHaveLength(1);
+
+  await page.waitForTimeout(2200);
+  await named.getByRole('button', { name: 'Compare' }).click();
+  await expect.poll(async () => (await stored(page, USER)).compareData).toEqual([added]);
+  await page.waitForTimeout(2200);
+  await named.getByRole('button', { name: 'Compare' }).click();
+  await expect.poll(() => page.locator('.toast').innerText()).toMatch(/already/i);
+  expect((await stored(page, USER)).compareData).toEqual([added]);
+  await page.context().close();
+});
+
+test('tabs: home, categories, home sends the home request again; the selected tab tapped again keeps its body', async () => {
+  const page = await startApp(h);
+  await home(page);
+  expect(homeRequests()).toHaveLength(1);
+  await page.getByRole('button', { name: 'Categories' }).click();
+  await expect.poll(() => page.locator('[data-tab]').getAttribute('data-tab')).toBe('categories');
+  await page.getByRole('button', { name: 'Home' }).click();
+  await home(page);
+  await expect.poll(() => homeRequests().length).toBe(2);
+  // Tapping the selected tab keeps its body.
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.waitForTimeout(300);
+  expect(homeRequests()).toHaveLength(2);
+  expect(await pages(page)).toEqual(['navigationBar']);
+  await page.context().close();
+});
+
+test('a launching product link opens that product once; a rebuild does not open it again', async () => {
+  const page = await startApp(h, { query: `?launchLink=${encodeURIComponent('https://shop.example/shop/shirt-product-42')}` });
+  await landsOn(page, ['navigationBar', 'productPage']);
+  await page.goBack();
+  await landsOn(page, ['navigationBar']);
+  await page.getByRole('button', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await home(page);
+  await page.waitForTimeout(500);
+  expect(await pages(page)).toEqual(['navigationBar']);
+  await page.context().close();
+});
+
+test('a guest tapping heart or cart on a tile gets the sign-in question and nothing is sent', async () => {
+  const page = await startApp(h, { signedIn: false });
+  await landsOn(page, ['loginSignup']);
+  await page.getByRole('button', { name: /continue as guest/i }).click();
+  await home(page);
+  const before = h.shop.requests().length;
+  const tile = page.locator('.home-slider [data-testid="product-tile"]').first();
+  for (const name of ['Wishlist', 'Add to Cart']) {
+    await tile.getByRole('button', { name }).first().click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
+    expect(await page.getByRole('dialog').innerText()).toContain('Please sign in to continue');
+    await page.getByRole('dialog').getByRole('button', { name: /cancel/i }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  }
+  expect(h.shop.requests().slice(before).filter((r) => !r.path.startsWith('/web/image'))).toEqual([]);
+  await page.context().close();
+});
+
+test('a refused home reply shows its message; a reply without a wishlist keeps the stored ids', async () => {
+  h.shop.setReplyMode({ path: '/vendako/homepage', kind: 'omit', keys: ['wishlist'] });
+  const page = await startApp(h);
+  await home(page);
+  const ids = (await stored(page, USER)).wishlistData;
+  expect((ids as number[]).length).toBeGreaterThan(0);
+  h.shop.clearReplyModes();
+  h.shop.setReplyMode({ path: '/vendako/homepage', kind: 'refuse', message: 'The shop is closed for stocktaking.' });
+  await page.getByRole('button', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect.poll(() => page.locator('.toast').innerText(), { timeout: 10_000 }).toContain('The shop is closed for stocktaking.');
+  expect((await stored(page, USER)).wishlistData).toEqual(ids);
+  await page.context().close();
+});
+
+test.each([
+  ['ar_001', false, 'home-arabic'],
+  ['en_US', true, 'home-dark'],
+])('home in %s (dark %s): screenshot, nothing overflows', async (language, dark, shot) => {
+  const page = await startApp(h, { language, dark });
+  await home(page);
+  await page.waitForTimeout(800);
+  await screenshot(page, shot);
+  expect(await overflowing(page)).toEqual([]);
+  await page.locator('.home-screen__scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await page.waitForTimeout(300);
+  await screenshot(page, `${shot}-bottom`);
+  expect(await overflowing(page)).toEqual([]);
+  await page.context().close();
+});

@@ -1,0 +1,48 @@
+// Where the home page's data comes from: one request that also tells the
+// shop this device's push token; the reply is kept in its box (never read
+// back by the page) without waiting for the write.
+import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
+import { PushNotificationsManager } from '../../../helper/push_notifications_manager.ts';
+import { HOME_PAGE_BOX } from '../../../local_database/hive_constants.ts';
+import { HiveService } from '../../../local_database/hive_service.ts';
+import type { HomePageData } from '../../../models/index.ts';
+import { ApiClient } from '../../../networkManager/api_client.ts';
+import { debugLog } from '../../../platform/log.ts';
+import { PageLoadException } from './load_exception.ts';
+
+export interface HomeScreenRepository {
+  getHomeData(): Promise<HomePageData>;
+}
+
+export interface HomeRepositoryServices {
+  apiClient?: () => ApiClient;
+  hiveService?: () => HiveService;
+  fcmToken?: () => Promise<string | null>;
+}
+
+export class HomeScreenRepositoryImp implements HomeScreenRepository {
+  readonly #apiClient: () => ApiClient;
+  readonly #hiveService: () => HiveService;
+  readonly #fcmToken: () => Promise<string | null>;
+
+  constructor(services: HomeRepositoryServices = {}) {
+    this.#apiClient = services.apiClient ?? (() => ApiClient());
+    this.#hiveService = services.hiveService ?? (() => new HiveService());
+    this.#fcmToken = services.fcmToken ?? (() => new PushNotificationsManager().createFcmToken());
+  }
+
+  async getHomeData(): Promise<HomePageData> {
+    // A failure to read the token is not a load failure of the page: it passes as it is.
+    const token = (await this.#fcmToken()) ?? '';
+    try {
+      const deviceId = new AppSharedPref().getDeviceID() ?? '';
+      const body = JSON.stringify({ fcmToken: token, fcmDeviceId: deviceId });
+      const reply = await this.#apiClient().getHomePageData(body);
+      void this.#hiveService().addBox(reply, HOME_PAGE_BOX);
+      return reply;
+    } catch (e) {
+      debugLog('HomeScreenRepositoryImp.getHomeData failed:', e);
+      throw new PageLoadException(e);
+    }
+  }
+}

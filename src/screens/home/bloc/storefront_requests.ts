@@ -1,0 +1,48 @@
+// The product-list requests that several storefront screens make in the same
+// way: the first page of a category (categories tab, sub-category page) and
+// any page of it (catalogue). Each reply goes to its box without waiting.
+import { HiveConstants } from '../../../local_database/hive_constants.ts';
+import { HiveService } from '../../../local_database/hive_service.ts';
+import type { CategoryScreenModel } from '../../../models/index.ts';
+import { ApiClient } from '../../../networkManager/api_client.ts';
+import { debugLog } from '../../../platform/log.ts';
+import { PageLoadException } from './load_exception.ts';
+
+export const PRODUCT_PAGE_SIZE = 10;
+
+export interface StorefrontServices {
+  apiClient?: () => ApiClient;
+  hiveService?: () => HiveService;
+}
+
+export class StorefrontRequests {
+  readonly #apiClient: () => ApiClient;
+  readonly #hiveService: () => HiveService;
+
+  constructor(services: StorefrontServices = {}) {
+    this.#apiClient = services.apiClient ?? (() => ApiClient());
+    this.#hiveService = services.hiveService ?? (() => new HiveService());
+  }
+
+  /**
+   * Sends `body` (logged) through `send` on a new client, boxes the reply
+   * under `boxName(body)` and returns it; a failure comes back as "Exception: ...".
+   */
+  async load(body: string, send: (client: ApiClient) => Promise<CategoryScreenModel>, boxName: (body: string) => string): Promise<CategoryScreenModel> {
+    try {
+      debugLog('product list request:', body);
+      const reply = await send(this.#apiClient());
+      void this.#hiveService().addBox(reply, boxName(body));
+      return reply;
+    } catch (e) {
+      debugLog('Product list request failed:', e);
+      throw new PageLoadException(e);
+    }
+  }
+
+  /** Ten products of category `categoryId` from `offset`. */
+  categoryPage(categoryId: number, offset: number): Promise<CategoryScreenModel> {
+    const body = JSON.stringify({ cid: categoryId, limit: PRODUCT_PAGE_SIZE, offset });
+    return this.load(body, (c) => c.getCatalogData(body), (b) => HiveConstants.getCategoryPageBoxName(b));
+  }
+}
