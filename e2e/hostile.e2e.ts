@@ -175,7 +175,8 @@ async function visit(shop: DemoShop, page: Page, mode: Mode, line: ShopLine, pro
     await retryAll(page);
     const back = await line
       .ready(page)
-      .waitFor({ state: 'visible', timeout: 4000 })
+      // Some screens ask again by themselves after a pause instead of offering the dialog.
+      .waitFor({ state: 'visible', timeout: 12_000 })
       .then(
         () => true,
         () => false,

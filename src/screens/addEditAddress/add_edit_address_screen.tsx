@@ -82,8 +82,7 @@ export default function AddEditAddress({ argument }: { argument: string | null }
 
   useBlocListener(bloc, (s) => {
     if (s instanceof AddEditAddressCountrySuccess) {
-      // A refused list leaves the country field empty: say why.
-      if (s.model.success === false) AlertMessage.showError(s.model.message || t('somethingWentWrong'));
+      AlertMessage.showRefusal(s.model);
       const list = s.model.countries ?? [];
       setCountries(list);
       if (editing) {

@@ -93,6 +93,7 @@ export default function CatalogScreen({ argument }: { argument: ArgumentMap }) {
 
   useBlocListener(bloc, (s) => {
     if (s instanceof CatalogScreenSuccessState) {
+      AlertMessage.showRefusal(s.model);
       const next = take(s.model);
       if (next !== null) setLayoutButton(next.length > 0);
     } else if (s instanceof CatalogDataFromNotificationSuccessState) {

@@ -66,8 +66,7 @@ export default function ProductReview({ argument }: { argument: ArgumentMap }) {
     } else if (s instanceof ReviewScreenSuccess) {
       setReply(s.reviewListModel);
       setLoading(false);
-      // A refused list would read as a product without reviews: say why.
-      if (s.reviewListModel.success === false) AlertMessage.showError(s.reviewListModel.message ?? '');
+      AlertMessage.showRefusal(s.reviewListModel);
     } else if (s instanceof ReviewScreenError) {
       setLoading(false);
       done(s.reviewId);
