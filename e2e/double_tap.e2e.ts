@@ -5,7 +5,7 @@
 // must have a line in shop_routes.ts.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { backToShell, isBuilt, openLine, SHOP_LINES, type ShopLine } from './shop_routes.ts';
+import { backToShell, isBuilt, openLine, SHOP_LINES, topEntry, type ShopLine } from './shop_routes.ts';
 import { DEMO, startShopFixture, type ShopFixture, type ShopPage } from './shop_session.ts';
 
 interface TapLine {
@@ -150,7 +150,7 @@ describe.skipIf(TAPS_BUILT.length === 0)('a double tap sends once', () => {
     f.shop.reset();
     await backToShell(page);
     await openLine(page, lineOf(tap.screen));
-    await lineOf(tap.screen).ready(page).waitFor({ timeout: 8000 });
+    await lineOf(tap.screen).ready(topEntry(page)).waitFor({ timeout: 8000 });
     await tap.prepare?.(page);
     const sent = () => f.shop.requests().filter((r) => r.method === tap.method && tap.path.test(r.path.split('?')[0]));
     const before = sent().length;
@@ -181,7 +181,7 @@ describe.skipIf(SCREENS_BUILT.length === 0)('every control has an accessible nam
     f.shop.reset();
     await backToShell(page);
     await openLine(page, line);
-    await line.ready(page).waitFor({ timeout: 8000 });
+    await line.ready(topEntry(page)).waitFor({ timeout: 8000 });
     await page.waitForTimeout(300);
     const tree = await page.locator('body').ariaSnapshot();
     const unnamed = tree.split('\n').filter((l) => UNNAMED.test(l));

@@ -14,7 +14,7 @@ import { familyOf, type FamilyName } from '../demo-shop/families.ts';
 import { startDemoShop, type DemoShop } from '../demo-shop/server.ts';
 import { buildFixture } from './fixture_build.ts';
 import { launchChromium } from './chromium.ts';
-import { backToShell, isBuilt, openLine, SHOP_LINES, type ShopLine } from './shop_routes.ts';
+import { backToShell, isBuilt, openLine, SHOP_LINES, topEntry, type ShopLine } from './shop_routes.ts';
 import { PHONE, screenshot } from './app.ts';
 import { DEMO } from './shop_session.ts';
 import type { Browser } from 'playwright-core';
@@ -174,7 +174,7 @@ async function visit(shop: DemoShop, page: Page, mode: Mode, line: ShopLine, pro
     await settle(page, 300);
     await retryAll(page);
     const back = await line
-      .ready(page)
+      .ready(topEntry(page))
       // Some screens ask again by themselves after a pause instead of offering the dialog.
       .waitFor({ state: 'visible', timeout: 12_000 })
       .then(

@@ -21,10 +21,11 @@ export interface ShopLine {
   readonly name: string;
   readonly open: Opening;
   readonly families: readonly FamilyName[];
-  readonly ready: (page: Page) => Locator;
+  /** Looked for within the page or sheet on top (pages under it keep their content, unpainted). */
+  readonly ready: (top: Locator) => Locator;
 }
 
-const text = (t: string) => (page: Page) => page.getByText(t, { exact: false }).first();
+const text = (t: string) => (top: Locator) => top.getByText(t, { exact: false }).first();
 
 const catalog = (categoryName: string, customerId: number, domain = '') => ({
   customerId,
@@ -38,32 +39,32 @@ const catalog = (categoryName: string, customerId: number, domain = '') => ({
 export const SHOP_LINES: readonly ShopLine[] = [
   { name: 'product page', open: { route: 'productPage', args: { productName: 'Linen Shirt', productId: '2' } }, families: ['catalogue', 'reviews'], ready: text('Linen Shirt') },
   { name: 'catalogue', open: { route: 'catalogPage', args: catalog('Shirts', 3) }, families: ['catalogue'], ready: text('Oxford Shirt') },
-  { name: 'catalogue by filter', open: { route: 'catalogPage', args: catalog('Sale', 0, "[('list_price', '<', 30)]") }, families: ['catalogue'], ready: (p) => p.getByRole('button').first() },
-  { name: 'search', open: { route: 'search' }, families: ['catalogue'], ready: (p) => p.getByRole('searchbox').or(p.getByRole('textbox')).first() },
+  { name: 'catalogue by filter', open: { route: 'catalogPage', args: catalog('Sale', 0, "[('list_price', '<', 30)]") }, families: ['catalogue'], ready: (top) => top.getByRole('button').first() },
+  { name: 'search', open: { route: 'search' }, families: ['catalogue'], ready: (top) => top.getByRole('searchbox').or(top.getByRole('textbox')).first() },
   { name: 'review list', open: { route: 'reviewList', args: { productName: 'Denim Shirt', productImage: null, templateId: 71 } }, families: ['reviews'], ready: text('Add a Review') },
-  { name: 'compare', open: { route: 'compareProduct' }, families: ['catalogue'], ready: (p) => p.locator('header').first() },
-  { name: 'wishlist', open: { route: 'wishlist' }, families: ['cart'], ready: (p) => p.locator('header').first() },
-  { name: 'cart page', open: { route: 'cart' }, families: ['cart'], ready: (p) => p.locator('header').first() },
-  { name: 'checkout', open: { route: 'checkoutPage', args: null }, families: ['addresses', 'checkout'], ready: (p) => p.locator('header').first() },
-  { name: 'order list', open: { route: 'orders', args: false }, families: ['checkout'], ready: (p) => p.locator('header').first() },
-  { name: 'order detail', open: { route: 'orderDetails', args: { productUrlKey: '/vendako/my/order/40', fromOrderListKey: true } }, families: ['checkout'], ready: (p) => p.locator('header').first() },
-  { name: 'address book', open: { route: 'addressBook' }, families: ['addresses'], ready: (p) => p.locator('header').first() },
-  { name: 'new address', open: { route: 'addEditAddress', args: null }, families: ['addresses'], ready: (p) => p.getByRole('textbox').first() },
-  { name: 'account information', open: { route: 'accountInfo' }, families: ['account'], ready: (p) => p.getByRole('textbox').first() },
-  { name: 'dashboard', open: { route: 'dashboard' }, families: ['account', 'addresses', 'checkout'], ready: (p) => p.locator('header').first() },
-  { name: 'contact page', open: { route: 'contactUs' }, families: ['inbox'], ready: (p) => p.locator('header').first() },
-  { name: 'notifications', open: { sheet: 'notification', page: 'NotificationScreen' }, families: ['inbox'], ready: (p) => p.getByRole('dialog').first() },
-  { name: 'settings', open: { sheet: 'settings', page: 'SettingsBottomSheet' }, families: ['account'], ready: (p) => p.getByRole('switch').first() },
-  { name: 'add review', open: { sheet: 'review', page: 'AddReviewScreen' }, families: ['reviews'], ready: (p) => p.getByRole('textbox').first() },
-  { name: 'place search', open: { sheet: 'placeSearch', page: 'PlaceSearch' }, families: ['places'], ready: (p) => p.getByRole('searchbox').or(p.getByRole('textbox')).first() },
-  { name: 'map location', open: { route: 'location' }, families: ['places'], ready: (p) => p.getByRole('button', { name: 'Save Location' }) },
-  { name: 'sign-in landing', open: { route: 'loginSignup', args: false }, families: ['account'], ready: (p) => p.getByRole('button', { name: 'CREATE AN ACCOUNT' }) },
-  { name: 'sign-in sheet', open: { sheet: 'signIn', page: 'SignInScreen' }, families: ['account'], ready: (p) => p.getByRole('button', { name: 'SIGN IN', exact: true }) },
-  { name: 'create-account sheet', open: { sheet: 'signUp', page: 'CreateAnAccount' }, families: ['account'], ready: (p) => p.locator('.signin-sheet').getByRole('button', { name: 'CREATE AN ACCOUNT' }) },
-  { name: 'home tab', open: { tab: 'home', button: 'Home' }, families: ['startup'], ready: (p) => p.locator('header').first() },
+  { name: 'compare', open: { route: 'compareProduct' }, families: ['catalogue'], ready: (top) => top.locator('header').first() },
+  { name: 'wishlist', open: { route: 'wishlist' }, families: ['cart'], ready: (top) => top.locator('header').first() },
+  { name: 'cart page', open: { route: 'cart' }, families: ['cart'], ready: (top) => top.locator('header').first() },
+  { name: 'checkout', open: { route: 'checkoutPage', args: null }, families: ['addresses', 'checkout'], ready: (top) => top.locator('header').first() },
+  { name: 'order list', open: { route: 'orders', args: false }, families: ['checkout'], ready: (top) => top.locator('header').first() },
+  { name: 'order detail', open: { route: 'orderDetails', args: { productUrlKey: '/vendako/my/order/40', fromOrderListKey: true } }, families: ['checkout'], ready: (top) => top.locator('header').first() },
+  { name: 'address book', open: { route: 'addressBook' }, families: ['addresses'], ready: (top) => top.locator('header').first() },
+  { name: 'new address', open: { route: 'addEditAddress', args: null }, families: ['addresses'], ready: (top) => top.getByRole('textbox').first() },
+  { name: 'account information', open: { route: 'accountInfo' }, families: ['account'], ready: (top) => top.getByRole('textbox').first() },
+  { name: 'dashboard', open: { route: 'dashboard' }, families: ['account', 'addresses', 'checkout'], ready: (top) => top.locator('header').first() },
+  { name: 'contact page', open: { route: 'contactUs' }, families: ['inbox'], ready: (top) => top.locator('header').first() },
+  { name: 'notifications', open: { sheet: 'notification', page: 'NotificationScreen' }, families: ['inbox'], ready: (top) => top.getByRole('dialog').first() },
+  { name: 'settings', open: { sheet: 'settings', page: 'SettingsBottomSheet' }, families: ['account'], ready: (top) => top.getByRole('switch').first() },
+  { name: 'add review', open: { sheet: 'review', page: 'AddReviewScreen' }, families: ['reviews'], ready: (top) => top.getByRole('textbox').first() },
+  { name: 'place search', open: { sheet: 'placeSearch', page: 'PlaceSearch' }, families: ['places'], ready: (top) => top.getByRole('searchbox').or(top.getByRole('textbox')).first() },
+  { name: 'map location', open: { route: 'location' }, families: ['places'], ready: (top) => top.getByRole('button', { name: 'Save Location' }) },
+  { name: 'sign-in landing', open: { route: 'loginSignup', args: false }, families: ['account'], ready: (top) => top.getByRole('button', { name: 'CREATE AN ACCOUNT' }) },
+  { name: 'sign-in sheet', open: { sheet: 'signIn', page: 'SignInScreen' }, families: ['account'], ready: (top) => top.getByRole('button', { name: 'SIGN IN', exact: true }) },
+  { name: 'create-account sheet', open: { sheet: 'signUp', page: 'CreateAnAccount' }, families: ['account'], ready: (top) => top.locator('.signin-sheet').getByRole('button', { name: 'CREATE AN ACCOUNT' }) },
+  { name: 'home tab', open: { tab: 'home', button: 'Home' }, families: ['startup'], ready: (top) => top.locator('header').first() },
   { name: 'categories tab', open: { tab: 'category', button: 'Categories' }, families: ['startup', 'catalogue'], ready: text('Clothing') },
-  { name: 'cart tab', open: { tab: 'cart', button: 'Cart' }, families: ['cart'], ready: (p) => p.locator('header').first() },
-  { name: 'profile tab', open: { tab: 'profile', button: 'Profile' }, families: ['account'], ready: (p) => p.locator('header').first() },
+  { name: 'cart tab', open: { tab: 'cart', button: 'Cart' }, families: ['cart'], ready: (top) => top.locator('header').first() },
+  { name: 'profile tab', open: { tab: 'profile', button: 'Profile' }, families: ['account'], ready: (top) => top.locator('header').first() },
 ];
 
 /** Whether the line's screen is built (has its registry line). */
@@ -73,6 +74,9 @@ export function isBuilt(line: ShopLine): boolean {
   if ('sheet' in o) return SHEET_SCREENS[o.page] !== undefined;
   return TAB_SCREENS[o.tab] !== undefined && ROUTE_SCREENS.navigationBar !== undefined;
 }
+
+/** The page or sheet on top of the navigator. */
+export const topEntry = (page: Page): Locator => page.locator('[data-nav-entry]').last();
 
 /** Opens the line's screen over the main shell. */
 export async function openLine(page: Page, line: ShopLine): Promise<void> {

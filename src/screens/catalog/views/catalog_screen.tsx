@@ -97,6 +97,7 @@ export default function CatalogScreen({ argument }: { argument: ArgumentMap }) {
       const next = take(s.model);
       if (next !== null) setLayoutButton(next.length > 0);
     } else if (s instanceof CatalogDataFromNotificationSuccessState) {
+      AlertMessage.showRefusal(s.model);
       take(s.model);
     } else if (s instanceof CatalogScreenErrorState) {
       // The page is asked for again when the list nears its end once more.
