@@ -211,7 +211,8 @@ export function fixtures(): Fixtures {
       shop: load<ShopFx>('shop.json'),
       catalogue: load<CatalogueFx>('catalogue.json'),
       reviews: load<ReviewFx[]>('reviews.json'),
-      customers: load<{ customers: CustomerFx[] }>('customers.json').customers,
+      // A customer with a long order history lives in a file of its own.
+      customers: [...load<{ customers: CustomerFx[] }>('customers.json').customers, ...load<{ customers: CustomerFx[] }>('customers-orders.json').customers],
     };
   }
   return cached;

@@ -111,8 +111,10 @@ test('a customer signs in, enrols the fingerprint, and later signs in by fingerp
   const before = h.shop.requests().length;
   await page.reload();
   await landsOn(page, ['navigationBar']);
-  const next = h.shop.requests()[before];
-  expect(next.headers.login).toBe(key);
+  // Pictures of the page before the reload may still arrive (they carry no
+  // shop headers): the next API request is the one to look at.
+  const next = h.shop.requests().slice(before).find((r) => r.path.startsWith('/vendako/'));
+  expect(next?.headers.login).toBe(key);
 
   // Signed out (the customer's container erased, the record kept): the
   // fingerprint control signs in with the record alone.

@@ -19,8 +19,8 @@ test('the splash artwork paints from index.html alone, before any script', async
   await context.route('**/*.js', (route) => route.abort());
   await page.reload();
   await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('#boot-splash img')].every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
-  const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length);
-  expect(paint).toBe(1);
+  // The paint entry is recorded a frame after the pictures decode; a busy machine may lag.
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
   expect(await page.locator('#root').innerHTML()).toBe('');
   await page.screenshot({ path: resolve(SHOTS, 'static-artwork.png') });
   await context.close();

@@ -10,7 +10,18 @@ export type AppIconName =
   | 'visibility'
   | 'visibilityOff'
   | 'compare'
-  | 'arrowDropDown';
+  | 'arrowDropDown'
+  // cart, checkout, orders and address cards
+  | 'edit'
+  | 'favoriteBorder'
+  | 'deleteForever'
+  | 'removeShoppingCart'
+  | 'arrowForward'
+  | 'add'
+  | 'navigateNext'
+  | 'rateReview'
+  | 'reviews'
+  | 'check';
 
 interface IconShape {
   /** Stroked outlines or filled areas. */
@@ -32,6 +43,16 @@ export const ICON_SHAPES: Readonly<Record<AppIconName, IconShape>> = {
   visibilityOff: { kind: 'stroke', d: `${EYE} M4 4L20 20` },
   compare: { kind: 'stroke', d: 'M7 20V4M3 8L7 4L11 8M17 4V20M13 16L17 20L21 16' },
   arrowDropDown: { kind: 'fill', d: 'M7 10L12 15L17 10Z' },
+  edit: { kind: 'stroke', d: 'M4 20h4L19 9l-4-4L4 16Z M13 7l4 4' },
+  favoriteBorder: { kind: 'stroke', d: 'M12 20C5 15 3 12 3 8.5A4.5 4.5 0 0 1 12 6.5A4.5 4.5 0 0 1 21 8.5C21 12 19 15 12 20Z' },
+  deleteForever: { kind: 'stroke', d: 'M5 7h14M9 7V4h6v3M7 7l1 13h8l1-13M10 11l4 5M14 11l-4 5' },
+  removeShoppingCart: { kind: 'stroke', d: 'M3 4h2l2.5 11h10L20 7H7M9 19.5a1 1 0 1 0 0.01 0M17 19.5a1 1 0 1 0 0.01 0M3 3L21 21' },
+  arrowForward: { kind: 'stroke', d: 'M4 12H19M13 5L20 12L13 19', mirrorRtl: true },
+  add: { kind: 'stroke', d: 'M12 5V19M5 12H19' },
+  navigateNext: { kind: 'stroke', d: 'M9 6L15 12L9 18', mirrorRtl: true },
+  rateReview: { kind: 'stroke', d: 'M4 4h16v12H8l-4 4Z M12 7l1 2h2l-1.5 1.5.5 2L12 11.5 10 12.5l.5-2L9 9h2Z' },
+  reviews: { kind: 'stroke', d: 'M4 4h16v12H8l-4 4Z M8 8h8M8 12h5' },
+  check: { kind: 'stroke', d: 'M5 12.5L10 17.5L19 7.5' },
 };
 
 export interface AppIconProps {

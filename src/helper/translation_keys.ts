@@ -78,6 +78,7 @@ export const TRANSLATION_KEYS = [
   'deleteAccountAlert', // confirmation before the deletion dialog
   'deleteAccountWarningEndMsg', // deletion dialog text after the customer's e-mail
   'deleteAccountWarningStartMsg', // deletion dialog text before the customer's e-mail
+  'deleteAddressText', // confirmation: delete an address from the address book
   'deleteImage', // picture options sheet: remove the image
   'deleteItemFromCart', // confirmation: remove a cart line
   'details', // product description section; order row button

@@ -143,6 +143,15 @@ export const ROUTE_SCREENS: RouteScreens = {
   walkThrough: screen(() => import('./walkThroughScreen/walk_through_screen.tsx')),
   addEditAddress: screen(() => import('./addEditAddress/add_edit_address_screen.tsx'), (m) => [() => new m.AddEditAddressScreenBloc(new m.AddEditAddressRepositoryImp())]),
   location: screen(() => import('./locationScreen/location_screen.tsx')),
+  cart: screen(() => import('./cart/views/cart_screen.tsx'), (m) => [() => new m.CartScreenBloc(new m.CartScreenRepositoryImp())]),
+  checkoutPage: screen(() => import('./checkoutScreen/views/checkout_screen.tsx'), (m) => [() => new m.CheckoutScreenBloc(new m.CheckoutScreenRepositoryImp())]),
+  paymentReviewPage: screen(
+    () => import('./checkoutScreen/views/review_screen.tsx'),
+    (m) => [() => new m.PaymentReviewScreenBloc(new m.PaymentReviewScreenRepositoryImp())],
+  ),
+  orders: screen(() => import('./orders/views/order_screen.tsx'), (m) => [() => new m.OrderScreenBloc(new m.OrderScreenRepositoryImp())]),
+  orderDetails: screen(() => import('./orderDetail/views/order_details.tsx'), (m) => [() => new m.OrderDetailsBloc(new m.OrderDetailRepositoryImp())]),
+  addressBook: screen(() => import('./addressBook/address_book.tsx'), (m) => [() => new m.AddressBookScreenBloc(new m.AddressBookRepositoryImp())]),
 };
 
 /**
@@ -154,6 +163,7 @@ export const SHEET_SCREENS: SheetScreens = {
   SignInScreen: screen(() => import('./signin_signup/view/sign_in_screen.tsx'), (m) => [() => new m.SigninSignupScreenBloc(new m.SigninSignupScreenRepositoryImp())]),
   CreateAnAccount: screen(() => import('./signin_signup/view/create_an_account.tsx'), (m) => [() => new m.SigninSignupScreenBloc(new m.SigninSignupScreenRepositoryImp())]),
   PlaceSearch: screen(() => import('./locationScreen/views/place_search.tsx'), (m) => [() => new m.LocationScreenBloc(new m.LocationRepositoryImp())]),
+  ShowAddressList: screen(() => import('./checkoutScreen/views/show_address_list.tsx')),
 };
 
 /** The four tabs of the main shell. */
@@ -168,4 +178,5 @@ export type TabScreens = { readonly [K in TabName]?: ScreenEntry<Record<string, 
 export const TAB_SCREENS: TabScreens = {
   home: screen(() => import('./home/views/home_screen.tsx'), (m) => [() => new m.HomeScreenBloc(new m.HomeScreenRepositoryImp())]),
   category: screen(() => import('./category/views/category_screen.tsx'), (m) => [() => new m.CategoryScreenBloc(new m.CategoryScreenRepositoryImp())]),
+  cart: screen(() => import('./cart/views/cart_screen.tsx'), (m) => [() => new m.CartScreenBloc(new m.CartScreenRepositoryImp())]),
 };

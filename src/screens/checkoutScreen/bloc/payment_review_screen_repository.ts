@@ -1,0 +1,70 @@
+// Checkout step 2's requests: the acquirers, the order review (which opens a
+// payment transaction) and the placement of that transaction's order.
+import { OrderModel, PlaceOrderModel, type CartViewModel, type OrderReviewModel, type PaymentModel } from '../../../models/index.ts';
+import { ApiClient } from '../../../networkManager/index.ts';
+import { askRetryDialog, PlaceOrderGuard, type PlacementSteps } from './place_order_once.ts';
+
+export interface PaymentReviewScreenRepository {
+  getPaymentMethod(): Promise<PaymentModel | null>;
+  getOrderReviewData(shippingAddressId: number, acquirerId: number, shippingId: number): Promise<OrderReviewModel | null>;
+  /** `orderName`: the review's order name, by which a placement that went through is recognised. */
+  placeOrder(paymentReference: string, transactionId: number, paymentStatus: string, orderName?: string | null): Promise<PlaceOrderModel | null>;
+}
+
+export interface PaymentReviewServices {
+  apiClient?: (options?: { isFromCache?: boolean }) => ApiClient;
+  askRetry?: PlacementSteps<PlaceOrderModel>['askRetry'];
+}
+
+const RECENT_ORDERS = 5;
+
+/**
+ * The order a placement made, or null when it made none. A placement empties
+ * the cart, so a cart with items means no order; otherwise the order is the
+ * recent one that carries the review's order name (the cart's order keeps its
+ * name when placed), or, when the review named none, the newest order.
+ */
+export async function findPlacedOrder(apiClient: () => ApiClient, orderName?: string | null): Promise<PlaceOrderModel | null> {
+  const cart: CartViewModel = await apiClient().getCartData();
+  if (cart.cartCount !== 0 && (cart.items?.length ?? 0) > 0) return null;
+  const orders: OrderModel = await apiClient().getOrderList(JSON.stringify({ offset: 0, limit: RECENT_ORDERS }));
+  const recent = orders.recentOrders ?? [];
+  const order = orderName ? recent.find((o) => o.name === orderName) : recent[0];
+  if (order === undefined) return null;
+  return PlaceOrderModel.fromJson({ success: true, message: '', name: order.name, url: order.url, cartCount: 0 });
+}
+
+export class PaymentReviewScreenRepositoryImp implements PaymentReviewScreenRepository {
+  readonly #apiClient: (options?: { isFromCache?: boolean }) => ApiClient;
+  readonly #askRetry: PlacementSteps<PlaceOrderModel>['askRetry'];
+  readonly #guard = new PlaceOrderGuard();
+
+  constructor(services: PaymentReviewServices = {}) {
+    this.#apiClient = services.apiClient ?? ((options) => ApiClient(options));
+    this.#askRetry = services.askRetry ?? askRetryDialog;
+  }
+
+  getPaymentMethod(): Promise<PaymentModel> {
+    return this.#apiClient().getPaymentMethods();
+  }
+
+  getOrderReviewData(shippingAddressId: number, acquirerId: number, shippingId: number): Promise<OrderReviewModel> {
+    return this.#apiClient().getOrderReviewData(JSON.stringify({ shippingAddressId, acquirerId, shippingId }));
+  }
+
+  async placeOrder(paymentReference: string, transactionId: number, paymentStatus: string, orderName?: string | null): Promise<PlaceOrderModel> {
+    const body = JSON.stringify({ paymentReference, transaction_id: transactionId, paymentStatus });
+    const placedOrder = () => findPlacedOrder(() => this.#apiClient(), orderName);
+    const reply = await this.#guard.place(transactionId, {
+      // Its failures come back here rather than to the client's own retry
+      // dialog, which would send the placement again unasked.
+      send: () => this.#apiClient({ isFromCache: true }).placeOrder(body),
+      placedOrder,
+      askRetry: this.#askRetry,
+    });
+    // "Your cart is empty" may answer a request the web view sent again by
+    // itself after the first one went through unseen: look for the order.
+    if (reply.success !== true && reply.cartCount === 0) return (await placedOrder()) ?? reply;
+    return reply;
+  }
+}
