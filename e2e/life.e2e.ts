@@ -13,7 +13,8 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { ROUTE_SCREENS, SHEET_SCREENS, TAB_SCREENS, type RouteName, type SheetPageName, type TabName } from '../src/screens/registry.ts';
-import { overflowing } from './app.ts';
+import { AUTH } from '../demo-shop/test-client.ts';
+import { loginKey, overflowing } from './app.ts';
 import { backToShell } from './shop_routes.ts';
 import { startShopFixture, topOfStack, type ShopFixture, type ShopPage } from './shop_session.ts';
 
@@ -36,6 +37,7 @@ const TEXTS: Record<string, Record<string, string>> = Object.fromEntries(
   ['en_US', 'ar_001'].map((code) => [code, JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'public/lib/assets/languages', `${code}.json`), 'utf8')) as Record<string, string>]),
 );
 let language = 'en_US';
+let placedOrder = '';
 const tr = (key: string): string => TEXTS[language][key] ?? key;
 
 /** The page or sheet on top of the navigator. */
@@ -136,6 +138,14 @@ const STEPS: readonly Step[] = [
     name: 'the cart and both checkout steps, the order placed',
     needs: [{ route: 'cart' }, { route: 'checkoutPage' }, { route: 'paymentReviewPage' }],
     run: async ({ page }, f) => {
+      // The customer opens the verification link from the sign-up e-mail (outside the app; the
+      // demo shop counts it opened once asked for); the next reply tells the app.
+      const verified = await fetch(`${f.shop.url}send/verifyEmail`, {
+        method: 'POST',
+        headers: { Authorization: AUTH, Login: loginKey(CUSTOMER.email, CUSTOMER.password), 'Content-Type': 'text/plain' },
+        body: '{}',
+      });
+      expect(((await verified.json()) as { success: boolean }).success).toBe(true);
       await top(page).getByRole('button', { name: tr('cart'), exact: true }).click();
       await onTop(page, 'cart');
       await top(page).getByRole('button', { name: 'PROCEED' }).click();
@@ -149,19 +159,25 @@ const STEPS: readonly Step[] = [
     },
   },
   {
-    name: 'the order list and the order detail',
-    needs: [{ route: 'orderDetails' }, { route: 'orders' }, { tab: 'profile' }],
+    name: 'the placed order in detail',
+    needs: [{ route: 'orderDetails' }],
     run: async ({ page }) => {
       const order = page.getByRole('button', { name: /^S\d{5}$/ }).first();
-      const name = (await order.textContent())?.trim() ?? '';
+      placedOrder = (await order.textContent())?.trim() ?? '';
       await order.click();
       await onTop(page, 'orderDetails');
-      await expect.poll(() => top(page).textContent()).toContain(name);
+      await expect.poll(() => top(page).textContent()).toContain(placedOrder);
       await backToShell(page);
+    },
+  },
+  {
+    name: 'the order list, from the profile',
+    needs: [{ route: 'orders' }, { tab: 'profile' }],
+    run: async ({ page }) => {
       await tab(page, 'profile');
       await top(page).getByRole('button', { name: tr('allOrders') }).click();
       await onTop(page, 'orders');
-      await expect.poll(() => top(page).getByRole('listitem').first().textContent()).toContain(name);
+      await expect.poll(() => top(page).getByRole('listitem').first().textContent()).toContain(placedOrder);
       await backToShell(page);
     },
   },
@@ -246,7 +262,12 @@ test('a customer from the first start to an order and back', { timeout: 240_000 
       console.info(`life: stopped before "${step.name}": not built yet: ${missing.map((n) => Object.values(n)[0]).join(', ')}`);
       break;
     }
-    await step.run(s, f);
+    try {
+      await step.run(s, f);
+    } catch (e) {
+      await f.shot(s.page, `life-failed-${step.name.replace(/[^a-z0-9]+/gi, '_')}`);
+      throw e;
+    }
     await f.shot(s.page, `life-${done.length + 1}-${step.name.replace(/[^a-z0-9]+/gi, '_')}`);
     done.push(step.name);
   }
