@@ -6,6 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { backToShell, isBuilt, openLine, SHOP_LINES, topEntry, type ShopLine } from './shop_routes.ts';
+import { screenshot } from './app.ts';
 import { DEMO, startShopFixture, type ShopFixture, type ShopPage } from './shop_session.ts';
 
 interface TapLine {
@@ -17,6 +18,11 @@ interface TapLine {
   readonly control: (page: Page) => Locator;
   /** Waits for where the control leads, so that its navigation is over before the next line. */
   readonly after?: (page: Page) => Promise<void>;
+  /**
+   * The control asks first: it gets one tap (a second would land on the
+   * question's backdrop and dismiss it), and the answer gets the double tap.
+   */
+  readonly asks?: boolean;
   /** The request the control sends. */
   readonly method: string;
   readonly path: RegExp;
@@ -34,14 +40,15 @@ const button = (name: string | RegExp) => (page: Page) => page.getByRole('button
 const TAPS: readonly TapLine[] = [
   { name: 'add to cart', screen: 'product page', control: button('Add to Cart'), method: 'POST', path: /^\/vendako\/mycart\/addToCart$/ },
   { name: 'buy now', screen: 'product page', control: button('Buy Now'), method: 'POST', path: /^\/vendako\/mycart\/addToCart$/ },
-  { name: 'remove a cart line', screen: 'cart page', control: button('Delete'), method: 'DELETE', path: /^\/vendako\/mycart\/\d+$/ },
-  { name: 'move a cart line to the wishlist', screen: 'cart page', control: button('Wishlist'), method: 'POST', path: /^\/my\/cartToWishlist$/ },
-  { name: 'empty the cart', screen: 'cart page', control: button('Empty Cart'), method: 'DELETE', path: /^\/vendako\/mycart\/setToEmpty$/ },
+  { name: 'remove a cart line', screen: 'cart page', asks: true, control: button('Delete'), method: 'DELETE', path: /^\/vendako\/mycart\/\d+$/ },
+  { name: 'move a cart line to the wishlist', screen: 'cart page', asks: true, control: button('Wishlist'), method: 'POST', path: /^\/my\/cartToWishlist$/ },
+  { name: 'empty the cart', screen: 'cart page', asks: true, control: (page) => topEntry(page).getByRole('button', { name: 'Empty Cart' }).first(), method: 'DELETE', path: /^\/vendako\/mycart\/setToEmpty$/ },
   {
     name: 'place the order',
     screen: 'checkout',
     prepare: async (page) => {
-      await page.getByRole('button', { name: 'PROCEED' }).last().click();
+      await topEntry(page).getByRole('radio').first().check();
+      await topEntry(page).getByRole('button', { name: 'PROCEED' }).click();
       await page.getByRole('button', { name: 'PLACE ORDER' }).first().waitFor({ timeout: 8000 });
     },
     control: button('PLACE ORDER'),
@@ -83,7 +90,7 @@ const TAPS: readonly TapLine[] = [
     path: /^\/review\/likeDislike$/,
   },
   { name: 'move a wishlist entry to the cart', screen: 'wishlist', control: button('Move to Cart'), method: 'POST', path: /^\/my\/wishlistToCart$/ },
-  { name: 'remove a wishlist entry', screen: 'wishlist', control: button(/^Remove /), method: 'DELETE', path: /^\/my\/removeFromWishlist\/\d+$/ },
+  { name: 'remove a wishlist entry', screen: 'wishlist', asks: true, control: button(/^Remove /), method: 'DELETE', path: /^\/my\/removeFromWishlist\/\d+$/ },
   {
     name: 'mark a notification read',
     screen: 'notifications',
@@ -156,14 +163,16 @@ describe.skipIf(TAPS_BUILT.length === 0)('a double tap sends once', () => {
     const before = sent().length;
     const control = tap.control(page);
     await control.waitFor({ timeout: 8000 });
-    await control.dblclick();
-    // A confirmation question comes first for some controls: answer it with a double tap too.
-    const answer = page.getByRole('dialog').getByRole('button', { name: CONFIRM }).first();
-    if (await answer.isVisible({ timeout: 800 }).catch(() => false)) {
-      expect(await page.getByRole('dialog').count()).toBe(1);
+    if (tap.asks) {
+      await control.click();
+      const answer = page.getByRole('dialog').getByRole('button', { name: CONFIRM }).first();
+      await answer.waitFor({ timeout: 4000 });
       await answer.dblclick();
+    } else {
+      await control.dblclick();
     }
     await page.waitForTimeout(1500);
+    await screenshot(page, 'double-tap', tap.name.replace(/ /g, '_'));
     await tap.after?.(page);
     const count = sent().length - before;
     const errors = s.errors.splice(0);
