@@ -101,7 +101,7 @@ function exactRoad(): BenchFigure[] {
       name: 'records: 1.0-style catalogue (exact road): exact decoding + read / JSON.parse',
       value: t.exact / t.plain,
       unit: 'x',
-      note: 'text swapped for markers, one native parse, one walk',
+      note: 'one native parse, then one pass over the text beside the tree',
       goal: goal(t.exact / t.plain, { max: 2 }, 'x'),
     },
   ];

@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // A page waits on a real server and a real browser: on a loaded machine a
+    // screen can take longer than the one-second default to show its data.
+    expect: { poll: { timeout: 5_000 } },
   },
 });

@@ -2,7 +2,7 @@
 // refuse 1.0 and 1e3, while everything else reads as after JSON.parse.
 
 import { describe, expect, it, test } from 'vitest';
-import { decodeExactly, parseJson } from './json.ts';
+import { decodeExactly, exactSourceOf, parseJson, type IntegerSource } from './json.ts';
 import {
   BannerImages,
   CartViewModel,
@@ -235,6 +235,72 @@ describe('the exact decoding', () => {
     ['no candidates at all', '{"a": 1, "b": "1.0"}', []],
   ])('%s', (_label, text, paths) => {
     expect(marked(text)).toEqual(paths);
+  });
+
+  /** Every path whose number `source` calls written with a fraction or exponent. */
+  function pathsOf(root: unknown, source: IntegerSource): string[] {
+    const out: string[] = [];
+    const walk = (node: unknown, path: string): void => {
+      if (node === null || typeof node !== 'object') return;
+      for (const [k, v] of Object.entries(node)) {
+        const key = Array.isArray(node) ? Number(k) : k;
+        if (typeof v === 'number' && source.writtenAsNonInteger(node, key, v)) out.push(`${path}/${k}`);
+        walk(v, `${path}/${k}`);
+      }
+    };
+    walk(root, '');
+    return out.sort();
+  }
+
+  /** What a reviver that sees each value's source text says: slow, but exact by construction. */
+  function byReviver(text: string): string[] {
+    const written: [object, string][] = [];
+    const root: unknown = JSON.parse(text, function (this: object, key, value, context?: { source?: string }) {
+      if (typeof value === 'number' && Number.isSafeInteger(value) && /[.eE]/.test(context?.source ?? '')) written.push([this, key]);
+      return value;
+    } as (this: unknown, key: string, value: unknown) => unknown);
+    const paths = new Map<object, string>();
+    const walk = (node: unknown, path: string): void => {
+      if (node === null || typeof node !== 'object') return;
+      paths.set(node, path);
+      for (const [k, v] of Object.entries(node)) walk(v, `${path}/${k}`);
+    };
+    walk(root, '');
+    // The top-level holder the reviver makes ({"": root}) is no place a reader reads.
+    return written.filter(([holder]) => paths.has(holder)).map(([holder, key]) => `${paths.get(holder)}/${key}`).sort();
+  }
+
+  // Texts where a pass over the text could lose its way.
+  test.each<[string, string]>([
+    ['numbers in keys', '{"1.0": 1.0, "2e0": [2e0, "3.0"], "k,4.0": {"x": 4.0, "5.0": 5}}'],
+    ['strings that look like numbers', '{"a": "1.0", "b": ["2e0", 2, "[3.0, {"], "c": "\\"d\\": 3.0", "d": 4.0}'],
+    ['escapes in keys and strings', '{"a\\"b": 1.0, "\\u0063": 2.0, "e\\\\": "\\\\", "f": "x\\\\\\"y\\\\", "g": 3.0, "h\\\\": 4}'],
+    ['a long string with escapes before a candidate', `{"s": "${'ab\\"c\\\\'.repeat(40)}", "n": 1.0, "t": "${'x'.repeat(300)}\\\\", "m": 2.0}`],
+    ['nesting and empty containers', '[[[1.0]], {"a": [{"b": [2.0, 3, {}]}], "e": {}, "f": []}, [], 4.0]'],
+    ['minus zero', '{"a": -0, "b": -0.0, "c": [-0e0, -0, -0.00E+0]}'],
+    ['exponents', '{"a": 1e2, "b": 1E+2, "c": 1e-0, "d": 100e-2, "e": 1.5e1, "f": 1e-2, "g": 12E-1, "h": 1e-300}'],
+    ['huge integers', '{"a": 9007199254740993, "b": 9007199254740993.0, "c": 1e16, "d": 9007199254740991.0, "e": 1e400, "f": -9007199254740991e0}'],
+    ['spaces everywhere', '\n { "a" :\t1.0 ,\r\n "b" : [ 1 , 2.0 , { "c" : 3e0 } ] , "d" : true , "e" : null } \n'],
+    ['integer-like keys, which JSON.parse puts first', '{"b": 1.0, "1": 2.0, "0": 3, "10": {"2": 4.0}}'],
+    ['a key written twice, the plain writing last', '{"a": 1.0, "b": 2.0, "a": 1, "c": {"n": 1.0, "n": 1}}'],
+    ['a key written twice, the 1.0 writing last', '{"a": 1, "a": 1.0, "c": {"n": "x", "n": 2.0}}'],
+    ['an object written twice', '{"o": {"n": 1.0, "m": 2.0}, "x": [0], "o": {"n": 1, "k": 3.0}}'],
+    ['an object written twice after many others', `{${Array.from({ length: 12 }, (_, k) => `"o${k}": [${k}.0]`).join(', ')}, "o": {"n": 1.0}, "o": {"n": 1}}`],
+    ['a list inside an object written twice', '{"o": [{"n": 1.0}, 2.0], "o": [{"n": 1}, 2]}'],
+    ['an object written twice, then a number', '{"o": {"n": 1.0}, "o": 5.0, "p": [{"q": 1.0}], "p": {"0": {"q": 1}}}'],
+    ['a "__proto__" key', '{"__proto__": 1.0, "x": {"__proto__": {"y": 2.0}}}'],
+    ['a list at the top', '[1.0, 2, [3.0, "4.0"], {"a": 5e0}]'],
+    ['nothing to mark', '{"a": 1, "b": [1.5, "2.0"], "c": {"d": true, "e": false, "f": null}}'],
+  ])('marks what a reviver with the source text sees: %s', (_label, text) => {
+    const expected = byReviver(text);
+    const exact = decodeExactly(text);
+    expect(exact.root).toEqual(JSON.parse(text));
+    expect(pathsOf(exact.root, exact)).toEqual(expected);
+    // The road the readers take: the same marks, on the tree parseJson returned.
+    const root = parseJson(text);
+    const again = exactSourceOf(root as object);
+    expect(again?.root).toBe(root);
+    expect(pathsOf(root, again as IntegerSource)).toEqual(expected);
   });
 
   test('marks below the depth the readers read are not needed, and the decoding does not overflow', () => {

@@ -23,9 +23,9 @@
 // tree was written as an integer, and readers check values only. When it notes
 // something, a reader that meets an integer field whose key and value match a
 // note cannot tell the two writings apart from the tree; it then asks for the
-// exact decoding below (a second JSON.parse, of the text with the candidates
-// swapped for markers, that marks each affected holder and key) and reads
-// that instead. A reply with
+// exact decoding below (one pass over the text beside the tree it already
+// has, that marks each affected holder and key; no second JSON.parse) and
+// reads with that instead. A reply with
 // "avg_rating": 0.0 or "qty": 1.0 therefore stays on the cheap road, because
 // no integer field has those keys.
 //
@@ -84,16 +84,48 @@ class ScanNotes implements IntegerSource {
   }
 }
 
-/** Per holder object or array, the key (or keys) whose number was written with a fraction or exponent. */
-export type SourceMarks = WeakMap<object, string | Set<string>>;
+/**
+ * Per holder object or array, the key (or keys) whose integral number was
+ * written with a fraction or an exponent.
+ */
+export class SourceMarks {
+  private readonly byHolder = new WeakMap<object, string | Set<string>>();
+  // Most questions are about a key or value that no mark has: these answer
+  // them without looking the holder up.
+  private readonly keys = new Set<string>();
+  private readonly values = new Set<number>();
 
-/** Marks `key` of `holder`; one key is kept as it stands, more in a set. */
-export function markSource(marks: SourceMarks, holder: object, key: string): void {
-  const had = marks.get(holder);
-  if (had === undefined) marks.set(holder, key);
-  else if (typeof had === 'string') {
-    if (had !== key) marks.set(holder, new Set([had, key]));
-  } else had.add(key);
+  mark(holder: object, key: string, value: number): void {
+    this.keys.add(key);
+    this.values.add(value);
+    const had = this.byHolder.get(holder);
+    if (had === undefined) this.byHolder.set(holder, key);
+    else if (typeof had === 'string') {
+      if (had !== key) this.byHolder.set(holder, new Set([had, key]));
+    } else had.add(key);
+  }
+
+  /** Takes back the mark of `key` of `holder`, if it has one. */
+  unmark(holder: object, key: string): void {
+    const had = this.byHolder.get(holder);
+    if (had === undefined) return;
+    if (typeof had !== 'string') had.delete(key);
+    else if (had === key) this.byHolder.delete(holder);
+  }
+
+  hasAny(holder: object): boolean {
+    return this.byHolder.has(holder);
+  }
+
+  /** Whether `key` of `holder` (whose number is `value`, when given) is marked. */
+  has(holder: object, key: string | number, value?: number): boolean {
+    if (value !== undefined && !this.values.has(value)) return false;
+    const k = String(key);
+    if (!this.keys.has(k)) return false;
+    const had = this.byHolder.get(holder);
+    if (had === undefined) return false;
+    return typeof had === 'string' ? had === k : had.has(k);
+  }
 }
 
 export class ExactDecoding implements IntegerSource {
@@ -105,11 +137,8 @@ export class ExactDecoding implements IntegerSource {
     this.marks = marks;
   }
 
-  writtenAsNonInteger(holder: object, key: string | number): boolean {
-    const had = this.marks.get(holder);
-    if (had === undefined) return false;
-    const k = String(key);
-    return typeof had === 'string' ? had === k : had.has(k);
+  writtenAsNonInteger(holder: object, key: string | number, value?: number): boolean {
+    return this.marks.has(holder, key, value);
   }
 }
 
@@ -243,169 +272,228 @@ export function parseJson(text: string): unknown {
   return value;
 }
 
-const NON_INTEGER_SOURCE = /[.eE]/;
-
-type SourceReviver = (this: unknown, key: string, value: unknown, context?: { source?: string }) => unknown;
-
 /**
  * Decodes the text with JSON.parse and marks, per holder object or array,
  * the keys whose integral number was written with a fraction or exponent.
- *
- * A reviver with source text can tell, but it calls back into JavaScript for
- * every value of the reply, several times the cost of the parse. Instead,
- * every candidate token ("4.0", "1e3" where a value can stand) is swapped in
- * the text for a marker: a tiny negative number (-(k + 1) times 1e-300) that
- * names the candidate's place k in the list. One native parse
- * of that text and one walk over the tree then put the true values back and
- * mark where they stood. A candidate that was really inside a text comes
- * back in that text; one inside an object key cannot, and such a reply (as
- * one that already holds numbers of that size) takes the reviver instead.
  */
 export function decodeExactly(text: string): ExactDecoding {
-  return decodeWithMarkers(text) ?? decodeWithReviver(text);
+  const root: unknown = JSON.parse(text);
+  return new ExactDecoding(root, root !== null && typeof root === 'object' ? markWritings(text, root) : new SourceMarks());
 }
 
-/** A marker in a text: "-17e-300". */
-const MARKER_TEXT = /-\d+e-300/g;
-/** Walks no deeper than the readers read (they refuse deeper replies anyway). */
-const WALK_DEPTH = 1024;
+const CH_OPEN_BRACE = 123;
+const CH_OPEN_BRACKET = 91;
+const CH_COMMA = 44;
+const CH_LOWER_E = 101;
+const CH_UPPER_E = 69;
+const CH_PLUS = 43;
+const CH_LOWER_F = 102;
 
-/** The marker of candidate k: -(k + 1) times 1e-300, written "-(k+1)e-300". */
-function markerText(k: number): string {
-  return `-${k + 1}e-300`;
+function skipSpace(text: string, i: number): number {
+  let c = text.charCodeAt(i);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++i);
+  return i;
 }
 
-function markerIndex(v: number): number {
-  return Math.round(-v * 1e300) - 1;
+/** Index of the quote that closes the string whose content starts at `i`. */
+function stringEnd(text: string, i: number): number {
+  for (;;) {
+    const q = text.indexOf('"', i);
+    // The quote closes the string unless an odd run of backslashes stands before it.
+    let b = q - 1;
+    while (text.charCodeAt(b) === CH_BACKSLASH) b--;
+    if ((q - b) % 2 === 1) return q;
+    i = q + 1;
+  }
 }
 
-function isMarker(v: number): boolean {
-  return v < 0 && v > -1e-280;
+/** Like stringEnd, for a key: keys are short, and stepping over them beats calling out. */
+function keyEndAt(text: string, i: number): number {
+  for (const stop = i + 32; i < stop; i++) {
+    const c = text.charCodeAt(i);
+    if (c === CH_QUOTE) return i;
+    if (c === CH_BACKSLASH) return stringEnd(text, i);
+  }
+  return stringEnd(text, i);
 }
 
 /**
- * Whether the text may hold a number as tiny as a marker (below 1e-280 in
- * size), in any writing: that takes an exponent of -100 or below, or at least
- * 100 zeros after a decimal point ("-1.5e-290", "-0.000...3"); with both
- * under 100 a number stays above 1e-200. Texts are not told apart from
- * values, so a text that merely looks so counts too.
+ * The key whose text (between the quotes) runs from `start` to `end`.
+ * `known[depth]` keeps the last key cut out at that depth: sibling objects
+ * mostly repeat their keys, and a key met before is looked up faster.
  */
-const MAY_HOLD_TINY_NUMBERS = /[eE]-0*[1-9]\d{2}|\.0{100}/;
+function keyAt(text: string, start: number, end: number, known: string[], depth: number): string {
+  const last = known[depth];
+  if (last !== undefined && last.length === end - start && text.startsWith(last, start)) return last;
+  const raw = text.slice(start, end);
+  // A key with escapes is decoded and never kept: its text is not the key.
+  if (raw.includes('\\')) return JSON.parse(text.slice(start - 1, end + 1)) as string;
+  known[depth] = raw;
+  return raw;
+}
 
-function decodeWithMarkers(text: string): ExactDecoding | null {
-  const tokens: string[] = [];
-  const values: number[] = [];
-  const pieces: string[] = [];
-  let last = 0;
-  // A text that already holds numbers as tiny as the markers (in a value or
-  // inside a text) could not be told apart from them.
-  if (MAY_HOLD_TINY_NUMBERS.test(text)) return null;
-  forEachFractionOrExponent(text, (start) => {
-    const token = candidateAt(text, start);
-    if (token === null || token.s < last) return;
-    pieces.push(text.slice(last, token.s), markerText(tokens.length));
-    tokens.push(text.slice(token.s, token.e));
-    values.push(token.value);
-    last = token.e;
-  });
-  const marks: SourceMarks = new WeakMap();
-  if (tokens.length === 0) return new ExactDecoding(JSON.parse(text) as unknown, marks);
-  pieces.push(text.slice(last));
-  let root: unknown;
-  try {
-    root = JSON.parse(pieces.join(''));
-  } catch {
-    return null;
+/**
+ * One pass over the text that JSON.parse turned into `root`, following the
+ * tree as it goes: for a number token with a fraction or an exponent whose
+ * value in the tree is a safe integer, it marks that holder and key. Strings
+ * are stepped over by a native search, nothing is decoded a second time, and
+ * only keys that lead to a container or to such a number are cut out of the
+ * text.
+ *
+ * With a duplicate key JSON.parse keeps the last value, so the pass follows
+ * each writing of that key into the value the tree kept; from there on, a
+ * plain writing also clears a mark that an earlier writing of the same place
+ * made. A part of the text the tree did not keep is only stepped over. The
+ * stack lives in arrays, so any nesting that JSON.parse took is walked
+ * without recursion.
+ *
+ * The text must be the one that JSON.parse read without error.
+ */
+export function markWritings(text: string, root: object): SourceMarks {
+  const marks = new SourceMarks();
+  // Per open container: its tree node (null where the tree kept none), kind,
+  // element index, whether it may be met a second time, and the containers
+  // entered from it so far (to see a key written twice).
+  const nodes: (Record<string, unknown> | null)[] = [];
+  const kinds: boolean[] = [];
+  const indexes: number[] = [];
+  const againStack: boolean[] = [];
+  const markedStack: boolean[] = [];
+  const entered: object[][] = [];
+  const enteredCounts: number[] = [];
+  const known: string[] = [];
+  let depth = 0;
+
+  let node: Record<string, unknown> | null = root as Record<string, unknown>;
+  let isArray = Array.isArray(root);
+  let index = 0;
+  // Whether this place may be written a second time (a duplicate key above):
+  // then a plain writing must clear an earlier mark.
+  let again = false;
+  // Whether `node` got a mark in this visit: a key written twice may clear it.
+  let marked = false;
+  let children: object[] = (entered[0] = []);
+  let childCount = 0;
+  let keyStart = 0;
+  let keyEnd = 0;
+
+  let i = skipSpace(text, skipSpace(text, 0) + 1);
+  let c = text.charCodeAt(i);
+  if (c === 93 || c === 125) return marks;
+  if (!isArray) {
+    keyStart = i + 1;
+    keyEnd = keyEndAt(text, keyStart);
+    i = skipSpace(text, skipSpace(text, keyEnd + 1) + 1);
   }
-  if (root === null || typeof root !== 'object') return null;
-  const restore: Restore = { tokens, values, marks, restored: 0, texts: false, cut: false };
-  restoreNode(restore, root, 1);
-  if (restore.restored < tokens.length) {
-    // Some candidates stood inside texts: a second, rarer walk puts those back.
-    restore.texts = true;
-    restoreNode(restore, root, 1);
-  }
-  // Below the walk's depth nothing is ever read (the readers refuse such
-  // nesting), so candidates left there do not count.
-  return restore.restored === tokens.length || restore.cut ? new ExactDecoding(root, marks) : null;
-}
-
-interface Restore {
-  readonly tokens: readonly string[];
-  readonly values: readonly number[];
-  readonly marks: SourceMarks;
-  restored: number;
-  /** The first walk restores numbers only; the second, texts only. */
-  texts: boolean;
-  /** Whether the walk left out parts nested deeper than WALK_DEPTH. */
-  cut: boolean;
-}
-
-function put(holder: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === '__proto__') Object.defineProperty(holder, key, { value, enumerable: true, writable: true, configurable: true });
-  else holder[key] = value;
-}
-
-function restoreText(r: Restore, v: string): string {
-  return v.replace(MARKER_TEXT, (m) => {
-    const k = markerIndex(Number(m));
-    if (k < 0 || k >= r.tokens.length) return m;
-    r.restored++;
-    return r.tokens[k];
-  });
-}
-
-/** Puts back what stands at `key` of `holder` when it is a marker (or a text with one); walks on into objects. */
-function restoreValue(r: Restore, holder: Record<string, unknown>, key: string, v: unknown, depth: number): void {
-  if (typeof v === 'number') {
-    if (!r.texts && isMarker(v)) {
-      put(holder, key, r.values[markerIndex(v)]);
-      markSource(r.marks, holder, key);
-      r.restored++;
-    }
-  } else if (typeof v === 'string') {
-    if (r.texts && v.length >= 6 && v.includes('e-3')) put(holder, key, restoreText(r, v));
-  } else if (v !== null && typeof v === 'object') {
-    restoreNode(r, v, depth + 1);
-  }
-}
-
-function restoreNode(r: Restore, node: object, depth: number): void {
-  if (depth > WALK_DEPTH) {
-    r.cut = true;
-    return;
-  }
-  const holder = node as Record<string, unknown>;
-  const texts = r.texts;
-  if (Array.isArray(node)) {
-    for (let i = 0; i < node.length; i++) {
-      const v: unknown = node[i];
-      // Most values need no closer look: only negative numbers, objects and (on the second walk) texts.
-      if (typeof v === 'object' ? v !== null : typeof v === 'number' ? v < 0 : texts && typeof v === 'string') {
-        restoreValue(r, holder, String(i), v, depth);
+  for (;;) {
+    // A value starts at i; `index` or the key bounds say where it sits in `node`.
+    c = text.charCodeAt(i);
+    if (c === CH_QUOTE) {
+      i = stringEnd(text, i + 1) + 1;
+      if ((again || marked) && node !== null) marks.unmark(node, isArray ? String(index) : keyAt(text, keyStart, keyEnd, known, depth));
+    } else if (c === CH_OPEN_BRACE || c === CH_OPEN_BRACKET) {
+      let child: unknown = null;
+      let childAgain: boolean = again;
+      if (node !== null) {
+        child = isArray ? node[index] : node[keyAt(text, keyStart, keyEnd, known, depth)];
+        if (again || marked) marks.unmark(node, isArray ? String(index) : keyAt(text, keyStart, keyEnd, known, depth));
+        if (!isArray && !childAgain && child !== null && typeof child === 'object') {
+          // Met twice only through a key written twice; most objects have few containers.
+          if (childCount === 8) childAgain = true;
+          else {
+            for (let k = 0; k < childCount; k++) if (children[k] === child) childAgain = true;
+            children[childCount++] = child;
+          }
+        }
       }
-    }
-  } else {
-    for (const key in holder) {
-      const v = holder[key];
-      if (typeof v === 'object' ? v !== null : typeof v === 'number' ? v < 0 : texts && typeof v === 'string') {
-        restoreValue(r, holder, key, v, depth);
+      const opensArray = c === CH_OPEN_BRACKET;
+      nodes[depth] = node;
+      kinds[depth] = isArray;
+      indexes[depth] = index;
+      againStack[depth] = again;
+      markedStack[depth] = marked;
+      enteredCounts[depth] = childCount;
+      depth++;
+      node = child !== null && typeof child === 'object' && Array.isArray(child) === opensArray ? (child as Record<string, unknown>) : null;
+      isArray = opensArray;
+      index = 0;
+      again = childAgain;
+      marked = false;
+      if (!isArray) {
+        children = entered[depth] ??= [];
+        childCount = 0;
       }
+      i = skipSpace(text, i + 1);
+      c = text.charCodeAt(i);
+      if (c !== 93 && c !== 125) {
+        if (!isArray) {
+          keyStart = i + 1;
+          keyEnd = keyEndAt(text, keyStart);
+          i = skipSpace(text, skipSpace(text, keyEnd + 1) + 1);
+        }
+        continue;
+      }
+      // An empty container: close it below.
+    } else if (c === CH_MINUS || isDigit(c)) {
+      if (c === CH_MINUS) i++;
+      while (isDigit(text.charCodeAt(i))) i++;
+      let plain = true;
+      if (text.charCodeAt(i) === CH_DOT) {
+        plain = false;
+        i++;
+        while (isDigit(text.charCodeAt(i))) i++;
+      }
+      c = text.charCodeAt(i);
+      if (c === CH_LOWER_E || c === CH_UPPER_E) {
+        plain = false;
+        c = text.charCodeAt(++i);
+        if (c === CH_PLUS || c === CH_MINUS) i++;
+        while (isDigit(text.charCodeAt(i))) i++;
+      }
+      if (node !== null && (!plain || again || marked)) {
+        const key = isArray ? String(index) : keyAt(text, keyStart, keyEnd, known, depth);
+        const v = node[key];
+        if (!plain && typeof v === 'number' && Number.isSafeInteger(v)) {
+          marks.mark(node, key, v);
+          marked = true;
+        } else if (again || marked) marks.unmark(node, key);
+      }
+    } else {
+      // true, false, null
+      i += c === CH_LOWER_F ? 5 : 4;
+      if ((again || marked) && node !== null) marks.unmark(node, isArray ? String(index) : keyAt(text, keyStart, keyEnd, known, depth));
+    }
+
+    // After a value: the next member, or the end of one or more containers.
+    for (;;) {
+      c = text.charCodeAt(i);
+      if (c <= 32) {
+        i = skipSpace(text, i);
+        c = text.charCodeAt(i);
+      }
+      if (c === CH_COMMA) {
+        i = skipSpace(text, i + 1);
+        if (isArray) index++;
+        else {
+          keyStart = i + 1;
+          keyEnd = keyEndAt(text, keyStart);
+          i = skipSpace(text, skipSpace(text, keyEnd + 1) + 1);
+        }
+        break;
+      }
+      i++;
+      if (depth === 0) return marks;
+      depth--;
+      node = nodes[depth];
+      isArray = kinds[depth];
+      index = indexes[depth];
+      again = againStack[depth];
+      marked = markedStack[depth];
+      children = entered[depth];
+      childCount = enteredCounts[depth];
+      nodes[depth] = null;
     }
   }
-}
-
-function decodeWithReviver(text: string): ExactDecoding {
-  const marks: SourceMarks = new WeakMap();
-  const reviver: SourceReviver = function (key, value, context) {
-    if (typeof value === 'number' && Number.isSafeInteger(value)) {
-      const source = context?.source;
-      if (source !== undefined && NON_INTEGER_SOURCE.test(source)) markSource(marks, this as object, key);
-    }
-    return value;
-  };
-  const root: unknown = JSON.parse(text, reviver as (this: unknown, key: string, value: unknown) => unknown);
-  return new ExactDecoding(root, marks);
 }
 
 /**
@@ -432,9 +520,13 @@ export function cheapSourceOf(
   return parsed.notes.concerns(integerKeys, hasIntegerLists) ? parsed.notes : undefined;
 }
 
-/** The exact decoding of the text behind an object that parseJson returned (decoded once, then kept). */
+/**
+ * The exact decoding of the text behind an object that parseJson returned:
+ * that same object, with the marks of one pass over its text (made once, then
+ * kept).
+ */
 export function exactSourceOf(root: object): ExactDecoding | undefined {
   const parsed = parsedTexts.get(root);
   if (parsed === undefined) return undefined;
-  return (parsed.exact ??= decodeExactly(parsed.text));
+  return (parsed.exact ??= new ExactDecoding(root, markWritings(parsed.text, root)));
 }
