@@ -160,6 +160,9 @@ describe('account', () => {
   it('prepares the personal-data download', async () => {
     const before = await call('vendako/saveMyDetails', { body: { name: 'Maya Jensen' }, as });
     expect(before.json.downloadRequest).toBe(false);
+    const first = await call('vendako/gdpr/download', { as });
+    expect(first.json).toMatchObject({ success: true, downloadRequest: false, downloadUrl: '' });
+    expect(first.json.downloadMessage).toMatch(/prepared/);
     const r = await call('vendako/gdpr/download', { as });
     expect(shapeProblems(r.json, AccountInfoModel)).toEqual([]);
     expect(r.json.downloadRequest).toBe(true);

@@ -73,6 +73,11 @@ test('after sign-up the form stands alone; a map point fills it; saving opens th
 
   await page.getByRole('button', { name: 'Save Address' }).click();
   await landsOn(page, ['navigationBar']);
+  // The real shell, on its home tab, with the home page loaded.
+  await expect.poll(() => page.locator('.nav-bar-view__body').getAttribute('data-tab')).toBe('home');
+  expect(await page.getByRole('button', { name: 'Home', exact: true }).getAttribute('aria-current')).toBe('page');
+  await expect.poll(() => page.locator('.nav-bar-view__body .home-screen').count(), { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => page.locator('.home-screen').getAttribute('aria-busy')).toBe('false');
   expect(JSON.parse(sent('vendako/my/address/new')[0].body)).toEqual({
     name: 'Noor Haddad',
     phone: '+32 2 555 01 23',

@@ -1,4 +1,5 @@
 // Process start: prepare the services in a fixed order, then run the root.
+import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppSharedPref } from './helper/app_shared_pref.ts';
 import { loadLocalizations, resolveLocale } from './helper/app_localizations.tsx';
@@ -16,6 +17,22 @@ import { prefetchSplashData } from './screens/splash/bloc/splash_prefetch.ts';
 import './config/theme.css';
 // index.html draws the splash artwork with these rules before any script runs.
 import './screens/splash/views/splash_screen_view.css';
+
+// The location dialog's way to the privacy policy. The dialogs are a chunk
+// of their own and the page comes with the account screens: neither is part
+// of the start-up bundle.
+const PrivacyPolicyPage = lazy(() => import('./screens/profile/views/privacy_policy.tsx'));
+function registerPrivacyPolicy(): void {
+  void import('./customWidgtes/dialog_helper.tsx')
+    .then((m) =>
+      m.registerPrivacyPolicyPage((address) => (
+        <Suspense fallback={null}>
+          <PrivacyPolicyPage url={address} />
+        </Suspense>
+      )),
+    )
+    .catch((e: unknown) => debugLog('dialogs chunk:', e));
+}
 
 async function main(): Promise<void> {
   // Server certificates are checked by the platform (the web view or the
@@ -56,6 +73,7 @@ async function main(): Promise<void> {
     </RootErrorBoundary>,
   );
   void requestNotificationPermission();
+  registerPrivacyPolicy();
 }
 
 // Push handling is set up at every start of the root view; the manager keeps

@@ -174,7 +174,7 @@ export const verifyEmail: Handler = (ctx) => {
 };
 
 function accountReply(ctx: Ctx, c: Customer): JsonObject {
-  const token = c.downloadToken;
+  const token = c.downloadToken === PREPARING ? null : c.downloadToken;
   return {
     itemsPerPage: catalogue().shop.settings.itemsPerPage,
     addons: addons(),
@@ -250,10 +250,21 @@ export const deleteBannerImage: Handler = (ctx) => {
   return ok(ctx, 'Your banner picture has been removed.');
 };
 
+/** The download token of a file that is still being prepared. */
+const PREPARING = 'preparing';
+
 export const gdprDownload: Handler = (ctx) => {
   const c = ctx.customer;
   if (!c) return needLogin(ctx);
-  c.downloadToken ??= randomBytes(16).toString('hex');
+  // The first request only starts preparing the file; it is ready from the next one on.
+  if (c.downloadToken === null) {
+    c.downloadToken = PREPARING;
+    return ok(ctx, 'Your personal data is being prepared. Ask again in a moment to download it.', {
+      ...accountReply(ctx, c),
+      downloadMessage: 'Your personal data is being prepared. Ask again in a moment to download it.',
+    });
+  }
+  if (c.downloadToken === PREPARING) c.downloadToken = randomBytes(16).toString('hex');
   return ok(ctx, 'Your personal data is ready to download.', accountReply(ctx, c));
 };
 
@@ -283,7 +294,7 @@ export const deleteAccount: Handler = (ctx) => {
 export function personalDataFile(path: string, customers: Customer[]): RawReply | null {
   const m = /^\/my\/gdpr\/download\/([0-9a-f]{32})$/.exec(path);
   if (!m) return null;
-  const c = customers.find((x) => x.downloadToken === m[1]);
+  const c = customers.find((x) => x.downloadToken !== PREPARING && x.downloadToken === m[1]);
   if (!c) return null;
   const data = {
     name: c.name,

@@ -54,6 +54,7 @@ export const TRANSLATION_KEYS = [
   'compare', // product page action: add to the compare list
   'compareProduct', // compare page title and profile menu entry
   'confirmPassword', // password confirmation field
+  'confirmWatchPairing', // question before a scanned watch is signed in to the account
   'connectWithWatch', // profile menu entry: pair a watch by QR code
   'contactInformation', // dashboard account card heading
   'contactUs', // contact page title and profile menu entry
@@ -80,6 +81,7 @@ export const TRANSLATION_KEYS = [
   'deleteAccountWarningStartMsg', // deletion dialog text before the customer's e-mail
   'deleteAddressText', // confirmation: delete an address from the address book
   'deleteImage', // picture options sheet: remove the image
+  'deleteImageAlert', // question before a profile or banner picture is removed
   'deleteItemFromCart', // confirmation: remove a cart line
   'details', // product description section; order row button
   'dontHavePermission', // dialog: account (without e-mail) may not be deleted
@@ -110,6 +112,7 @@ export const TRANSLATION_KEYS = [
   'invalidEmail', // reset dialog toast: no e-mail entered
   'invalidPassword', // toast: password re-check before deletion refused
   'invalidPasswordMessage', // validation: password shorter than 6 characters
+  'invalidWatchCode', // error toast when the scanned code is not a watch pairing code
   'itemOrdered', // order detail screen title
   'items', // cart header before the item count
   'itemsOrdered', // order detail heading after the number of items
@@ -119,6 +122,7 @@ export const TRANSLATION_KEYS = [
   'loginAsGuest', // landing button: shop without signing in
   'manageAddress', // dashboard button that opens the address book
   'manageDeviceSettings', // settings button: app page of the system settings
+  'markAsRead', // accessible name of a notification card's bell
   'moveToCart', // wishlist card button
   'moveToWishlistText', // confirmation: move a cart line to the wishlist
   'myOrder', // order list title
@@ -134,12 +138,14 @@ export const TRANSLATION_KEYS = [
   'noItemsInCart', // empty cart text
   'noItemsInCompare', // empty compare list text
   'noItemsInWishlist', // empty wishlist text
+  'noLanguages', // language sheet text when the shop lists no languages
   'noOrder', // empty order list title
   'noOrderMessage', // empty order list text
   'noProductFound', // product list without products
   'noResult', // search / place search without results
   'noReview', // product page: no reviews yet
   'notHelpful', // review card not-helpful counter, before its count
+  'notificationChangeRefused', // error toast when marking or deleting a notification failed
   'notifications', // notification inbox title; settings row
   'ok', // dialog confirm button
   'order#', // order detail label directly before the order name
@@ -183,6 +189,7 @@ export const TRANSLATION_KEYS = [
   'save', // save button (account form, quantity dialog)
   'saveAddress', // address form button
   'saveLocation', // map picker button
+  'scanAgain', // watch pairing button that starts another scan
   'search', // search field hint
   'searchLocation', // map search bar text
   'selectOnMap', // address form: pick the street on the map

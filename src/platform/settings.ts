@@ -15,6 +15,12 @@ export interface AppSettings {
   mapsApiKey: string;
   /** Host whose reachability stands for "the network is up". */
   networkCheckHost: string;
+  /** The shop's group-chat invitation link (contact page). */
+  groupChatUrl: string;
+  /** Click-to-chat address; the phone number's digits follow it. */
+  chatBaseUrl: string;
+  /** Map search address; the query keys "api" and "query" are added to it. */
+  mapSearchUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -52,6 +58,9 @@ export function readSettings(env: Env, origin: string): AppSettings {
     mapsBaseUrl: withSlash(text(env, 'VITE_MAPS_BASE_URL') || `${base}maps/api/`),
     mapsApiKey: text(env, 'VITE_MAPS_API_KEY') || DEFAULT_MAPS_API_KEY,
     networkCheckHost: text(env, 'VITE_NETWORK_CHECK_HOST') || host,
+    groupChatUrl: text(env, 'VITE_GROUP_CHAT_URL') || 'https://t.me/tavrostore',
+    chatBaseUrl: withSlash(text(env, 'VITE_CHAT_BASE_URL') || 'https://wa.me/'),
+    mapSearchUrl: text(env, 'VITE_MAP_SEARCH_URL') || 'https://www.google.com/maps/search/',
   };
 }
 

@@ -128,6 +128,10 @@ export type SheetScreens = { readonly [K in SheetPageName]?: ScreenEntry<SheetPa
 
 /** The built screens of the named routes. */
 export const ROUTE_SCREENS: RouteScreens = {
+  accountInfo: screen(() => import('./accountInfo/views/account_info_screen.tsx'), (m) => [() => new m.AccountInfoBloc(new m.AccountInfoRepositoryImp())]),
+  connectWatch: screen(() => import('./watch_qr_scanner_screen/views/watch_qr_scanner_screen.tsx'), (m) => [() => new m.AccountInfoBloc(new m.AccountInfoRepositoryImp())]),
+  dashboard: screen(() => import('./dashboard/views/dashboard_screen.tsx'), (m) => [() => new m.DashboardBloc(new m.DashboardRepositoryImp())]),
+  contactUs: screen(() => import('./contactUs/views/contact_us_view.tsx'), (m) => [() => new m.ContactUsScreenBloc(new m.ContactUsRepositoryImpl())]),
   splashScreen: screen(() => import('./splash/views/splash_screen_view.tsx'), (m) => [() => new m.SplashScreenBloc(new m.SplashscreenRepositoryImp())]),
   productPage: screen(() => import('./product/views/product_screen.tsx'), (m) => [() => new m.ProductScreenBloc(new m.ProductScreenRepositoryImp())]),
   reviewList: screen(() => import('./product/views/product_review.tsx'), (m) => [() => new m.ReviewScreenBloc(new m.ProductScreenRepositoryImp())]),
@@ -159,6 +163,8 @@ export const ROUTE_SCREENS: RouteScreens = {
  * the same holder factory as route "loginSignup".
  */
 export const SHEET_SCREENS: SheetScreens = {
+  NotificationScreen: screen(() => import('./Notification/views/notification_screen.tsx'), (m) => [() => new m.NotificationBloc(new m.NotificationRepositoryImp())]),
+  SettingsBottomSheet: screen(() => import('./profile/views/settings_bottom_sheet.tsx')),
   AddReviewScreen: screen(() => import('./addReview/views/add_review_screen.tsx'), (m) => [() => new m.AddReviewScreenBloc(new m.AddReviewRepositoryImp())]),
   SignInScreen: screen(() => import('./signin_signup/view/sign_in_screen.tsx'), (m) => [() => new m.SigninSignupScreenBloc(new m.SigninSignupScreenRepositoryImp())]),
   CreateAnAccount: screen(() => import('./signin_signup/view/create_an_account.tsx'), (m) => [() => new m.SigninSignupScreenBloc(new m.SigninSignupScreenRepositoryImp())]),
@@ -176,6 +182,7 @@ export type TabScreens = { readonly [K in TabName]?: ScreenEntry<Record<string, 
  * without a line shows the fallback text.
  */
 export const TAB_SCREENS: TabScreens = {
+  profile: screen(() => import('./profile/views/profile_screen.tsx'), (m) => [() => new m.ProfileScreenBloc(new m.ProfileScreenRepositoryImp())]),
   home: screen(() => import('./home/views/home_screen.tsx'), (m) => [() => new m.HomeScreenBloc(new m.HomeScreenRepositoryImp())]),
   category: screen(() => import('./category/views/category_screen.tsx'), (m) => [() => new m.CategoryScreenBloc(new m.CategoryScreenRepositoryImp())]),
   cart: screen(() => import('./cart/views/cart_screen.tsx'), (m) => [() => new m.CartScreenBloc(new m.CartScreenRepositoryImp())]),

@@ -1,0 +1,89 @@
+// The account dashboard in Chromium against the demo shop, at 360 x 780,
+// reached from the profile tab of the test-only start (shell_probe.ts).
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { DEFAULT_CREDENTIAL } from '../demo-shop/server.ts';
+import { LOGIN_KEY, pages, startProbeHarness, toastRoles, type ProbeHarness } from './shell_probe.ts';
+
+let h: ProbeHarness;
+beforeAll(async () => {
+  h = await startProbeHarness('dashboard');
+}, 180_000);
+afterAll(() => h?.close());
+beforeEach(() => h.shop.reset());
+
+const requests = (path: string) => h.shop.requests().filter((r) => r.path === path);
+
+async function openDashboard(page: Page) {
+  await page.getByRole('button', { name: 'Dashboard' }).click();
+  await expect.poll(() => pages(page)).toEqual(['navigationBar', 'dashboard']);
+  await expect.poll(() => requests('/vendako/my/addresses').length).toBe(1);
+}
+
+const card = (page: Page, heading: string) => page.getByRole('region', { name: heading });
+
+/** The ids of the demo customer's addresses, asked of the shop directly. */
+async function addressIds(): Promise<number[]> {
+  const response = await fetch(`${h.shop.url}vendako/my/addresses`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`, Login: LOGIN_KEY },
+  });
+  const json = (await response.json()) as { addresses: { addressId: number }[] };
+  h.shop.reset();
+  return json.addresses.map((a) => a.addressId);
+}
+
+test('recent orders, the two default addresses, and a default shipping change the server accepts or refuses', async () => {
+  const ids = await addressIds();
+  const page = await h.start({ global: { appLanguage: 'en_US' }, signedIn: true });
+  await openDashboard(page);
+  expect(requests('/vendako/my/orders').map((r) => JSON.parse(r.body))).toContainEqual({ offset: 0, limit: 10 });
+  await page.getByRole('tab', { name: 'Recent Orders' }).click();
+  await expect.poll(() => requests('/vendako/my/orders').some((r) => JSON.parse(r.body).limit === 5)).toBe(true);
+  await page.screenshot({ path: join(h.shots, 'dashboard-orders-en.png') });
+
+  await page.getByRole('tab', { name: 'Address' }).click();
+  const billing = card(page, 'Default Billing Address');
+  const shipping = card(page, 'Default Shipping Address');
+  await expect.poll(() => billing.count()).toBe(1);
+  const before = (await shipping.textContent()) ?? '';
+
+  const choose = async () => {
+    await shipping.getByRole('button', { name: /CHANGE ADDRESS/i }).click();
+    const sheet = page.locator('[data-nav-kind="sheet"]');
+    await expect.poll(() => sheet.count()).toBe(1);
+    // Any address but the current default.
+    const other = sheet.locator('button.address-card__row[aria-pressed="false"]').first();
+    await other.scrollIntoViewIfNeeded();
+    await other.click({ timeout: 5000 });
+  };
+
+  for (const id of ids) h.shop.setReplyMode({ path: `/vendako/my/address/default/${id}`, kind: 'refuse', message: 'Not this one' });
+  await choose();
+  await expect.poll(() => toastRoles(page)).toEqual(['alert']);
+  expect(await shipping.textContent()).toBe(before);
+
+  h.shop.clearReplyModes();
+  await expect.poll(() => toastRoles(page), { timeout: 5000 }).toEqual([]);
+  await choose();
+  await expect.poll(() => toastRoles(page)).toEqual(['status']);
+  await expect.poll(() => shipping.textContent()).not.toBe(before);
+  await page.screenshot({ path: join(h.shots, 'dashboard-address-en.png') });
+  await page.context().close();
+});
+
+test('the dashboard in Arabic, light and dark', async () => {
+  for (const dark of [false, true]) {
+    const mode = dark ? 'dark' : 'light';
+    const page = await h.start({ global: { appLanguage: 'ar_001', themeMode: dark }, signedIn: true });
+    await page.locator('.profile-tile__button', { hasText: 'لوحة التحكم' }).click();
+    await expect.poll(() => pages(page)).toEqual(['navigationBar', 'dashboard']);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: join(h.shots, `dashboard-ar-${mode}.png`) });
+    await page.getByRole('tab').nth(2).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(h.shots, `dashboard-address-ar-${mode}.png`) });
+    await page.context().close();
+  }
+});
