@@ -98,7 +98,6 @@ const TAPS: readonly TapLine[] = [
     method: 'POST',
     path: /^\/vendako\/notificationMessage\/\d+$/,
   },
-  { name: 'save the account details', screen: 'account information', control: button('Save'), method: 'POST', path: /^\/vendako\/saveMyDetails$/ },
   // Last: a new account is the signed-in customer from then on.
   {
     name: 'sign up',

@@ -225,7 +225,11 @@ const STEPS: readonly Step[] = [
     run: async ({ page }, f) => {
       const signOut = async () => {
         await tab(page, 'profile');
-        await page.getByRole('button', { name: tr('signOut') }).click();
+        // The last entry of the menu: scrolled to first, past the collapsing header.
+        const entry = top(page).getByRole('button', { name: tr('signOut') });
+        await entry.scrollIntoViewIfNeeded();
+        await page.waitForTimeout(500);
+        await entry.click({ timeout: 10_000 });
         await page.getByRole('dialog').getByRole('button', { name: tr('ok') }).click();
         await onTop(page, 'loginSignup');
         await page.getByRole('button', { name: tr('signInWithEmail').toUpperCase(), exact: true }).click();
