@@ -1,13 +1,13 @@
 // Scripted replies for tests: the shop still answers, but in a way a test
 // chooses: a refusal with a message, denied access, keys left out or of
 // another JSON type, an answer that comes late, or a request that takes
-// effect while its reply is lost.
+// effect while its reply is lost or cut short.
 import type { JsonObject } from './http.ts';
 import { isObject } from './http.ts';
 import type { Scripted } from './scripted.ts';
 import { readScripted, ScriptList } from './scripted.ts';
 
-export type ReplyModeKind = 'refuse' | 'deny' | 'omit' | 'retype' | 'delay' | 'lose-reply';
+export type ReplyModeKind = 'refuse' | 'deny' | 'omit' | 'retype' | 'delay' | 'lose-reply' | 'cut';
 export type JsonTypeName = 'string' | 'number' | 'boolean' | 'null' | 'array' | 'object';
 
 export interface ReplyMode extends Scripted {
@@ -22,7 +22,7 @@ export interface ReplyMode extends Scripted {
   ms?: number;
 }
 
-export const REPLY_MODE_KINDS: readonly ReplyModeKind[] = ['refuse', 'deny', 'omit', 'retype', 'delay', 'lose-reply'];
+export const REPLY_MODE_KINDS: readonly ReplyModeKind[] = ['refuse', 'deny', 'omit', 'retype', 'delay', 'lose-reply', 'cut'];
 const TYPES: readonly JsonTypeName[] = ['string', 'number', 'boolean', 'null', 'array', 'object'];
 const MAX_DELAY_MS = 10 * 60 * 1000;
 

@@ -420,8 +420,22 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       req.socket.destroy();
       return;
     }
+    if (modes.cut) {
+      // The request has taken effect; its reply announces its full length
+      // but ends halfway.
+      say(`${method} ${rawPath} -> handled, reply cut short`);
+      writeCutReply(req, res, reply);
+      return;
+    }
     say(`${method} ${rawPath} -> ${reply.status}`);
     writeReply(res, reply);
+  }
+
+  function writeCutReply(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+    const bytes = 'json' in reply ? Buffer.from(JSON.stringify(reply.json), 'utf8') : typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    const contentType = 'json' in reply ? 'application/json; charset=utf-8' : reply.contentType;
+    res.writeHead(reply.status, { 'Content-Type': contentType, 'Content-Length': bytes.length, 'Cache-Control': 'no-store' });
+    res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.destroy());
   }
 
   function answer(

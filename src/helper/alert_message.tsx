@@ -125,4 +125,13 @@ export const AlertMessage = {
   showSuccess(message: string | null | undefined, _context?: unknown): void {
     ToastUtils.showCustomToast(message, 'checkCircleOutline', TOAST_SUCCESS_COLOR);
   },
+
+  /**
+   * For a loaded reply the screen shows whatever its "success": a refusal
+   * would otherwise read as an empty list. Shows the server's message as an
+   * error toast when the reply is refused.
+   */
+  showRefusal(reply: { readonly success: boolean | null; readonly message: string | null }): void {
+    if (reply.success === false) AlertMessage.showError(reply.message ?? '');
+  },
 };

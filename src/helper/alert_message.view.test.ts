@@ -30,6 +30,17 @@ describe('AlertMessage', () => {
     expect(ToastUtils.isShowing()).toBe(false);
   });
 
+  test.each([
+    [{ success: false, message: 'The shop is closed today.' }, ['The shop is closed today.']],
+    [{ success: false, message: null }, ['']],
+    [{ success: true, message: 'Loaded' }, []],
+    [{ success: null, message: 'No flag' }, []],
+  ])('a loaded reply %j shows a refusal only', (reply, shown) => {
+    AlertMessage.showRefusal(reply);
+    expect(toastText()).toEqual(shown);
+    if (shown.length > 0) expect(toasts()[0].getAttribute('role')).toBe('alert');
+  });
+
   test('a success toast is green with the check icon', () => {
     AlertMessage.showSuccess('Saved');
     const [bar] = toasts();

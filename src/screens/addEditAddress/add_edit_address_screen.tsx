@@ -82,6 +82,7 @@ export default function AddEditAddress({ argument }: { argument: string | null }
 
   useBlocListener(bloc, (s) => {
     if (s instanceof AddEditAddressCountrySuccess) {
+      AlertMessage.showRefusal(s.model);
       const list = s.model.countries ?? [];
       setCountries(list);
       if (editing) {

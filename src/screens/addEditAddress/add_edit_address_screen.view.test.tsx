@@ -53,11 +53,12 @@ const COUNTRIES = CountryListModel.fromJson({
 
 class ScriptedRepository implements AddEditAddressRepository {
   readonly calls: unknown[][] = [];
+  countries: CountryListModel = COUNTRIES;
   detail: AddressDetailModel = AddressDetailModel.fromJson({ success: true });
   saveReply: BaseModel = BaseModel.fromJson({ success: true, message: 'Saved.' });
   getCountryList() {
     this.calls.push(['getCountryList']);
-    return Promise.resolve(COUNTRIES);
+    return Promise.resolve(this.countries);
   }
   getAddressDetails(path: string) {
     this.calls.push(['getAddressDetails', path]);
@@ -216,6 +217,14 @@ describe('a new address', () => {
     expect(document.querySelector('#toast-overlay [role="alert"]')?.textContent).toBe('Not now.');
     expect(stack()).toEqual(['checkoutPage', 'addEditAddress']);
     expect(input('City*').value).toBe('Delhi');
+  });
+
+  test('a refused country list shows the message', async () => {
+    repo.countries = CountryListModel.fromJson({ success: false, message: 'Countries are not available.' });
+    await mount(null);
+    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    await settle();
+    expect(document.querySelector('#toast-overlay [role="alert"]')?.textContent).toBe('Countries are not available.');
   });
 });
 

@@ -59,6 +59,7 @@ export default function AddressBook() {
     if (state instanceof AddressBookInitial) {
       setLoading(true);
     } else if (state instanceof AddressBookSuccess) {
+      AlertMessage.showRefusal(state.addressListModel);
       setLoading(false);
       setModel(state.addressListModel);
       const entry = billingEntry(state.addressListModel);

@@ -93,9 +93,11 @@ export default function CatalogScreen({ argument }: { argument: ArgumentMap }) {
 
   useBlocListener(bloc, (s) => {
     if (s instanceof CatalogScreenSuccessState) {
+      AlertMessage.showRefusal(s.model);
       const next = take(s.model);
       if (next !== null) setLayoutButton(next.length > 0);
     } else if (s instanceof CatalogDataFromNotificationSuccessState) {
+      AlertMessage.showRefusal(s.model);
       take(s.model);
     } else if (s instanceof CatalogScreenErrorState) {
       // The page is asked for again when the list nears its end once more.

@@ -115,6 +115,7 @@ export default function CategoryScreen() {
   useBlocListener(bloc, (s) => {
     if (s instanceof CategoryScreenInitial) setProductsLoading(true);
     else if (s instanceof CategoryHomeApiSuccess) {
+      AlertMessage.showRefusal(s.homePageData);
       const list = s.homePageData.categories ?? [];
       setCategories(list);
       if (s.homePageData.wishlist !== null) new AppSharedPref().setWishlistData(s.homePageData.wishlist);
@@ -124,6 +125,7 @@ export default function CategoryScreen() {
       }
       setTreeLoading(false);
     } else if (s instanceof CategoryScreenSuccess) {
+      AlertMessage.showRefusal(s.categoryScreenModel);
       setReply(s.categoryScreenModel);
       setProductsLoading(false);
       const products = s.categoryScreenModel.products;

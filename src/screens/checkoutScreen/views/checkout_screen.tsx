@@ -56,6 +56,7 @@ export default function CheckoutScreen({ argument }: { argument: string | null }
     if (state instanceof CheckoutScreenInitial) {
       setLoading(true);
     } else if (state instanceof ShippingAddressSuccess) {
+      AlertMessage.showRefusal(state.addressListModel);
       setAddresses(state.addressListModel);
       if (hasText(state.addressListModel.default_shipping_address_id?.display_name)) {
         setHasAddress(true);
@@ -65,6 +66,7 @@ export default function CheckoutScreen({ argument }: { argument: string | null }
         setLoading(false);
       }
     } else if (state instanceof ShippingMethodSuccess) {
+      AlertMessage.showRefusal(state.shippingMethodModel);
       setLoading(false);
       setMethods(state.shippingMethodModel);
     } else if (state instanceof CheckoutError) {

@@ -108,6 +108,7 @@ export default function OrderDetails({ argument }: { argument: ArgumentMap }) {
     if (state instanceof OrderDetailInitial) {
       setLoading(true);
     } else if (state instanceof OrderDetailSuccess) {
+      AlertMessage.showRefusal(state.orderDetailModel);
       setLoading(false);
       setOrder(state.orderDetailModel);
     } else if (state instanceof OrderDetailError) {

@@ -138,6 +138,7 @@ export default function OrderScreen({ argument: isDashboard }: { argument: boole
       setLoading(false);
       loadingMore.current = false;
       const reply = state.orderModel;
+      AlertMessage.showRefusal(reply);
       const page = reply.recentOrders ?? [];
       if (!paging.pageLoaded(page.length, reply.tcount, state.offset)) return;
       if (state.offset === 0) setOrders(page);

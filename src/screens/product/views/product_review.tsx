@@ -66,6 +66,7 @@ export default function ProductReview({ argument }: { argument: ArgumentMap }) {
     } else if (s instanceof ReviewScreenSuccess) {
       setReply(s.reviewListModel);
       setLoading(false);
+      AlertMessage.showRefusal(s.reviewListModel);
     } else if (s instanceof ReviewScreenError) {
       setLoading(false);
       done(s.reviewId);

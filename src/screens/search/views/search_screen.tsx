@@ -120,6 +120,7 @@ export default function SearchScreen({ withCamera = false }: SearchScreenProps) 
     if (s instanceof SearchInitialState) setLoading(true);
     else if (s instanceof SearchScreenSuccess) {
       const reply = s.searchScreenModel;
+      AlertMessage.showRefusal(reply);
       const at = paging.offset;
       const page = reply.products ?? [];
       setLoading(false);

@@ -61,6 +61,7 @@ export default function WishlistScreen() {
       setLoading(false);
       setActing(false);
       setReply(s.model);
+      AlertMessage.showRefusal(s.model);
     } else if (s instanceof WishlistActionState) setActing(true);
     else if (s instanceof RemoveItemSuccess || s instanceof MoveToCartSuccess) {
       // The toast follows the reply; the reload shows the list as it now is.

@@ -1,0 +1,198 @@
+// Double taps on every control that sends a request which changes data: each
+// sends once. The controls are found by role and name, as a screen reader
+// finds them, so this sweep also holds every control of every built screen
+// to an accessible name. A control joins by one line below; its screen
+// must have a line in shop_routes.ts.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { backToShell, isBuilt, openLine, SHOP_LINES, topEntry, type ShopLine } from './shop_routes.ts';
+import { screenshot } from './app.ts';
+import { DEMO, startShopFixture, type ShopFixture, type ShopPage } from './shop_session.ts';
+
+interface TapLine {
+  readonly name: string;
+  /** The screen (a line of shop_routes.ts) the control is on. */
+  readonly screen: string;
+  /** Steps on the screen before the tap (fill a form, go one step on). */
+  readonly prepare?: (page: Page) => Promise<void>;
+  readonly control: (page: Page) => Locator;
+  /** Waits for where the control leads, so that its navigation is over before the next line. */
+  readonly after?: (page: Page) => Promise<void>;
+  /**
+   * The control asks first: it gets one tap (a second would land on the
+   * question's backdrop and dismiss it), and the answer gets the double tap.
+   */
+  readonly asks?: boolean;
+  /** The request the control sends. */
+  readonly method: string;
+  readonly path: RegExp;
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const sheet = (page: Page) => page.locator('.signin-sheet');
+/** A point the demo shop's geocoding knows: the phone is there. */
+const GRAND_PLACE = { latitude: 50.8467, longitude: 4.3525 };
+
+const inSheet = (page: Page) => page.locator('[data-my-sheet]');
+
+const button = (name: string | RegExp) => (page: Page) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+
+const TAPS: readonly TapLine[] = [
+  { name: 'add to cart', screen: 'product page', control: button('Add to Cart'), method: 'POST', path: /^\/vendako\/mycart\/addToCart$/ },
+  { name: 'buy now', screen: 'product page', control: button('Buy Now'), method: 'POST', path: /^\/vendako\/mycart\/addToCart$/ },
+  { name: 'remove a cart line', screen: 'cart page', asks: true, control: button('Delete'), method: 'DELETE', path: /^\/vendako\/mycart\/\d+$/ },
+  { name: 'move a cart line to the wishlist', screen: 'cart page', asks: true, control: button('Wishlist'), method: 'POST', path: /^\/my\/cartToWishlist$/ },
+  { name: 'empty the cart', screen: 'cart page', asks: true, control: (page) => topEntry(page).getByRole('button', { name: 'Empty Cart' }).first(), method: 'DELETE', path: /^\/vendako\/mycart\/setToEmpty$/ },
+  {
+    name: 'place the order',
+    screen: 'checkout',
+    prepare: async (page) => {
+      await topEntry(page).getByRole('radio').first().check();
+      await topEntry(page).getByRole('button', { name: 'PROCEED' }).click();
+      await page.getByRole('button', { name: 'PLACE ORDER' }).first().waitFor({ timeout: 8000 });
+    },
+    control: button('PLACE ORDER'),
+    method: 'POST',
+    path: /^\/vendako\/placeMyOrder$/,
+  },
+  {
+    name: 'save a new address',
+    screen: 'new address',
+    prepare: async (page) => {
+      await field(page, 'Your Name*').fill('Maya Jensen');
+      await field(page, 'Phone Number*').fill('+32 2 555 01 23');
+      await page.getByRole('button', { name: 'Select on Map', exact: true }).first().click();
+      await expect.poll(() => page.locator('.location__address').textContent(), { timeout: 10_000 }).toContain('Grand-Place');
+      await page.getByRole('button', { name: 'Save Location' }).click();
+      await expect.poll(() => field(page, 'City*').inputValue()).toBe('Bruxelles');
+    },
+    control: button('Save Address'),
+    method: 'POST',
+    path: /^\/vendako\/my\/address\/new$/,
+  },
+  {
+    name: 'save a review',
+    screen: 'add review',
+    prepare: async (page) => {
+      await inSheet(page).getByLabel('Review Title').fill('Holds its shape');
+      await inSheet(page).getByLabel('Write your review').fill('Washed ten times, still fits.');
+      await inSheet(page).getByRole('button', { name: '4/5' }).click();
+    },
+    control: (page) => inSheet(page).getByRole('button', { name: 'SUBMIT' }),
+    method: 'POST',
+    path: /^\/my\/saveReview$/,
+  },
+  {
+    name: 'mark a review helpful',
+    screen: 'review list',
+    control: (page) => page.locator('.review-card').first().getByRole('button', { name: /^Helpful/ }),
+    method: 'POST',
+    path: /^\/review\/likeDislike$/,
+  },
+  { name: 'move a wishlist entry to the cart', screen: 'wishlist', control: button('Move to Cart'), method: 'POST', path: /^\/my\/wishlistToCart$/ },
+  { name: 'remove a wishlist entry', screen: 'wishlist', asks: true, control: button(/^Remove /), method: 'DELETE', path: /^\/my\/removeFromWishlist\/\d+$/ },
+  {
+    name: 'mark a notification read',
+    screen: 'notifications',
+    control: (page) => page.getByRole('listitem').getByRole('button', { name: 'Mark as read' }).first(),
+    method: 'POST',
+    path: /^\/vendako\/notificationMessage\/\d+$/,
+  },
+  // Last: a new account is the signed-in customer from then on.
+  {
+    name: 'sign up',
+    screen: 'create-account sheet',
+    prepare: async (page) => {
+      await field(page, 'Email Address*').fill('omar.saleh@example.com');
+      await field(page, 'Name*').fill('Omar Saleh');
+      await field(page, 'Password*').fill('Omar-1357');
+      await field(page, 'Confirm Password*').fill('Omar-1357');
+      await sheet(page).getByRole('switch', { name: 'I agree to the terms and conditions' }).click();
+    },
+    control: (page) => sheet(page).getByRole('button', { name: 'CREATE AN ACCOUNT' }),
+    // A new account goes on to its first address.
+    after: (page) => page.waitForFunction(() => window.__shop!.navigator()!.entries.at(-1)?.name === 'addEditAddress', null, { timeout: 10_000 }).then(() => {}),
+    method: 'POST',
+    path: /^\/vendako\/customer\/signUp$/,
+  },
+];
+
+// The answer a confirmation question needs before the request goes out.
+const CONFIRM = /^(OK|Yes|Delete|Confirm|Remove)$/i;
+
+// Faults this sweep found in screens of other branches ("tap name" or
+// "screen name" for a missing accessible name), with where they are; the
+// lead decides. A fault not listed fails the sweep, so does a listed one
+// that no longer happens.
+const KNOWN: Readonly<Record<string, string>> = {};
+
+const lineOf = (name: string): ShopLine => {
+  const line = SHOP_LINES.find((l) => l.name === name);
+  if (!line) throw new Error(`no screen line "${name}"`);
+  return line;
+};
+
+const TAPS_BUILT = TAPS.filter((t) => isBuilt(lineOf(t.screen)));
+const SCREENS_BUILT = SHOP_LINES.filter(isBuilt);
+
+let f: ShopFixture;
+let s: ShopPage;
+beforeAll(async () => {
+  f = await startShopFixture();
+  s = await f.open({ as: DEMO, lang: 'en_US', geolocation: GRAND_PLACE });
+  await s.page.waitForFunction(() => window.__shop?.navigator()?.entries.some((e) => e.name === 'navigationBar') ?? false, null, { timeout: 15_000 });
+}, 60_000);
+afterAll(() => f?.close());
+
+/** A problem not in KNOWN fails, and so does a known one that is gone. */
+function check(key: string, problem: string | null): void {
+  if (key in KNOWN) expect(problem, `${key} is listed as known but no longer happens`).not.toBeNull();
+  else expect(problem).toBeNull();
+}
+
+describe.skipIf(TAPS_BUILT.length === 0)('a double tap sends once', () => {
+  test.for(TAPS_BUILT)('$name', { timeout: 40_000 }, async (tap) => {
+    const { page } = s;
+    f.shop.reset();
+    await backToShell(page);
+    await openLine(page, lineOf(tap.screen));
+    await lineOf(tap.screen).ready(topEntry(page)).waitFor({ timeout: 8000 });
+    await tap.prepare?.(page);
+    const sent = () => f.shop.requests().filter((r) => r.method === tap.method && tap.path.test(r.path.split('?')[0]));
+    const before = sent().length;
+    const control = tap.control(page);
+    await control.waitFor({ timeout: 8000 });
+    if (tap.asks) {
+      await control.click();
+      const answer = page.getByRole('dialog').getByRole('button', { name: CONFIRM }).first();
+      await answer.waitFor({ timeout: 4000 });
+      await answer.dblclick();
+    } else {
+      await control.dblclick();
+    }
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'double-tap', tap.name.replace(/ /g, '_'));
+    await tap.after?.(page);
+    const count = sent().length - before;
+    const errors = s.errors.splice(0);
+    check(`tap / ${tap.name}`, count !== 1 ? `sent ${count} requests` : errors.length > 0 ? errors.join(' | ') : null);
+  });
+});
+
+// Roles whose controls a screen reader must be able to name.
+const NAMED_ROLES = ['button', 'link', 'switch', 'checkbox', 'radio', 'textbox', 'searchbox', 'combobox', 'slider', 'spinbutton', 'tab', 'menuitem'];
+const UNNAMED = new RegExp(`^\\s*- (${NAMED_ROLES.join('|')})(\\s*\\[[^\\]]*\\])*\\s*(:.*)?$`);
+
+describe.skipIf(SCREENS_BUILT.length === 0)('every control has an accessible name', () => {
+  test.for(SCREENS_BUILT)('$name', { timeout: 30_000 }, async (line) => {
+    const { page } = s;
+    f.shop.reset();
+    await backToShell(page);
+    await openLine(page, line);
+    await line.ready(topEntry(page)).waitFor({ timeout: 8000 });
+    await page.waitForTimeout(300);
+    const tree = await page.locator('body').ariaSnapshot();
+    const unnamed = tree.split('\n').filter((l) => UNNAMED.test(l));
+    check(`name / ${line.name}`, unnamed.length > 0 ? unnamed.map((l) => l.trim()).join(', ') : null);
+  });
+});
