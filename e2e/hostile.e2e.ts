@@ -49,8 +49,6 @@ const MODES: readonly Mode[] = [
 // each with where it is; the lead decides. A fault not listed here fails the
 // sweep, and so does a listed one that no longer happens (take it out).
 const KNOWN: Readonly<Record<string, string>> = {
-  'refusal / contact page': 'src/screens/contactUs: a refused contact page load shows no message (landed 20:30, not looked into)',
-  'refusal / notifications': 'src/screens/Notification: a refused inbox load shows no message (landed 20:30, not looked into)',
   'refusal / splash':
     'src/screens/splash/views/splash_screen_view.tsx: a settings reply with success false counts as loaded; the app goes on with it and the message is never shown',
 };

@@ -157,6 +157,7 @@ export default function NotificationScreen() {
 
   useBlocListener(bloc, (s) => {
     if (s instanceof NotificationSuccessState) {
+      AlertMessage.showRefusal(s.model);
       setItems([...(s.model.all_notification_messages ?? [])]);
     } else if (s instanceof NotificationReadSuccessState || s instanceof DeleteNotificationState) {
       const kind = s instanceof NotificationReadSuccessState ? 'read' : 'delete';

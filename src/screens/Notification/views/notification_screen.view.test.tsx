@@ -111,4 +111,10 @@ describe('NotificationScreen', () => {
     await open();
     expect(toasts.error).toHaveBeenCalledWith('');
   });
+
+  test("a refused load shows the server's message", async () => {
+    inbox = NotificationModel.fromJson({ success: false, message: 'Sign in again to read your messages' });
+    await open();
+    expect(toasts.error).toHaveBeenCalledWith('Sign in again to read your messages');
+  });
 });

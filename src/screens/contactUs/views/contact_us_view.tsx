@@ -85,6 +85,7 @@ export default function ContactUsView() {
       loader.current = DialogHelper.loaderDialog('', navigator, localizations);
     } else if (s instanceof ContactUsSuccessState) {
       loader.current?.close();
+      AlertMessage.showRefusal(s.model);
       setModel(s.model);
     } else if (s instanceof ContactUsErrorState) {
       loader.current?.close();

@@ -87,9 +87,15 @@ describe('ContactUsView', () => {
     ]);
   });
 
+  test('a refused load shows the server\'s message', async () => {
+    await mountRoutes(ROUTES, 'contactUs');
+    await answer(ContactUsModel.fromJson({ success: false, message: 'Contact details are not available' }));
+    expect(toasts.error).toHaveBeenCalledWith('Contact details are not available');
+  });
+
   test('a reply without a phone leaves the phone card doing nothing; no app for an address does nothing', async () => {
     await mountRoutes(ROUTES, 'contactUs');
-    await answer(ContactUsModel.fromJson({ ...DETAILS, phone: undefined, success: false }));
+    await answer(ContactUsModel.fromJson({ ...DETAILS, phone: undefined }));
     await tap('WhatsApp');
     expect(opened).toEqual([]);
     expect(toasts.error).not.toHaveBeenCalled();
