@@ -155,7 +155,7 @@ export default function CartScreen() {
         <div className="cart-screen__scroll">
           <CartMainView cart={cart} change={change} busy={busy || loading} />
         </div>
-        <CommonOrderButton subtotal={cart.grandtotal?.value ?? ''} onPressed={busy || loading ? undefined : proceed} translate={t} />
+        <CommonOrderButton subtotal={cart.grandtotal?.value ?? ''} onPressed={busy || loading ? undefined : proceed} backgroundColor="var(--color-on-primary)" translate={t} />
       </>
     ) : (
       <LottieAnimation

@@ -180,6 +180,8 @@ describe('changes', () => {
     repo = new ScriptedCart(cart({ cartCount: 1, items: [line(1, 1)] }));
     const navigator = await open();
     const proceed = view.getByRole('button', { name: 'PROCEED' });
+    // Its label is the card-coloured text: without the contrasting fill it cannot be read.
+    expect(proceed.style.background).toBe('var(--color-on-primary)');
     act(() => {
       proceed.click();
       proceed.click();

@@ -147,7 +147,7 @@ export default function CheckoutScreen({ argument }: { argument: string | null }
           })
         )}
       </div>
-      <CommonOrderButton subtotal={argument ?? ''} onPressed={proceed} translate={t} />
+      <CommonOrderButton subtotal={argument ?? ''} onPressed={proceed} backgroundColor="var(--color-on-primary)" translate={t} />
     </>
   );
 
