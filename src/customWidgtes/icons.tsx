@@ -2,6 +2,8 @@
 // grid. They take the current text colour unless told otherwise, and size to
 // the font (1em) unless given a size, so a parent can set both through CSS.
 
+import type { CSSProperties } from 'react';
+
 export type AppIconName =
   | 'close'
   | 'arrowBack'
@@ -23,7 +25,7 @@ export type AppIconName =
   | 'reviews'
   | 'check';
 
-interface IconShape {
+export interface IconShape {
   /** Stroked outlines or filled areas. */
   readonly kind: 'stroke' | 'fill';
   readonly d: string;
@@ -67,11 +69,28 @@ export interface AppIconProps {
 }
 
 export function AppIcon({ name, size = '1em', color = 'currentColor', className, title }: AppIconProps) {
-  const shape = ICON_SHAPES[name];
+  return <IconSvg shape={ICON_SHAPES[name]} name={name} size={size} color={color} className={className} title={title} />;
+}
+
+export interface IconSvgProps {
+  shape: IconShape;
+  /** Written to `data-icon`, for tests and styles. */
+  name: string;
+  size: number | string;
+  color: string;
+  className?: string;
+  title?: string;
+  /** Stroke width of outline icons on the 24 x 24 grid. */
+  strokeWidth?: number;
+  style?: CSSProperties;
+}
+
+/** Draws one icon shape: the one drawing road of every icon set in the app. */
+export function IconSvg({ shape, name, size, color, className, title, strokeWidth = 2, style }: IconSvgProps) {
   const classes = [shape.mirrorRtl ? 'icon-mirror-rtl' : '', className ?? ''].filter(Boolean).join(' ');
   const paint =
     shape.kind === 'stroke'
-      ? { fill: 'none', stroke: color, strokeWidth: 2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const }
+      ? { fill: 'none', stroke: color, strokeWidth, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const }
       : { fill: color, fillRule: 'evenodd' as const };
   return (
     <svg
@@ -79,6 +98,7 @@ export function AppIcon({ name, size = '1em', color = 'currentColor', className,
       width={size}
       height={size}
       className={classes || undefined}
+      style={style}
       role={title ? 'img' : undefined}
       aria-label={title}
       aria-hidden={title ? undefined : true}

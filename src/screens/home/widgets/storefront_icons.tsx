@@ -2,6 +2,8 @@
 // inline SVG on a 24 x 24 grid, in the style of the shared icons: they take
 // the current text colour and size to the font unless told otherwise.
 
+import { IconSvg, type IconShape } from '../../../customWidgtes/icons.tsx';
+
 export type StorefrontIconName =
   | 'home'
   | 'category'
@@ -24,15 +26,9 @@ export type StorefrontIconName =
   | 'collapse'
   | 'compare';
 
-interface Shape {
-  readonly kind: 'stroke' | 'fill';
-  readonly d: string;
-  readonly mirrorRtl?: boolean;
-}
-
 const HEART = 'M12 20.5C6 16 2.5 12.6 2.5 8.6C2.5 5.8 4.7 3.6 7.4 3.6C9.2 3.6 10.9 4.6 12 6.1C13.1 4.6 14.8 3.6 16.6 3.6C19.3 3.6 21.5 5.8 21.5 8.6C21.5 12.6 18 16 12 20.5Z';
 
-const SHAPES: Readonly<Record<StorefrontIconName, Shape>> = {
+const SHAPES: Readonly<Record<StorefrontIconName, IconShape>> = {
   home: { kind: 'fill', d: 'M10 20v-6h4v6h5v-8h3L12 3L2 12h3v8Z' },
   category: { kind: 'stroke', d: 'M12 3L7 11h10Z M17.5 14a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7Z M3.5 14.5h6.5v6.5h-6.5Z' },
   cart: { kind: 'stroke', d: 'M2.5 3.5h3l2.6 11.5h10.4l2-8H7 M9.5 19a1.3 1.3 0 1 0 0 .1Z M17.5 19a1.3 1.3 0 1 0 0 .1Z' },
@@ -64,23 +60,7 @@ export interface StorefrontIconProps {
 
 /** A decorative icon: the control around it carries the accessible name. */
 export function StorefrontIcon({ name, size = '1em', color = 'currentColor', className }: StorefrontIconProps) {
-  const shape = SHAPES[name];
-  const classes = [className, shape.mirrorRtl ? 'icon-mirror-rtl' : null].filter(Boolean).join(' ');
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      className={classes || undefined}
-      style={{ flex: 'none' }}
-    >
-      {shape.kind === 'fill' ? (
-        <path d={shape.d} fill={color} />
-      ) : (
-        <path d={shape.d} fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
-      )}
-    </svg>
-  );
+  return <IconSvg shape={SHAPES[name]} name={name} size={size} color={color} className={className} strokeWidth={1.8} style={NO_SHRINK} />;
 }
+
+const NO_SHRINK = { flex: 'none' } as const;
