@@ -91,12 +91,16 @@ export default async function (): Promise<BenchFigure[]> {
       return Math.ceil(list.height / (tile.height + 8)) * Math.max(1, Math.floor(list.width / tile.width));
     }, TILES);
 
+    // A finger leaves no pointer behind over the list: park the mouse on the
+    // app bar, so the scroll does not move hover from tile to tile.
+    await page.mouse.move(180, 20);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     for (const layout of ['grid', 'list'] as const) {
       if (layout === 'list') {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await page.getByRole('button', { name: 'Show as a list' }).click();
+        await page.mouse.move(180, 20);
         await page.waitForTimeout(300);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       }
