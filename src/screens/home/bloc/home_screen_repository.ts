@@ -6,7 +6,8 @@ import { PushNotificationsManager } from '../../../helper/push_notifications_man
 import { HOME_PAGE_BOX } from '../../../local_database/hive_constants.ts';
 import { HiveService } from '../../../local_database/hive_service.ts';
 import type { HomePageData } from '../../../models/index.ts';
-import { ApiClient } from '../../../networkManager/api_client.ts';
+import { ApiClient, shopDefaultHeaders } from '../../../networkManager/api_client.ts';
+import { sendEarly, takeEarly } from '../../../networkManager/early_replies.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { PageLoadException } from './load_exception.ts';
 
@@ -20,6 +21,9 @@ export interface HomeRepositoryServices {
   fcmToken?: () => Promise<string | null>;
 }
 
+const EARLY_KEY = 'homepage';
+const currentHeaders = () => JSON.stringify(shopDefaultHeaders());
+
 export class HomeScreenRepositoryImp implements HomeScreenRepository {
   readonly #apiClient: () => ApiClient;
   readonly #hiveService: () => HiveService;
@@ -31,7 +35,22 @@ export class HomeScreenRepositoryImp implements HomeScreenRepository {
     this.#fcmToken = services.fcmToken ?? (() => new PushNotificationsManager().createFcmToken());
   }
 
+  /** The reply sent ahead of the page, when there is one to take, or a new request. */
   async getHomeData(): Promise<HomePageData> {
+    return (await takeEarly<HomePageData>(EARLY_KEY, currentHeaders)) ?? this.fetchHomeData();
+  }
+
+  /**
+   * Sends the home request ahead of its page (when the main shell is pushed),
+   * on a client without the retry dialog: a failure leaves the page to ask
+   * again itself. The page's `getHomeData` takes the reply.
+   */
+  static sendEarly(): void {
+    const quiet = new HomeScreenRepositoryImp({ apiClient: () => ApiClient({ isFromCache: true }) });
+    sendEarly(EARLY_KEY, currentHeaders(), () => quiet.fetchHomeData());
+  }
+
+  async fetchHomeData(): Promise<HomePageData> {
     // A failure to read the token is not a load failure of the page: it passes as it is.
     const token = (await this.#fcmToken()) ?? '';
     try {

@@ -88,6 +88,31 @@ describe('the product data', () => {
   });
 });
 
+describe('the product data sent at the tap', () => {
+  test('the page takes the early reply: one request on the wire, boxed once', async () => {
+    repository().sendProductDataEarly('1');
+    const reply = await repository().getProductData('1');
+    expect(reply.success).toBe(true);
+    expect(sent('/vendako/template/1')).toHaveLength(1);
+    expect(addBox).toHaveBeenCalledOnce();
+  });
+
+  test.each([
+    { what: 'failed', before: () => shop.setFault({ path: '/vendako/template/1', kind: 'status-json', status: 500, times: 1 }), after: () => {} },
+    { what: 'went with another language', before: () => {}, after: () => pref().setAppLanguage('de_DE') },
+  ])('an early request that $what is not taken: the page asks again', async ({ before, after }) => {
+    pref().setAppLanguage('en_US');
+    before();
+    repository().sendProductDataEarly('1');
+    await vi.waitFor(() => expect(sent('/vendako/template/1')).toHaveLength(1));
+    after();
+    const reply = await repository().getProductData('1');
+    expect(reply.success).toBe(true);
+    expect(sent('/vendako/template/1')).toHaveLength(2);
+    expect(asked).toEqual([]);
+  });
+});
+
 describe('the bodies', () => {
   test('add to cart sends the product id as text and the quantity as a number', async () => {
     await repository().addTocart('101', 3);

@@ -39,6 +39,13 @@ import { AddToCartButtonView, QuantityView } from './quantity_view.tsx';
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { ProductScreenBloc } from '../bloc/product_screen_bloc.ts';
 export { ProductScreenRepositoryImp } from '../bloc/product_screen_repository.ts';
+import { ProductScreenRepositoryImp } from '../bloc/product_screen_repository.ts';
+
+/** At the tap that opens the page: its product's request leaves before the page is drawn. */
+export function openEarly(argument: ArgumentMap): void {
+  const templateId = textArg(argument, 'productId');
+  if (templateId !== null && templateId.trim() !== '') new ProductScreenRepositoryImp().sendProductDataEarly(templateId);
+}
 
 /** Performance mark: the product's content has been drawn. */
 export const PRODUCT_CONTENT_MARK = 'product-content-painted';
@@ -152,7 +159,7 @@ export default function ProductScreen({ argument }: { argument: ArgumentMap }) {
     reload();
   };
 
-  const reviewsOn = new AppSharedPref().getSplashData()?.addons?.review === true;
+  const reviewsOn = new AppSharedPref().isAddonOn('review');
   const title = record?.name || routeName || '';
 
   return (
