@@ -40,9 +40,9 @@ describe('early replies', () => {
     expect(hasEarly('kept')).toBe(true);
   });
 
-  test('the request leaves at once, not when the page asks', () => {
+  test('the request is made in the caller\'s own turn, not when the page asks', () => {
     const call = vi.fn(() => new Promise<string>(() => {}));
     sendEarly('k', 'headers A', call);
-    return Promise.resolve().then(() => expect(call).toHaveBeenCalledTimes(1));
+    expect(call).toHaveBeenCalledTimes(1);
   });
 });

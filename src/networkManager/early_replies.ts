@@ -32,7 +32,14 @@ export const EARLY_REPLY_KEEP_MS = 15_000;
  */
 export function sendEarly<T>(key: string, headers: string | Promise<string>, call: () => Promise<T>, keepMs = EARLY_REPLY_KEEP_MS): Promise<T> {
   drop(key);
-  const reply = Promise.resolve().then(call);
+  // Called in this turn: a request whose first steps are synchronous leaves
+  // before the render that the opening queues.
+  let reply: Promise<T>;
+  try {
+    reply = call();
+  } catch (e) {
+    reply = Promise.reject(e);
+  }
   const sent = Promise.resolve(headers);
   // Whoever takes it sees the outcome; an untaken failure is no news.
   reply.catch(() => {});

@@ -97,6 +97,18 @@ describe('the product data sent at the tap', () => {
     expect(addBox).toHaveBeenCalledOnce();
   });
 
+  test('once the client is loaded, the request leaves in the tap\'s own turn', async () => {
+    await new ProductScreenRepositoryImp().getProductData('1');
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    try {
+      new ProductScreenRepositoryImp().sendProductDataEarly('2');
+      expect(fetches.mock.calls.map(([url]) => String(url))).toEqual([expect.stringMatching(/vendako\/template\/2$/)]);
+    } finally {
+      fetches.mockRestore();
+    }
+    await vi.waitFor(() => expect(sent('/vendako/template/2')).toHaveLength(1));
+  });
+
   test.each([
     { what: 'failed', before: () => shop.setFault({ path: '/vendako/template/1', kind: 'status-json', status: 500, times: 1 }), after: () => {} },
     { what: 'went with another language', before: () => {}, after: () => pref().setAppLanguage('de_DE') },

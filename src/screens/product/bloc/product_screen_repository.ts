@@ -72,7 +72,13 @@ async function defaultAskRetry(message: string): Promise<boolean> {
  * The REST client and the box store are chunks of their own; their loading
  * starts when the repository is made, alongside the page's first render.
  */
+// The services of a repository made without overrides, once they loaded:
+// the same for every such repository, so that a later one has them at once.
+let loadedDefaults: Services | null = null;
+const hasOverrides = (given: ProductRepositoryServices) => Object.values(given).some((v) => v !== undefined);
+
 function loadServices(given: ProductRepositoryServices): Promise<Services> {
+  if (loadedDefaults !== null && !hasOverrides(given)) return Promise.resolve(loadedDefaults);
   return Promise.all([
     given.apiClient ? null : import('../../../networkManager/api_client.ts'),
     given.hiveService ? null : import('../../../local_database/hive_service.ts'),
@@ -83,7 +89,10 @@ function loadServices(given: ProductRepositoryServices): Promise<Services> {
     isNetworkAvailable: given.isNetworkAvailable ?? (() => new helper!.Helper().isNetworkAvailable()),
     askRetry: given.askRetry ?? defaultAskRetry,
     currentHeaders: given.currentHeaders ?? (network ? () => JSON.stringify(network.shopDefaultHeaders()) : () => ''),
-  }));
+  })).then((services) => {
+    if (!hasOverrides(given)) loadedDefaults = services;
+    return services;
+  });
 }
 
 const earlyKey = (templateId: string) => `product template ${templateId}`;
@@ -98,9 +107,17 @@ async function fetchProduct(services: Services, client: ApiClient, templateId: s
 export class ProductScreenRepositoryImp implements ProductScreenRepository {
   /** The services; after a failed chunk load the next call tries again. */
   readonly #load: () => Promise<Services>;
+  /** The services once they are loaded (for a request that must leave in the caller's turn). */
+  #ready: Services | null;
 
   constructor(services: ProductRepositoryServices = {}) {
-    this.#load = lazyRetrying(() => loadServices(services));
+    this.#ready = hasOverrides(services) ? null : loadedDefaults;
+    this.#load = lazyRetrying(() =>
+      loadServices(services).then((loaded) => {
+        this.#ready = loaded;
+        return loaded;
+      }),
+    );
     this.#load().catch(() => {});
   }
 
@@ -120,6 +137,11 @@ export class ProductScreenRepositoryImp implements ProductScreenRepository {
    * the retry dialog: a failure leaves the page to ask again itself.
    */
   sendProductDataEarly(templateId: string): void {
+    const ready = this.#ready;
+    if (ready !== null) {
+      sendEarly(earlyKey(templateId), ready.currentHeaders(), () => fetchProduct(ready, ready.apiClient({ isFromCache: true }), templateId));
+      return;
+    }
     const services = this.#load();
     sendEarly(
       earlyKey(templateId),
