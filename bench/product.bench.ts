@@ -8,6 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY, startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
 import { buildProductFixture } from '../e2e/product_fixture.ts';
+import { staticDrawTime } from './static_draw.ts';
 import { goal, median, type BenchFigure } from './types.ts';
 
 const TEMPLATE = '71';
@@ -121,6 +122,10 @@ export default async function (): Promise<BenchFigure[]> {
       },
       { id: TEMPLATE, authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`, formKey: DEFAULT_FORM_KEY, runs: FLOOR_RUNS },
     );
+    // The page's own markup drawn without the app, on the same slower CPU.
+    await page.evaluate((id) => window.openProduct!(id), TEMPLATE);
+    const staticDraw = await staticDrawTime(page, '[data-nav-kind="page"]:last-of-type');
+    await page.evaluate(() => window.closeProduct!());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     await cycle(page, BASELINE_CYCLES);
@@ -154,6 +159,12 @@ export default async function (): Promise<BenchFigure[]> {
       { name: 'product page: first open', value: +first.toFixed(1), unit: 'ms', note: 'includes loading the page chunk' },
       { name: 'floor: template request + parse', value: +floor.toFixed(2), unit: 'ms', note: `same page, median of ${FLOOR_RUNS}` },
       { name: 'ratio tap to content / floor', value: +(open / floor).toFixed(2), unit: 'x', goal: goal(open / floor, { max: 2 }, 'x') },
+      {
+        name: 'the page\'s markup drawn without the app',
+        value: +staticDraw.toFixed(1),
+        unit: 'ms',
+        note: `style, layout and paint alone: ${(staticDraw / floor).toFixed(2)}x the floor, a bound no drawing of this page gets below`,
+      },
       { name: `heap after ${BASELINE_CYCLES} product pages`, value: +(baseline / 1024 / 1024).toFixed(2), unit: 'MiB', note: 'pushed and popped, after forced GC' },
       { name: `heap after ${CYCLES} product pages`, value: +(after / 1024 / 1024).toFixed(2), unit: 'MiB', note: 'after forced GC' },
       { name: 'heap growth', value: +growth.toFixed(1), unit: '%', goal: goal(growth, { max: 10 }, ' %') },

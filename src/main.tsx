@@ -35,7 +35,11 @@ function registerPrivacyPolicy(): void {
     .catch((e: unknown) => debugLog('dialogs chunk:', e));
 }
 
+/** Performance mark: the start-up bundle has loaded and run its module code; start-up begins. */
+export const STARTUP_MARK = 'startup-begins';
+
 async function main(): Promise<void> {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(STARTUP_MARK);
   // Server certificates are checked by the platform (the web view or the
   // native HTTP stack); there is nothing to install for it here.
   // The first screen's first request needs the REST client: fetch its chunk
