@@ -78,9 +78,22 @@ export async function timeBox<T>(work: () => Promise<T>, ms: number, fallback: T
   }
 }
 
+let lastToken: { readonly value: string | null } | null = null;
+
 /** The push token of this installation: "" on the web, null when the service gives none. */
 export function createFcmToken(timeoutMs = DEVICE_STEP_TIMEOUT_MS): Promise<string | null> {
-  return timeBox(() => services.pushToken(), timeoutMs, null, 'Push token');
+  return timeBox(() => services.pushToken(), timeoutMs, null, 'Push token').then((token) => {
+    lastToken = { value: token };
+    return token;
+  });
+}
+
+/**
+ * The push token read last in this process (start-up reads it first thing),
+ * or undefined before any read: for a request that must leave at once.
+ */
+export function lastPushToken(): string | null | undefined {
+  return lastToken === null ? undefined : lastToken.value;
 }
 
 /**

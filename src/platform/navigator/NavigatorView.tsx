@@ -273,14 +273,20 @@ const EntryView = memo(function EntryView(props: EntryViewProps) {
 
   const context = useMemo<RouteContextValue>(() => ({ entry, isTop: active, navigator }), [entry, active, navigator]);
 
-  // Opening transition: draw the "from" state once, then let CSS transition to the resting state.
+  // Opening transition: compute the "from" state's style once, then let CSS
+  // transition to the resting state. A page's own opacity is what moves, and
+  // reading it brings styles up to date without laying the new page out (its
+  // one layout comes with the frame that draws it); a modal's moving parts are
+  // its barrier and content, small enough to lay out here.
+  const isPage = entry.kind === 'page';
   useLayoutEffect(() => {
     const el = rootRef.current;
     if (el === null || !mountFlags.current.animateIn) return;
     el.classList.add('nav-from');
-    void el.getBoundingClientRect();
+    if (isPage) void getComputedStyle(el).opacity;
+    else void el.getBoundingClientRect();
     el.classList.remove('nav-from');
-  }, []);
+  }, [isPage]);
 
   // Focus: a newly pushed entry takes it; a covered entry remembers it and gets it back when uncovered.
   useLayoutEffect(() => {
