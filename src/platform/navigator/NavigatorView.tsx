@@ -307,9 +307,28 @@ const EntryView = memo(function EntryView(props: EntryViewProps) {
     if (saved !== null && saved.isConnected && el.contains(saved)) {
       saved.focus({ preventScroll: true });
     } else if (isFirst && mountFlags.current.arrived && !(focused !== null && el.contains(focused))) {
-      focusRef.current?.focus({ preventScroll: true });
+      if (!isPage) {
+        focusRef.current?.focus({ preventScroll: true });
+        return;
+      }
+      // A page takes the focus once its first frame is drawn: focusing lays
+      // the page out, which here would come on top of that frame's own layout.
+      let live = true;
+      const frame = requestAnimationFrame(() => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => {
+          after.port1.close();
+          const now = document.activeElement;
+          if (live && !(now !== null && el.contains(now))) focusRef.current?.focus({ preventScroll: true });
+        };
+        after.port2.postMessage(null);
+      });
+      return () => {
+        live = false;
+        cancelAnimationFrame(frame);
+      };
     }
-  }, [active]);
+  }, [active, isPage]);
 
   const classes = ['nav-entry'];
   if (leaving === 'exit') classes.push('nav-leaving');
