@@ -20,6 +20,7 @@ import { AppNavigator } from './AppNavigator.ts';
 import { navigatorKey } from './navigatorKey.ts';
 import { connectBackHandling, createDefaultBackPlatform, type BackPlatform } from './platform/index.ts';
 import { RouteContext, type RouteContextValue } from './routeContext.ts';
+import { afterNextPaint } from '../after_paint.ts';
 import { UnknownRoutePage } from './UnknownRoutePage.tsx';
 import type { NavEntry, PageRender, RouteResolver } from './types.ts';
 import './navigator.css';
@@ -313,20 +314,10 @@ const EntryView = memo(function EntryView(props: EntryViewProps) {
       }
       // A page takes the focus once its first frame is drawn: focusing lays
       // the page out, which here would come on top of that frame's own layout.
-      let live = true;
-      const frame = requestAnimationFrame(() => {
-        const after = new MessageChannel();
-        after.port1.onmessage = () => {
-          after.port1.close();
-          const now = document.activeElement;
-          if (live && !(now !== null && el.contains(now))) focusRef.current?.focus({ preventScroll: true });
-        };
-        after.port2.postMessage(null);
+      return afterNextPaint(() => {
+        const now = document.activeElement;
+        if (!(now !== null && el.contains(now))) focusRef.current?.focus({ preventScroll: true });
       });
-      return () => {
-        live = false;
-        cancelAnimationFrame(frame);
-      };
     }
   }, [active, isPage]);
 

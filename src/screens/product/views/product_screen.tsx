@@ -15,6 +15,7 @@ import { Loader } from '../../../helper/loader.tsx';
 import { ensureSignedIn } from '../../../helper/sign_in_gate.ts';
 import type { AlternativeProducts, ProductScreenModel } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
+import { afterNextPaint } from '../../../platform/after_paint.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
 import { ProductScreenBloc } from '../bloc/product_screen_bloc.ts';
 import { ProductScreenDataFetchEvent, ProductScreenLoadingEvent } from '../bloc/product_screen_event.ts';
@@ -130,19 +131,7 @@ export default function ProductScreen({ argument }: { argument: ArgumentMap }) {
   // set by a task queued from that frame, which runs once it has painted.
   useLayoutEffect(() => {
     if (!shown) return;
-    let live = true;
-    const frame = requestAnimationFrame(() => {
-      const after = new MessageChannel();
-      after.port1.onmessage = () => {
-        after.port1.close();
-        if (live) performance.mark?.(PRODUCT_CONTENT_MARK);
-      };
-      after.port2.postMessage(null);
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
+    return afterNextPaint(() => performance.mark?.(PRODUCT_CONTENT_MARK));
   }, [shown]);
 
   const openWishlist = async () => {
