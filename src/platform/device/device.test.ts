@@ -10,6 +10,7 @@ import {
   createDeviceId,
   createFcmToken,
   intlTimeZone,
+  lastPushToken,
   runDeviceStartupSteps,
   startupTimeZone,
   setDeviceServices,
@@ -129,4 +130,13 @@ describe('the time zone at start-up', () => {
     expect(startupTimeZone()).toBe('Asia/Damascus');
     expect(new AppSharedPref().getTimeZone()).toBe('Asia/Damascus');
   });
+});
+
+test('the last push token is known only once a read gave one', async () => {
+  setDeviceServices(services({ pushToken: () => Promise.resolve(null) }));
+  await createFcmToken();
+  expect(lastPushToken()).toBeUndefined();
+  setDeviceServices(services({}));
+  await createFcmToken();
+  expect(lastPushToken()).toBe('token-1');
 });

@@ -90,10 +90,11 @@ export function createFcmToken(timeoutMs = DEVICE_STEP_TIMEOUT_MS): Promise<stri
 
 /**
  * The push token read last in this process (start-up reads it first thing),
- * or undefined before any read: for a request that must leave at once.
+ * for a request that must leave at once; undefined before a read gave one
+ * (the caller then asks the service itself).
  */
-export function lastPushToken(): string | null | undefined {
-  return lastToken === null ? undefined : lastToken.value;
+export function lastPushToken(): string | undefined {
+  return lastToken?.value ?? undefined;
 }
 
 /**
