@@ -15,6 +15,7 @@ const root = resolve(import.meta.dirname, '..');
 const LOADS = 7;
 const FLOOR_RUNS = 5;
 const HOME_PAINTED = 'home-content-painted';
+const STARTED = 'startup-begins';
 const EMAIL = 'demo@tavro-store.example';
 const LOGIN_KEY = Buffer.from(JSON.stringify({ login: EMAIL, pwd: 'Demo-1234' })).toString('base64');
 const AUTHORIZATION = `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`;
@@ -22,31 +23,37 @@ const AUTHORIZATION = `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toSt
 interface Load {
   painted: number;
   floor: number;
+  /** When the start-up bundle had loaded and run (the app's first own step). */
+  started: number;
 }
 
 async function coldLoad(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   try {
-    // A customer who signed in before: as the preferences and the key store keep it.
+    // A customer who signed in before: as the preferences and the key store
+    // keep it (an earlier start stored the device's time zone too).
     await context.addInitScript(
-      ({ key, email }) => {
+      ({ key, email, zone }) => {
         if (sessionStorage.getItem('__seeded')) return;
         localStorage.setItem(
           'CapacitorStorage.globalStorage',
-          JSON.stringify({ appLanguage: 'en_US', appCurrency: '1', walkThroughVersion: '1.0', walkThroughStatus: false }),
+          JSON.stringify({ appLanguage: 'en_US', appCurrency: '1', walkThroughVersion: '1.0', walkThroughStatus: false, timeZone: zone }),
         );
         localStorage.setItem('CapacitorStorage.userRelatedData', JSON.stringify({ false: true, userdata: { email, cartCount: 2 } }));
         sessionStorage.setItem('secure.loginKey', key);
         sessionStorage.setItem('__seeded', '1');
       },
-      { key: LOGIN_KEY, email: EMAIL },
+      { key: LOGIN_KEY, email: EMAIL, zone: Intl.DateTimeFormat().resolvedOptions().timeZone },
     );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
     await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, HOME_PAINTED, { timeout: 60_000 });
-    const painted = await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, HOME_PAINTED);
+    const [painted, started] = await page.evaluate(
+      (names) => names.map((name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN),
+      [HOME_PAINTED, STARTED],
+    );
     const floors = await page.evaluate(
       async ({ authorization, login, formKey, runs }) => {
         const parse = async (response: Response) => JSON.parse(await response.text()) as unknown;
@@ -74,7 +81,7 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
       },
       { authorization: AUTHORIZATION, login: LOGIN_KEY, formKey: DEFAULT_FORM_KEY, runs: FLOOR_RUNS },
     );
-    return { painted, floor: median(floors) };
+    return { painted, floor: median(floors), started };
   } finally {
     await context.close();
   }
@@ -95,10 +102,17 @@ export default async function (): Promise<BenchFigure[]> {
     const painted = median(loads.map((l) => l.painted));
     const floor = median(loads.map((l) => l.floor));
     const ratio = painted / floor;
+    const started = median(loads.map((l) => l.started));
     return [
       { name: 'cold start to home content, signed in', value: +painted.toFixed(1), unit: 'ms', note: `median of ${LOADS} cold loads, CPU 4x slower` },
       { name: 'floor: settings, walk-through, home + parses', value: +floor.toFixed(2), unit: 'ms', note: `one after the other, same page, median of ${FLOOR_RUNS}` },
       { name: 'ratio cold start / floor', value: +ratio.toFixed(2), unit: 'x', goal: goal(ratio, { max: 2 }, 'x') },
+      {
+        name: 'start-up bundle loaded and run',
+        value: +started.toFixed(1),
+        unit: 'ms',
+        note: `from the page load to the app's first own step: ${(started / floor).toFixed(2)}x the floor before any request`,
+      },
     ];
   } finally {
     await browser.close();

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
+import { staticDrawTime } from './static_draw.ts';
 import { goal, median, type BenchFigure } from './types.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -16,19 +17,20 @@ const ROUTE_DECISION = 'route-decision';
 const HOME_PAINTED = 'home-content-painted';
 const LOGIN_KEY = Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' })).toString('base64');
 
-async function coldLoad(browser: Browser, url: string): Promise<{ road: number; floor: number }> {
+async function coldLoad(browser: Browser, url: string): Promise<{ road: number; floor: number; staticDraw: number }> {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   try {
-    await context.addInitScript((key: string) => {
+    // A returning customer: an earlier start stored the device's time zone too.
+    await context.addInitScript(({ key, zone }) => {
       if (sessionStorage.getItem('__seeded')) return;
       localStorage.setItem(
         'CapacitorStorage.globalStorage',
-        JSON.stringify({ appLanguage: 'en_US', appCurrency: '1', walkThroughVersion: '1.0', walkThroughStatus: false }),
+        JSON.stringify({ appLanguage: 'en_US', appCurrency: '1', walkThroughVersion: '1.0', walkThroughStatus: false, timeZone: zone }),
       );
       localStorage.setItem('CapacitorStorage.userRelatedData', JSON.stringify({ false: true, userdata: { email: 'demo@tavro-store.example', cartCount: 2 } }));
       sessionStorage.setItem('secure.loginKey', key);
       sessionStorage.setItem('__seeded', '1');
-    }, LOGIN_KEY);
+    }, { key: LOGIN_KEY, zone: Intl.DateTimeFormat().resolvedOptions().timeZone });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -55,7 +57,9 @@ async function coldLoad(browser: Browser, url: string): Promise<{ road: number; 
       },
       { authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`, login: LOGIN_KEY, runs: FLOOR_RUNS },
     );
-    return { road, floor: median(floors) };
+    // The shell's markup with the home content, drawn without the app on the same CPU.
+    const staticDraw = await staticDrawTime(page, '[data-nav-kind="page"]:last-of-type');
+    return { road, floor: median(floors), staticDraw };
   } finally {
     await context.close();
   }
@@ -65,7 +69,7 @@ export default async function (): Promise<BenchFigure[]> {
   const shop = await startDemoShop({ port: 0, distDir: join(root, 'dist'), quiet: true });
   const browser = await launchChromium();
   try {
-    const loads: { road: number; floor: number }[] = [];
+    const loads: { road: number; floor: number; staticDraw: number }[] = [];
     for (let i = 0; i < LOADS; i++) {
       shop.reset();
       loads.push(await coldLoad(browser, shop.url));
@@ -73,10 +77,17 @@ export default async function (): Promise<BenchFigure[]> {
     const road = median(loads.map((l) => l.road));
     const floor = median(loads.map((l) => l.floor));
     const ratio = road / floor;
+    const staticDraw = median(loads.map((l) => l.staticDraw));
     return [
       { name: 'shell route to home content drawn', value: +road.toFixed(1), unit: 'ms', note: `median of ${LOADS} cold loads, CPU 4x slower, signed in` },
       { name: 'floor: one home request + parse', value: +floor.toFixed(2), unit: 'ms', note: `same page, median of ${FLOOR_RUNS}` },
       { name: 'ratio shell to home content / floor', value: +ratio.toFixed(2), unit: 'x', goal: goal(ratio, { max: 2 }, 'x') },
+      {
+        name: 'the shell and home markup drawn without the app',
+        value: +staticDraw.toFixed(1),
+        unit: 'ms',
+        note: `style, layout and paint alone: ${(staticDraw / floor).toFixed(2)}x the floor`,
+      },
     ];
   } finally {
     await browser.close();

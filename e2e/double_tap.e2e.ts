@@ -23,6 +23,8 @@ interface TapLine {
    * question's backdrop and dismiss it), and the answer gets the double tap.
    */
   readonly asks?: boolean;
+  /** How the control is worked twice at once, where that is not a double click (a swipe). */
+  readonly twice?: (control: Locator, page: Page) => Promise<void>;
   /** The request the control sends. */
   readonly method: string;
   readonly path: RegExp;
@@ -36,6 +38,57 @@ const GRAND_PLACE = { latitude: 50.8467, longitude: 4.3525 };
 const inSheet = (page: Page) => page.locator('[data-my-sheet]');
 
 const button = (name: string | RegExp) => (page: Page) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+
+/** Two sideways swipes across the control, the second at once after the first. */
+async function swipeTwice(control: Locator, page: Page): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  for (let i = 0; i < 2; i++) {
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.1, y, { steps: 4 });
+    await page.mouse.up();
+  }
+}
+
+// The answer a confirmation question needs before the request goes out.
+const CONFIRM = /^(OK|Yes|Delete|Confirm|Remove)$/i;
+
+const KARIM = { email: 'karim.aziz@tavro-store.example', password: 'Karim-5678' };
+
+/**
+ * Signs in through the sign-in sheet (the screen of the line), so that the
+ * stored customer is what a sign-in reply makes it (pictures, e-mail flag),
+ * then opens the named screen. Also a new session after a line that ended one.
+ */
+const signedInOn = (screen: string, customer = DEMO) => async (page: Page) => {
+  await field(page, 'Email Address*').fill(customer.email);
+  await field(page, 'Password*').fill(customer.password);
+  await sheet(page).getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await page.waitForFunction(() => window.__shop!.navigator()!.entries.map((e) => e.name).join() === 'navigationBar', null, { timeout: 10_000 });
+  const line = lineOf(screen);
+  await openLine(page, line);
+  await line.ready(topEntry(page)).waitFor({ timeout: 8000 });
+};
+
+/** Once the app has started again after a session ended (splash screen gone). */
+const startedAgain = (page: Page) =>
+  page
+    .waitForFunction(
+      () => {
+        const top = window.__shop!.navigator()?.entries.at(-1)?.name;
+        return top != null && top !== 'splashScreen';
+      },
+      null,
+      { timeout: 15_000 },
+    )
+    .then(() => {});
+
+const tile = (page: Page, name: string) => topEntry(page).getByRole('group', { name, exact: true });
+
+/** The address book's card of an address other than the billing one. */
+const otherAddress = (page: Page) => page.getByRole('group', { name: 'Maya Jensen (office)', exact: true });
 
 const TAPS: readonly TapLine[] = [
   { name: 'add to cart', screen: 'product page', control: button('Add to Cart'), method: 'POST', path: /^\/vendako\/mycart\/addToCart$/ },
@@ -89,6 +142,82 @@ const TAPS: readonly TapLine[] = [
     method: 'POST',
     path: /^\/review\/likeDislike$/,
   },
+  {
+    name: 'save an edited address',
+    screen: 'address book',
+    prepare: async (page) => {
+      await otherAddress(page).getByRole('button', { name: /^edit$/i }).click();
+      await expect.poll(() => field(page, 'City*').inputValue(), { timeout: 8000 }).not.toBe('');
+    },
+    control: button('Save Address'),
+    // A saved address goes back to the book.
+    after: (page) => page.waitForFunction(() => window.__shop!.navigator()!.entries.at(-1)?.name === 'addressBook', null, { timeout: 8000 }).then(() => {}),
+    method: 'PUT',
+    path: /^\/vendako\/my\/address\/\d+$/,
+  },
+  {
+    name: 'delete an address',
+    screen: 'address book',
+    asks: true,
+    control: (page) => otherAddress(page).getByRole('button', { name: /^delete$/i }),
+    method: 'DELETE',
+    path: /^\/vendako\/my\/address\/\d+$/,
+  },
+  {
+    name: 'save the account information',
+    screen: 'account information',
+    prepare: (page) => field(page, 'Your Name*').fill('Maya J. Jensen'),
+    control: button('Save'),
+    method: 'POST',
+    path: /^\/vendako\/saveMyDetails$/,
+  },
+  ...[
+    { picture: 'profile picture', opener: 'Upload Profile Picture', path: /^\/vendako\/deleteProfileImage$/ },
+    { picture: 'banner', opener: 'Upload Banner Image', path: /^\/vendako\/delete\/customer\/banner-image$/ },
+  ].map(
+    ({ picture, opener, path }): TapLine => ({
+      name: `delete the ${picture}`,
+      screen: 'sign-in sheet',
+      prepare: async (page) => {
+        await signedInOn('profile tab')(page);
+        await topEntry(page).getByRole('button', { name: opener, exact: true }).click();
+      },
+      asks: true,
+      control: button('Delete Image'),
+      method: 'DELETE',
+      path,
+    }),
+  ),
+  {
+    name: 'ask for a password reset',
+    screen: 'sign-in sheet',
+    prepare: async (page) => {
+      await sheet(page).getByRole('button', { name: /^Forgot/ }).click();
+      await page.getByRole('dialog').getByRole('textbox', { name: 'Email Address' }).fill(DEMO.email);
+    },
+    control: (page) => page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }),
+    method: 'POST',
+    path: /^\/vendako\/customer\/resetPassword$/,
+  },
+  { name: 'add a catalogue tile to the cart', screen: 'catalogue', control: (page) => tile(page, 'Denim Shirt').getByRole('button', { name: 'Add to Cart' }), method: 'POST', path: /^\/vendako\/mycart\/addToCart$/ },
+  { name: 'put a catalogue tile on the wishlist', screen: 'catalogue', control: (page) => tile(page, 'Denim Shirt').getByRole('button', { name: 'Wishlist' }), method: 'POST', path: /^\/my\/addToWishlist$/ },
+  { name: 'put the product on the wishlist', screen: 'product page', control: button('WISHLIST'), method: 'POST', path: /^\/my\/addToWishlist$/ },
+  ...[
+    { what: 'add to the cart', control: 'Add to Cart Denim Shirt', path: /^\/vendako\/mycart\/addToCart$/ },
+    { what: 'put on the wishlist', control: 'Wishlist Denim Shirt', path: /^\/my\/addToWishlist$/ },
+  ].map(
+    ({ what, control, path }): TapLine => ({
+      name: `${what} from the compare list`,
+      screen: 'catalogue',
+      prepare: async (page) => {
+        await tile(page, 'Denim Shirt').getByRole('button', { name: 'Compare' }).click();
+        await openLine(page, lineOf('compare'));
+      },
+      control: button(control),
+      method: 'POST',
+      path,
+    }),
+  ),
   { name: 'move a wishlist entry to the cart', screen: 'wishlist', control: button('Move to Cart'), method: 'POST', path: /^\/my\/wishlistToCart$/ },
   { name: 'remove a wishlist entry', screen: 'wishlist', asks: true, control: button(/^Remove /), method: 'DELETE', path: /^\/my\/removeFromWishlist\/\d+$/ },
   {
@@ -97,6 +226,61 @@ const TAPS: readonly TapLine[] = [
     control: (page) => page.getByRole('listitem').getByRole('button', { name: 'Mark as read' }).first(),
     method: 'POST',
     path: /^\/vendako\/notificationMessage\/\d+$/,
+  },
+  {
+    // Swiped away, not tapped: a hurried second swipe lands where the card
+    // was, so only the first card's own deletion is counted.
+    name: 'delete a notification',
+    screen: 'notifications',
+    control: (page) => page.getByRole('listitem', { name: 'Your order S00051 has shipped', exact: true }),
+    twice: swipeTwice,
+    method: 'DELETE',
+    path: /^\/vendako\/notificationMessage\/11$/,
+  },
+  // These change whose session it is or end it; each starts a new one first.
+  {
+    name: 'resend the verification mail',
+    screen: 'sign-in sheet',
+    prepare: signedInOn('account information', KARIM),
+    control: button('RESEND LINK'),
+    method: 'POST',
+    path: /^\/send\/verifyEmail$/,
+  },
+  {
+    name: 'sign out',
+    screen: 'sign-in sheet',
+    prepare: signedInOn('profile tab'),
+    asks: true,
+    control: button('Sign Out'),
+    after: startedAgain,
+    method: 'POST',
+    path: /^\/vendako\/customer\/signOut$/,
+  },
+  ...['temporarily', 'permanently'].map(
+    (how, i): TapLine => ({
+      name: `deactivate the account ${how}`,
+      screen: 'sign-in sheet',
+      prepare: signedInOn('account information'),
+      asks: true,
+      control: (page) => topEntry(page).getByRole('button', { name: 'Deactivate', exact: true }).nth(i),
+      after: startedAgain,
+      method: 'POST',
+      path: /^\/vendako\/gdpr\/deactivate$/,
+    }),
+  ),
+  {
+    name: 'delete the account',
+    screen: 'sign-in sheet',
+    prepare: async (page) => {
+      await signedInOn('account information')(page);
+      await topEntry(page).getByRole('button', { name: 'Delete Account', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: CONFIRM }).first().click();
+      await page.getByRole('dialog').getByLabel('Password*', { exact: true }).fill(DEMO.password);
+    },
+    control: (page) => page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }),
+    after: startedAgain,
+    method: 'POST',
+    path: /^\/vendako\/delete\/account$/,
   },
   // Last: a new account is the signed-in customer from then on.
   {
@@ -116,9 +300,6 @@ const TAPS: readonly TapLine[] = [
     path: /^\/vendako\/customer\/signUp$/,
   },
 ];
-
-// The answer a confirmation question needs before the request goes out.
-const CONFIRM = /^(OK|Yes|Delete|Confirm|Remove)$/i;
 
 // Faults this sweep found in screens of other branches ("tap name" or
 // "screen name" for a missing accessible name), with where they are; the
@@ -167,6 +348,8 @@ describe.skipIf(TAPS_BUILT.length === 0)('a double tap sends once', () => {
       const answer = page.getByRole('dialog').getByRole('button', { name: CONFIRM }).first();
       await answer.waitFor({ timeout: 4000 });
       await answer.dblclick();
+    } else if (tap.twice) {
+      await tap.twice(control, page);
     } else {
       await control.dblclick();
     }

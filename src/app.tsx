@@ -10,6 +10,7 @@ import { NavigatorView, type RouteResolver } from './platform/navigator/index.ts
 import { ValueNotifier } from './platform/value_notifier.ts';
 import { RootErrorBoundary } from './customWidgtes/error_view.tsx';
 import { debugLog } from './platform/log.ts';
+import { afterStartup } from './platform/after_startup.ts';
 
 export const INITIAL_ROUTE = 'splashScreen';
 
@@ -77,7 +78,8 @@ export function MyApp({ treeKey, routeResolver, onStart, translationLoader }: My
   useEffect(() => {
     onStart?.();
     logAppOpenOnce(treeKey);
-    void precacheAssetImages();
+    // The artwork of later screens: not while the first ones draw.
+    afterStartup(() => void precacheAssetImages());
   }, [treeKey, onStart]);
 
   const pref = new AppSharedPref();

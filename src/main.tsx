@@ -3,7 +3,7 @@ import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppSharedPref } from './helper/app_shared_pref.ts';
 import { loadLocalizations, resolveLocale } from './helper/app_localizations.tsx';
-import { runDeviceStartupSteps, storeTimeZone } from './platform/device/device.ts';
+import { runDeviceStartupSteps, startupTimeZone } from './platform/device/device.ts';
 import { AppRestart } from './helper/app_restart.tsx';
 import { RootErrorBoundary } from './customWidgtes/error_view.tsx';
 import { INITIAL_ROUTE, MyApp } from './app.tsx';
@@ -14,6 +14,7 @@ import { debugLog } from './platform/log.ts';
 import { startKeyboardHandling } from './platform/keyboard.ts';
 import { removeBootSplash } from './platform/boot_splash.ts';
 import { prefetchSplashData } from './screens/splash/bloc/splash_prefetch.ts';
+import { TAB_SCREENS } from './screens/registry.ts';
 import './config/theme.css';
 // index.html draws the splash artwork with these rules before any script runs.
 import './screens/splash/views/splash_screen_view.css';
@@ -34,7 +35,11 @@ function registerPrivacyPolicy(): void {
     .catch((e: unknown) => debugLog('dialogs chunk:', e));
 }
 
+/** Performance mark: the start-up bundle has loaded and run its module code; start-up begins. */
+export const STARTUP_MARK = 'startup-begins';
+
 async function main(): Promise<void> {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(STARTUP_MARK);
   // Server certificates are checked by the platform (the web view or the
   // native HTTP stack); there is nothing to install for it here.
   // The first screen's first request needs the REST client: fetch its chunk
@@ -45,9 +50,8 @@ async function main(): Promise<void> {
   startKeyboardHandling();
   // The route decision waits for the settings and the walk-through: send
   // them now, while the rest of start-up runs and the first screen draws.
-  // Their headers carry the time zone, so it is stored first (the device
-  // steps store it again, in their order).
-  storeTimeZone();
+  // Their headers carry the time zone, so it is stored first.
+  startupTimeZone();
   prefetchSplashData();
   // Box operations wait for this by themselves; start-up does not. The store
   // and the records it knows load as their own chunk, off the first paint.
@@ -58,10 +62,13 @@ async function main(): Promise<void> {
   // device steps (each of which is time-boxed, so start-up never hangs).
   const texts = loadLocalizations(resolveLocale(pref.getAppLanguage())).catch(() => null);
   const firstScreen = preloadRoute(INITIAL_ROUTE);
+  // Most starts go on to the main shell: have its chunk and its home tab's
+  // ready when the splash screen routes, so that the home request leaves at
+  // the route decision (they load while the splash screen waits for its
+  // replies).
+  void firstScreen.then(() => Promise.all([preloadRoute('navigationBar'), preloadRoute('homeScreen', { homeScreen: TAB_SCREENS.home })]));
   await runDeviceStartupSteps();
   await Promise.all([texts, firstScreen]);
-  // Most starts go on to the main shell: have its chunk ready when the splash screen routes.
-  void preloadRoute('navigationBar');
 
   createRoot(document.getElementById('root')!).render(
     // Inside the app a failure stays in its page; this one catches what fails

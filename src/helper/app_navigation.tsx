@@ -10,6 +10,7 @@ import { PageErrorBoundary } from '../customWidgtes/error_view.tsx';
 import { WalkThroughModel } from '../models/walkThroughModel.ts';
 import { BlocProvider } from '../platform/bloc/index.ts';
 import { UnknownRoutePage } from '../platform/navigator/index.ts';
+import { debugLog } from '../platform/log.ts';
 import type { RoutePredicate, RouteResolver } from '../platform/navigator/index.ts';
 import {
   ROUTE_SCREENS,
@@ -150,12 +151,14 @@ function lazyScreen<P>(entry: ScreenEntry<P>): LazyExoticComponent<ComponentType
   let component = lazyScreens.get(entry) as LazyExoticComponent<ComponentType<P>> | undefined;
   if (component === undefined) {
     component = lazy(async () => {
-      const { Screen, holders } = await entry.load().catch((error: unknown) => {
+      const loaded = await entry.load().catch((error: unknown) => {
         // React keeps a failed lazy component failed: forget it, so that
         // "try again" fetches the chunk anew.
         if (lazyScreens.get(entry) === component) lazyScreens.delete(entry);
         throw error;
       });
+      const { Screen, holders } = loaded;
+      if (!preloaded.has(entry)) preloaded.set(entry, loaded as LoadedScreen);
       // Each mount of this component is one opening: BlocProvider creates the
       // holders on first render and closes them when the page unmounts.
       const Hosted = (props: P & object) => (
@@ -197,6 +200,21 @@ export async function preloadRoute(name: RouteName, screens: RouteScreens = ROUT
     preloaded.set(entry, await entry.load());
   } catch {
     // the lazy path will try again
+  }
+}
+
+/**
+ * Lets a loaded screen send its first read for `argument` now (see
+ * `openEarly` in screens/registry.ts). Before its chunk is loaded there is
+ * nothing to call: the page sends the read itself once it is drawn.
+ */
+export function openScreenEarly(entry: ScreenEntry<never> | undefined, argument: unknown): void {
+  const loaded = entry === undefined ? undefined : preloaded.get(entry);
+  if (loaded?.openEarly === undefined) return;
+  try {
+    loaded.openEarly(argument);
+  } catch (e) {
+    debugLog('early read not sent:', e);
   }
 }
 
@@ -249,6 +267,7 @@ export function createRouteResolver(screens: RouteScreens = ROUTE_SCREENS): Rout
     // A route whose screen is not built yet shows the same fallback page as
     // an unknown name.
     if (entry === undefined) return () => <UnknownRoutePage name={name} />;
+    openScreenEarly(entry as ScreenEntry<never>, kind === 'text' ? textForm(args) : argument);
     if (kind === 'none') return () => <ScreenHost name={name} entry={entry} props={{}} />;
     if (kind === 'text') return () => <ScreenHost name={name} entry={entry} props={{ argument: textForm(args) }} />;
     return () => <ScreenHost name={name} entry={entry} props={{ argument }} />;

@@ -196,3 +196,45 @@ describe('state holders and the stack', () => {
 function productMapFor(name: string) {
   return getProductDataMap(name, '1');
 }
+
+describe('early reads', () => {
+  test('once its chunk is loaded, a page hears of each opening at the push, before it is drawn', async () => {
+    const heard: { argument: unknown; drawnPages: number }[] = [];
+    const early = screen(() =>
+      Promise.resolve({
+        default: Probe,
+        openEarly: (argument: unknown) => heard.push({ argument, drawnPages: document.querySelectorAll('[data-testid="probe"]').length }),
+      }),
+      () => [() => new CountCubit('early'), () => new OtherCubit()],
+    );
+    const navigator = mount({ ...everyScreen, productPage: early }, 'cart');
+    await topPageText(navigator, 'holder/other: no argument');
+    // The first opening loads the chunk: the page sends its read itself.
+    act(() => void navigator.pushNamed('productPage', productMapFor('Desk')));
+    await view.findByText(/Desk/);
+    expect(heard).toEqual([]);
+    act(() => void navigator.pop());
+    await settle();
+    act(() => void navigator.pushNamed('productPage', productMapFor('Lamp')));
+    expect(heard).toEqual([{ argument: productMapFor('Lamp'), drawnPages: 1 }]);
+    await view.findByText(/Lamp/);
+  });
+
+  test('a failing early read never breaks the push', async () => {
+    const early = screen(() =>
+      Promise.resolve({
+        default: Probe,
+        openEarly: () => {
+          throw new Error('no client');
+        },
+      }),
+      () => [() => new CountCubit('early'), () => new OtherCubit()],
+    );
+    const navigator = mount({ ...everyScreen, productPage: early }, 'cart');
+    act(() => void navigator.pushNamed('productPage', productMapFor('Desk')));
+    await view.findByText(/Desk/);
+    act(() => void navigator.pushNamed('productPage', productMapFor('Lamp')));
+    await view.findByText(/Lamp/);
+    expect(navigator.entries).toHaveLength(3);
+  });
+});

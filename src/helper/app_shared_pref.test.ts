@@ -362,3 +362,16 @@ test('the accessor log lines carry the value read back, and theme writes the val
     'READ MODE--- true',
   ]);
 });
+
+describe('add-on switches', () => {
+  test('follow the stored settings, also when they change or are erased', () => {
+    const pref = new AppSharedPref();
+    expect(pref.isAddonOn('wishlist')).toBe(false);
+    pref.setSplashData(SplashScreenModel.fromJson({ addons: { wishlist: true, review: false } }));
+    expect([pref.isAddonOn('wishlist'), pref.isAddonOn('review'), pref.isAddonOn('odoo_gdpr')]).toEqual([true, false, false]);
+    pref.setSplashData(SplashScreenModel.fromJson({ addons: { wishlist: false, review: true } }));
+    expect([pref.isAddonOn('wishlist'), pref.isAddonOn('review')]).toEqual([false, true]);
+    pref.setSplashData(null);
+    expect(pref.isAddonOn('review')).toBe(false);
+  });
+});

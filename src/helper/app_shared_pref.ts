@@ -91,6 +91,13 @@ function object(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 }
 
+/** The add-ons of the shop's start-up settings whose switches the views ask for. */
+export type ShopAddon = 'wishlist' | 'review' | 'odoo_gdpr';
+
+// Views ask for an add-on's switch in every render, some once per product
+// tile: the answer is read from the stored settings once per stored value.
+let addonsRead: { stored: unknown; container: unknown; on: ReadonlySet<ShopAddon> } | null = null;
+
 export class AppSharedPref {
   /**
    * Opens "userRelatedData", then "globalStorage" (with the secrets of each).
@@ -158,6 +165,18 @@ export class AppSharedPref {
 
   setUserData(value: UserDataModel | null): void {
     user().set(UserKeys.userData, value ? value.toJson() : null);
+  }
+
+  /** Whether the stored start-up settings turn the add-on on (absent: off). */
+  isAddonOn(addon: ShopAddon): boolean {
+    const container = user();
+    const stored = container.storedIdentity(UserKeys.splashData);
+    if (addonsRead === null || addonsRead.stored !== stored || addonsRead.container !== container) {
+      const addons = this.getSplashData()?.addons;
+      const on = new Set<ShopAddon>((['wishlist', 'review', 'odoo_gdpr'] as const).filter((a) => addons?.[a] === true));
+      addonsRead = { stored, container, on };
+    }
+    return addonsRead.on.has(addon);
   }
 
   getSplashData(): SplashScreenModel | null {

@@ -144,8 +144,13 @@ export class ShopHttpClient {
     // Axios runs request interceptors last-installed first and response
     // interceptors in order, so a request gets its default headers, is
     // remembered and is then logged; a reply is logged before the hooks.
-    this.axios.interceptors.request.use(logRequest);
-    this.axios.interceptors.request.use((config) => this.requestHook(config));
+    // The request steps are synchronous: marked so, axios runs them and hands
+    // the request to the transport in the caller's own turn, so a request
+    // leaves before whatever the caller's turn queues next (a page's first
+    // render) instead of after it.
+    const now = { synchronous: true };
+    this.axios.interceptors.request.use(logRequest, null, now);
+    this.axios.interceptors.request.use((config) => this.requestHook(config), null, now);
     this.axios.interceptors.request.use((config) => {
       config.headers = layDefaultHeaders(config.headers.toJSON(), this.defaultHeaders) as typeof config.headers;
       // The phone's native HTTP layer ignores axios's own time-out, so every
@@ -155,7 +160,7 @@ export class ShopHttpClient {
       config.signal = deadline.signal;
       pendingDeadlines.set(deadline.signal, deadline.cancel);
       return config;
-    });
+    }, null, now);
     // First of the reply's steps: the request is over, its time-out timer goes.
     this.axios.interceptors.response.use(
       (response: ShopReply) => {

@@ -97,6 +97,8 @@ export type ScreenComponent<P> = (props: P) => ReactNode;
 export interface LoadedScreen<P> {
   readonly Screen: ScreenComponent<P>;
   readonly holders: readonly StateHolderFactory[];
+  /** Sends the page's first read for this opening's argument (never throws). */
+  readonly openEarly?: (argument: unknown) => void;
 }
 
 export interface ScreenEntry<P> {
@@ -111,14 +113,19 @@ type PropsOf<C> = C extends (props: infer P) => ReactNode ? (unknown extends P ?
  * One registry line: the chunk loader (its default export is the screen) and,
  * optionally, the factories of the state holders the page provides.
  */
-export function screen<M extends { default: ScreenComponent<never> }>(
+export function screen<M extends { default: ScreenComponent<never>; openEarly?: (argument: never) => void }>(
   load: () => Promise<M>,
   holders?: (module: M) => readonly StateHolderFactory[],
 ): ScreenEntry<PropsOf<M['default']>> {
   return {
     load: async () => {
       const module = await load();
-      return { Screen: module.default as ScreenComponent<PropsOf<M['default']>>, holders: holders ? holders(module) : [] };
+      const early = module.openEarly as ((argument: unknown) => void) | undefined;
+      return {
+        Screen: module.default as ScreenComponent<PropsOf<M['default']>>,
+        holders: holders ? holders(module) : [],
+        ...(early ? { openEarly: early } : {}),
+      };
     },
   };
 }

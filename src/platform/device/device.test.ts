@@ -4,12 +4,15 @@ import { setLogSink } from '../log.ts';
 import { MemoryPreferenceBackend } from '../preferences/backend.ts';
 import { closePreferenceStoreForTests } from '../preferences/store.ts';
 import { MemorySecretBackend } from '../secure_store/secure_store.ts';
+import { AFTER_STARTUP_MS } from '../after_startup.ts';
 import {
   capacitorDeviceServices,
   createDeviceId,
   createFcmToken,
   intlTimeZone,
+  lastPushToken,
   runDeviceStartupSteps,
+  startupTimeZone,
   setDeviceServices,
   type DeviceServices,
 } from './device.ts';
@@ -106,4 +109,34 @@ test('a missing time zone is not stored', async () => {
 test('the platform services answer in a browser: the Intl zone and an empty push token', async () => {
   expect(intlTimeZone()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   expect(await capacitorDeviceServices.pushToken()).toBe('');
+});
+
+describe('the time zone at start-up', () => {
+  test('a stored zone serves at once; the platform is read afresh only once start-up is done', async () => {
+    vi.useFakeTimers();
+    new AppSharedPref().setTimeZone('Europe/Berlin');
+    const read = vi.fn(() => 'Asia/Damascus');
+    setDeviceServices(services({ timeZone: read }));
+    expect(startupTimeZone()).toBe('Europe/Berlin');
+    expect((await runDeviceStartupSteps()).timeZone).toBe('Europe/Berlin');
+    expect(read).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(AFTER_STARTUP_MS + 2_500);
+    expect(read).toHaveBeenCalledOnce();
+    expect(new AppSharedPref().getTimeZone()).toBe('Asia/Damascus');
+  });
+
+  test('a first start reads the zone now', () => {
+    setDeviceServices(services({}));
+    expect(startupTimeZone()).toBe('Asia/Damascus');
+    expect(new AppSharedPref().getTimeZone()).toBe('Asia/Damascus');
+  });
+});
+
+test('the last push token is known only once a read gave one', async () => {
+  setDeviceServices(services({ pushToken: () => Promise.resolve(null) }));
+  await createFcmToken();
+  expect(lastPushToken()).toBeUndefined();
+  setDeviceServices(services({}));
+  await createFcmToken();
+  expect(lastPushToken()).toBe('token-1');
 });

@@ -7,6 +7,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AppSharedPref } from '../../helper/app_shared_pref.ts';
 import { debugLog } from '../log.ts';
+import { afterStartup } from '../after_startup.ts';
 
 export const DEVICE_STEP_TIMEOUT_MS = 3000;
 
@@ -77,9 +78,23 @@ export async function timeBox<T>(work: () => Promise<T>, ms: number, fallback: T
   }
 }
 
+let lastToken: { readonly value: string | null } | null = null;
+
 /** The push token of this installation: "" on the web, null when the service gives none. */
 export function createFcmToken(timeoutMs = DEVICE_STEP_TIMEOUT_MS): Promise<string | null> {
-  return timeBox(() => services.pushToken(), timeoutMs, null, 'Push token');
+  return timeBox(() => services.pushToken(), timeoutMs, null, 'Push token').then((token) => {
+    lastToken = { value: token };
+    return token;
+  });
+}
+
+/**
+ * The push token read last in this process (start-up reads it first thing),
+ * for a request that must leave at once; undefined before a read gave one
+ * (the caller then asks the service itself).
+ */
+export function lastPushToken(): string | undefined {
+  return lastToken?.value ?? undefined;
 }
 
 /**
@@ -107,6 +122,27 @@ export function storeTimeZone(): string | null {
   return zone;
 }
 
+let freshReadPlanned = false;
+
+/**
+ * The time zone for this start's first requests, without the platform read
+ * on their road: the first Intl call loads the locale data, about 100 ms of
+ * a slow phone's start. A zone stored by an earlier start serves at once and
+ * is read afresh once start-up is done; a first start reads it now.
+ */
+export function startupTimeZone(): string | null {
+  const stored = new AppSharedPref().getTimeZone();
+  if (stored === null) return storeTimeZone();
+  if (!freshReadPlanned) {
+    freshReadPlanned = true;
+    afterStartup(() => {
+      freshReadPlanned = false;
+      storeTimeZone();
+    });
+  }
+  return stored;
+}
+
 export interface DeviceStartupResult {
   pushToken: string | null;
   deviceId: string | null;
@@ -116,11 +152,12 @@ export interface DeviceStartupResult {
 /**
  * The device steps of start-up, in their order: the push token (fetched so
  * the messaging service registers early; the caller may drop it), the device
- * id, the time zone. Each platform call is time-boxed; this never rejects.
+ * id, the time zone (see `startupTimeZone`). Each platform call is
+ * time-boxed; this never rejects.
  */
 export async function runDeviceStartupSteps(timeoutMs = DEVICE_STEP_TIMEOUT_MS): Promise<DeviceStartupResult> {
   const pushToken = await createFcmToken(timeoutMs);
   const deviceId = await createDeviceId(timeoutMs);
-  const timeZone = storeTimeZone();
+  const timeZone = startupTimeZone();
   return { pushToken, deviceId, timeZone };
 }

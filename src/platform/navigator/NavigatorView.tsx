@@ -20,6 +20,7 @@ import { AppNavigator } from './AppNavigator.ts';
 import { navigatorKey } from './navigatorKey.ts';
 import { connectBackHandling, createDefaultBackPlatform, type BackPlatform } from './platform/index.ts';
 import { RouteContext, type RouteContextValue } from './routeContext.ts';
+import { afterNextPaint } from '../after_paint.ts';
 import { UnknownRoutePage } from './UnknownRoutePage.tsx';
 import type { NavEntry, PageRender, RouteResolver } from './types.ts';
 import './navigator.css';
@@ -273,14 +274,20 @@ const EntryView = memo(function EntryView(props: EntryViewProps) {
 
   const context = useMemo<RouteContextValue>(() => ({ entry, isTop: active, navigator }), [entry, active, navigator]);
 
-  // Opening transition: draw the "from" state once, then let CSS transition to the resting state.
+  // Opening transition: compute the "from" state's style once, then let CSS
+  // transition to the resting state. A page's own opacity is what moves, and
+  // reading it brings styles up to date without laying the new page out (its
+  // one layout comes with the frame that draws it); a modal's moving parts are
+  // its barrier and content, small enough to lay out here.
+  const isPage = entry.kind === 'page';
   useLayoutEffect(() => {
     const el = rootRef.current;
     if (el === null || !mountFlags.current.animateIn) return;
     el.classList.add('nav-from');
-    void el.getBoundingClientRect();
+    if (isPage) void getComputedStyle(el).opacity;
+    else void el.getBoundingClientRect();
     el.classList.remove('nav-from');
-  }, []);
+  }, [isPage]);
 
   // Focus: a newly pushed entry takes it; a covered entry remembers it and gets it back when uncovered.
   useLayoutEffect(() => {
@@ -301,9 +308,18 @@ const EntryView = memo(function EntryView(props: EntryViewProps) {
     if (saved !== null && saved.isConnected && el.contains(saved)) {
       saved.focus({ preventScroll: true });
     } else if (isFirst && mountFlags.current.arrived && !(focused !== null && el.contains(focused))) {
-      focusRef.current?.focus({ preventScroll: true });
+      if (!isPage) {
+        focusRef.current?.focus({ preventScroll: true });
+        return;
+      }
+      // A page takes the focus once its first frame is drawn: focusing lays
+      // the page out, which here would come on top of that frame's own layout.
+      return afterNextPaint(() => {
+        const now = document.activeElement;
+        if (!(now !== null && el.contains(now))) focusRef.current?.focus({ preventScroll: true });
+      });
     }
-  }, [active]);
+  }, [active, isPage]);
 
   const classes = ['nav-entry'];
   if (leaving === 'exit') classes.push('nav-leaving');

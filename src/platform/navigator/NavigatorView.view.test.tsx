@@ -287,6 +287,22 @@ describe('NavigatorView modals', () => {
     act(() => { nav.pop(); });
     expect(document.activeElement).toBe(button);
   });
+
+  it('a pushed page takes the focus once its first frame is drawn; a page covered by then does not', async () => {
+    const { nav } = mount();
+    act(() => { void nav.push(() => <p>details</p>); });
+    const page = entryOf(screen.getByText('details'));
+    const afterFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await act(afterFrame);
+    expect(page.contains(document.activeElement)).toBe(true);
+
+    act(() => { void nav.push(() => <p>covered at once</p>); });
+    const covered = entryOf(screen.getByText('covered at once'));
+    act(() => { void nav.push(() => <p>on top</p>); });
+    await act(afterFrame);
+    expect(covered.contains(document.activeElement)).toBe(false);
+    expect(entryOf(screen.getByText('on top')).contains(document.activeElement)).toBe(true);
+  });
 });
 
 describe('NavigatorView back handling', () => {

@@ -101,6 +101,15 @@ export class PreferenceContainer {
   }
 
   /**
+   * The container's own stored value of a plain key, not a copy: only for
+   * telling whether the value changed since an earlier read (every write
+   * stores a new one). Never hand it out or change it.
+   */
+  storedIdentity(key: string): unknown {
+    return this.values.get(key);
+  }
+
+  /**
    * Writes a key (null removes it) and tells its listeners, even when nothing
    * changed. A write that leaves the stored value as it was (the response
    * hook writes the user record back after every reply) costs no trip to the

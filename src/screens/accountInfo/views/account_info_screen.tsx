@@ -55,7 +55,7 @@ function storedUser(): UserDataModel | null {
 
 function gdprOn(): boolean {
   try {
-    return new AppSharedPref().getSplashData()?.addons?.odoo_gdpr === true;
+    return new AppSharedPref().isAddonOn('odoo_gdpr');
   } catch {
     return false;
   }

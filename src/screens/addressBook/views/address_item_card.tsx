@@ -75,7 +75,7 @@ export interface ActionContainerOptions {
 
 /** The review add-on is on in the stored start-up settings. */
 export function reviewAddonOn(): boolean {
-  return new AppSharedPref().getSplashData()?.addons?.review === true;
+  return new AppSharedPref().isAddonOn('review');
 }
 
 function ActionButton(props: { icon: AppIconName; title: string; onPress: () => void; width: string; disabled: boolean }) {

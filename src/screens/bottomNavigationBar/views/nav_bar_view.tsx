@@ -5,7 +5,7 @@ import './nav_bar_view.css';
 import { useRef } from 'react';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
-import { preloadRoute, ScreenHost } from '../../../helper/app_navigation.tsx';
+import { openScreenEarly, preloadRoute, ScreenHost } from '../../../helper/app_navigation.tsx';
 import { BadgeIcon } from '../../../customWidgtes/badge_icon.tsx';
 import { useBloc, useBlocState } from '../../../platform/bloc/index.ts';
 import { useBackGuard } from '../../../platform/navigator/index.ts';
@@ -20,6 +20,11 @@ export { NavigationCubit } from '../bloc/navigation_cubit.ts';
 // The home tab is the one every start shows: fetch its chunk with this one,
 // so that its first visit draws without a loading frame in between.
 if (TAB_SCREENS.home) void preloadRoute('homeScreen', { homeScreen: TAB_SCREENS.home });
+
+/** At the push of the shell: the home tab's read leaves before the shell is drawn. */
+export function openEarly(): void {
+  openScreenEarly(TAB_SCREENS.home, undefined);
+}
 
 const TAB_OF: Readonly<Record<NavbarItem, TabName>> = { home: 'home', categories: 'category', cart: 'cart', profile: 'profile' };
 
@@ -38,7 +43,7 @@ const BAR: readonly BarItem[] = [
 
 /** The profile tab's "!": the shop asks for verified e-mails and this customer's is not. */
 export function profileNeedsAttention(pref: AppSharedPref = new AppSharedPref()): boolean {
-  if (pref.getSplashData()?.addons?.odoo_gdpr !== true) return false;
+  if (!pref.isAddonOn('odoo_gdpr')) return false;
   return pref.getUserData()?.isEmailVerified === false;
 }
 

@@ -63,6 +63,17 @@ describe('HomeScreenRepositoryImp', () => {
     await expect(noToken.repo.getHomeData()).rejects.toThrow(/^no messaging$/);
     expect(noToken.bodies).toEqual([]);
   });
+
+  test('with a known push token the request is made in the caller\'s turn, with that token', () => {
+    const bodies: string[] = [];
+    const repo = new HomeScreenRepositoryImp({
+      apiClient: () => ({ getHomePageData: (body: string) => (bodies.push(body), new Promise(() => {})) }) as unknown as ApiClient,
+      fcmToken: () => Promise.resolve('asked'),
+      knownToken: () => 'known',
+    });
+    void repo.fetchHomeData();
+    expect(bodies).toEqual(['{"fcmToken":"known","fcmDeviceId":""}']);
+  });
 });
 
 describe('HomeScreenBloc', () => {

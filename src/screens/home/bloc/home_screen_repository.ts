@@ -6,7 +6,9 @@ import { PushNotificationsManager } from '../../../helper/push_notifications_man
 import { HOME_PAGE_BOX } from '../../../local_database/hive_constants.ts';
 import { HiveService } from '../../../local_database/hive_service.ts';
 import type { HomePageData } from '../../../models/index.ts';
-import { ApiClient } from '../../../networkManager/api_client.ts';
+import { ApiClient, shopDefaultHeaders } from '../../../networkManager/api_client.ts';
+import { sendEarly, takeEarly } from '../../../networkManager/early_replies.ts';
+import { lastPushToken } from '../../../platform/device/device.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { PageLoadException } from './load_exception.ts';
 
@@ -18,22 +20,46 @@ export interface HomeRepositoryServices {
   apiClient?: () => ApiClient;
   hiveService?: () => HiveService;
   fcmToken?: () => Promise<string | null>;
+  /** A push token already known (undefined: none yet), taken instead of asking for one. */
+  knownToken?: () => string | null | undefined;
 }
+
+const EARLY_KEY = 'homepage';
+const currentHeaders = () => JSON.stringify(shopDefaultHeaders());
 
 export class HomeScreenRepositoryImp implements HomeScreenRepository {
   readonly #apiClient: () => ApiClient;
   readonly #hiveService: () => HiveService;
   readonly #fcmToken: () => Promise<string | null>;
+  readonly #knownToken: () => string | null | undefined;
 
   constructor(services: HomeRepositoryServices = {}) {
     this.#apiClient = services.apiClient ?? (() => ApiClient());
     this.#hiveService = services.hiveService ?? (() => new HiveService());
     this.#fcmToken = services.fcmToken ?? (() => new PushNotificationsManager().createFcmToken());
+    this.#knownToken = services.knownToken ?? (() => undefined);
   }
 
+  /** The reply sent ahead of the page, when there is one to take, or a new request. */
   async getHomeData(): Promise<HomePageData> {
+    return (await takeEarly<HomePageData>(EARLY_KEY, currentHeaders)) ?? this.fetchHomeData();
+  }
+
+  /**
+   * Sends the home request ahead of its page (when the main shell is pushed),
+   * on a client without the retry dialog: a failure leaves the page to ask
+   * again itself. The page's `getHomeData` takes the reply. It goes with the
+   * push token start-up has read, so it leaves before the shell is drawn.
+   */
+  static sendEarly(): void {
+    const quiet = new HomeScreenRepositoryImp({ apiClient: () => ApiClient({ isFromCache: true }), knownToken: lastPushToken });
+    sendEarly(EARLY_KEY, currentHeaders(), () => quiet.fetchHomeData());
+  }
+
+  async fetchHomeData(): Promise<HomePageData> {
     // A failure to read the token is not a load failure of the page: it passes as it is.
-    const token = (await this.#fcmToken()) ?? '';
+    const known = this.#knownToken();
+    const token = (known !== undefined ? known : await this.#fcmToken()) ?? '';
     try {
       const deviceId = new AppSharedPref().getDeviceID() ?? '';
       const body = JSON.stringify({ fcmToken: token, fcmDeviceId: deviceId });

@@ -20,7 +20,7 @@ import {
 import { StorefrontIcon } from '../widgets/storefront_icons.tsx';
 
 /** Sliders drawn in the page's first render. */
-const FIRST_SLIDERS = 2;
+const FIRST_SLIDERS = 1;
 
 const RANDOM_LAYOUTS: readonly LayoutKind[] = ['strip', 'grid', 'staggered', 'staggeredGrid'];
 

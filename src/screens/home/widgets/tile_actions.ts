@@ -81,7 +81,7 @@ export function isOnWishlist(productId: number | null): boolean {
 
 /** Whether the shop's start-up settings turn the wishlist on (absent: off). */
 export function wishlistEnabled(): boolean {
-  return new AppSharedPref().getSplashData()?.addons?.wishlist === true;
+  return new AppSharedPref().isAddonOn('wishlist');
 }
 
 /**

@@ -88,6 +88,43 @@ describe('the product data', () => {
   });
 });
 
+describe('the product data sent at the tap', () => {
+  test('the page takes the early reply: one request on the wire, boxed once', async () => {
+    repository().sendProductDataEarly('1');
+    const reply = await repository().getProductData('1');
+    expect(reply.success).toBe(true);
+    expect(sent('/vendako/template/1')).toHaveLength(1);
+    expect(addBox).toHaveBeenCalledOnce();
+  });
+
+  test('once the client is loaded, the request leaves in the tap\'s own turn', async () => {
+    await new ProductScreenRepositoryImp().getProductData('1');
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    try {
+      new ProductScreenRepositoryImp().sendProductDataEarly('2');
+      expect(fetches.mock.calls.map(([url]) => String(url))).toEqual([expect.stringMatching(/vendako\/template\/2$/)]);
+    } finally {
+      fetches.mockRestore();
+    }
+    await vi.waitFor(() => expect(sent('/vendako/template/2')).toHaveLength(1));
+  });
+
+  test.each([
+    { what: 'failed', before: () => shop.setFault({ path: '/vendako/template/1', kind: 'status-json', status: 500, times: 1 }), after: () => {} },
+    { what: 'went with another language', before: () => {}, after: () => pref().setAppLanguage('de_DE') },
+  ])('an early request that $what is not taken: the page asks again', async ({ before, after }) => {
+    pref().setAppLanguage('en_US');
+    before();
+    repository().sendProductDataEarly('1');
+    await vi.waitFor(() => expect(sent('/vendako/template/1')).toHaveLength(1));
+    after();
+    const reply = await repository().getProductData('1');
+    expect(reply.success).toBe(true);
+    expect(sent('/vendako/template/1')).toHaveLength(2);
+    expect(asked).toEqual([]);
+  });
+});
+
 describe('the bodies', () => {
   test('add to cart sends the product id as text and the quantity as a number', async () => {
     await repository().addTocart('101', 3);

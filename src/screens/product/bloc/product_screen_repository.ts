@@ -11,6 +11,7 @@ import { HiveConstants } from '../../../local_database/hive_constants.ts';
 import type { HiveService } from '../../../local_database/hive_service.ts';
 import type { BaseModel, ProductScreenModel, ReviewListModel } from '../../../models/index.ts';
 import type { ApiClient, ApiClientOptions } from '../../../networkManager/index.ts';
+import { sendEarly, takeEarly } from '../../../networkManager/early_replies.ts';
 import { lazyRetrying } from '../../../helper/lazy_value.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { addToCartOnce, CartAddLanded, type CartAddRoad } from './cart_add_guard.ts';
@@ -32,6 +33,8 @@ export interface ProductRepositoryServices {
   isNetworkAvailable?: () => Promise<boolean>;
   /** Shows a failed add-to-cart's text with a retry button; resolves true for a retry. */
   askRetry?: (message: string) => Promise<boolean>;
+  /** The default headers a new client would send now, as one text (an early reply must match them). */
+  currentHeaders?: () => string;
 }
 
 type Services = Required<ProductRepositoryServices>;
@@ -69,7 +72,13 @@ async function defaultAskRetry(message: string): Promise<boolean> {
  * The REST client and the box store are chunks of their own; their loading
  * starts when the repository is made, alongside the page's first render.
  */
+// The services of a repository made without overrides, once they loaded:
+// the same for every such repository, so that a later one has them at once.
+let loadedDefaults: Services | null = null;
+const hasOverrides = (given: ProductRepositoryServices) => Object.values(given).some((v) => v !== undefined);
+
 function loadServices(given: ProductRepositoryServices): Promise<Services> {
+  if (loadedDefaults !== null && !hasOverrides(given)) return Promise.resolve(loadedDefaults);
   return Promise.all([
     given.apiClient ? null : import('../../../networkManager/api_client.ts'),
     given.hiveService ? null : import('../../../local_database/hive_service.ts'),
@@ -79,28 +88,69 @@ function loadServices(given: ProductRepositoryServices): Promise<Services> {
     hiveService: given.hiveService ?? (() => new boxes!.HiveService()),
     isNetworkAvailable: given.isNetworkAvailable ?? (() => new helper!.Helper().isNetworkAvailable()),
     askRetry: given.askRetry ?? defaultAskRetry,
-  }));
+    currentHeaders: given.currentHeaders ?? (network ? () => JSON.stringify(network.shopDefaultHeaders()) : () => ''),
+  })).then((services) => {
+    if (!hasOverrides(given)) loadedDefaults = services;
+    return services;
+  });
+}
+
+const earlyKey = (templateId: string) => `product template ${templateId}`;
+
+async function fetchProduct(services: Services, client: ApiClient, templateId: string): Promise<ProductScreenModel> {
+  const reply = await client.getProductData(templateId);
+  // The box copy never holds up the page; the store logs its own failures.
+  void services.hiveService().addBox(reply, HiveConstants.getProductDataBoxName(templateId));
+  return reply;
 }
 
 export class ProductScreenRepositoryImp implements ProductScreenRepository {
   /** The services; after a failed chunk load the next call tries again. */
   readonly #load: () => Promise<Services>;
+  /** The services once they are loaded (for a request that must leave in the caller's turn). */
+  #ready: Services | null;
 
   constructor(services: ProductRepositoryServices = {}) {
-    this.#load = lazyRetrying(() => loadServices(services));
+    this.#ready = hasOverrides(services) ? null : loadedDefaults;
+    this.#load = lazyRetrying(() =>
+      loadServices(services).then((loaded) => {
+        this.#ready = loaded;
+        return loaded;
+      }),
+    );
     this.#load().catch(() => {});
   }
 
   async getProductData(templateId: string): Promise<ProductScreenModel> {
     try {
-      const { apiClient, hiveService } = await this.#load();
-      const reply = await apiClient().getProductData(templateId);
-      // The box copy never holds up the page; the store logs its own failures.
-      void hiveService().addBox(reply, HiveConstants.getProductDataBoxName(templateId));
-      return reply;
+      const services = await this.#load();
+      const early = await takeEarly<ProductScreenModel>(earlyKey(templateId), services.currentHeaders);
+      return early ?? (await fetchProduct(services, services.apiClient(), templateId));
     } catch (e) {
       throw new LoadException(e);
     }
+  }
+
+  /**
+   * Sends the product's request ahead of its page, at the tap that opens
+   * it; the page's `getProductData` takes the reply. On a client without
+   * the retry dialog: a failure leaves the page to ask again itself.
+   */
+  sendProductDataEarly(templateId: string): void {
+    const ready = this.#ready;
+    if (ready !== null) {
+      sendEarly(earlyKey(templateId), ready.currentHeaders(), () => fetchProduct(ready, ready.apiClient({ isFromCache: true }), templateId));
+      return;
+    }
+    const services = this.#load();
+    sendEarly(
+      earlyKey(templateId),
+      services.then((s) => s.currentHeaders()),
+      async () => {
+        const s = await services;
+        return fetchProduct(s, s.apiClient({ isFromCache: true }), templateId);
+      },
+    );
   }
 
   /**

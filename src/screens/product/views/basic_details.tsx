@@ -43,7 +43,7 @@ export interface BasicDetailsProps {
 export function ProductPageBasicDetailsView({ record, wishlisted, bloc, navigator }: BasicDetailsProps) {
   const t = useTranslate();
   const localizations = useAppLocalizations();
-  const reviewsOn = new AppSharedPref().getSplashData()?.addons?.review === true;
+  const reviewsOn = new AppSharedPref().isAddonOn('review');
   const totalReview = record.total_review ?? 0;
   const productId = productIdText(record.productId);
   const name = record.name ?? '';

@@ -15,6 +15,7 @@ import { Loader } from '../../../helper/loader.tsx';
 import { ensureSignedIn } from '../../../helper/sign_in_gate.ts';
 import type { AlternativeProducts, ProductScreenModel } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
+import { afterNextPaint } from '../../../platform/after_paint.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
 import { ProductScreenBloc } from '../bloc/product_screen_bloc.ts';
 import { ProductScreenDataFetchEvent, ProductScreenLoadingEvent } from '../bloc/product_screen_event.ts';
@@ -39,6 +40,13 @@ import { AddToCartButtonView, QuantityView } from './quantity_view.tsx';
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { ProductScreenBloc } from '../bloc/product_screen_bloc.ts';
 export { ProductScreenRepositoryImp } from '../bloc/product_screen_repository.ts';
+import { ProductScreenRepositoryImp } from '../bloc/product_screen_repository.ts';
+
+/** At the tap that opens the page: its product's request leaves before the page is drawn. */
+export function openEarly(argument: ArgumentMap): void {
+  const templateId = textArg(argument, 'productId');
+  if (templateId !== null && templateId.trim() !== '') new ProductScreenRepositoryImp().sendProductDataEarly(templateId);
+}
 
 /** Performance mark: the product's content has been drawn. */
 export const PRODUCT_CONTENT_MARK = 'product-content-painted';
@@ -123,19 +131,7 @@ export default function ProductScreen({ argument }: { argument: ArgumentMap }) {
   // set by a task queued from that frame, which runs once it has painted.
   useLayoutEffect(() => {
     if (!shown) return;
-    let live = true;
-    const frame = requestAnimationFrame(() => {
-      const after = new MessageChannel();
-      after.port1.onmessage = () => {
-        after.port1.close();
-        if (live) performance.mark?.(PRODUCT_CONTENT_MARK);
-      };
-      after.port2.postMessage(null);
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
+    return afterNextPaint(() => performance.mark?.(PRODUCT_CONTENT_MARK));
   }, [shown]);
 
   const openWishlist = async () => {
@@ -152,7 +148,7 @@ export default function ProductScreen({ argument }: { argument: ArgumentMap }) {
     reload();
   };
 
-  const reviewsOn = new AppSharedPref().getSplashData()?.addons?.review === true;
+  const reviewsOn = new AppSharedPref().isAddonOn('review');
   const title = record?.name || routeName || '';
 
   return (

@@ -8,46 +8,26 @@
 // before the first screen is up.
 import type { SplashScreenModel, WalkThroughModel } from '../../../models/index.ts';
 import type { ApiClient } from '../../../networkManager/index.ts';
+import { sendEarly, takeEarly } from '../../../networkManager/early_replies.ts';
 
 type ClientModule = typeof import('../../../networkManager/api_client.ts');
 
-interface Early<T> {
-  readonly reply: Promise<T>;
-  /** The default headers it went with. */
-  readonly headers: Promise<string>;
-}
+const SETTINGS = 'splashPageData';
+const WALK_THROUGH = 'walkThrough';
 
-let settings: Early<SplashScreenModel> | null = null;
-let walkThrough: Early<WalkThroughModel> | null = null;
-
-function send<T>(client: Promise<ClientModule>, call: (api: ApiClient) => Promise<T>): Early<T> {
+// Never with the retry dialog: the screen may be up by the time one fails,
+// and it asks again itself, with the dialog. Kept until the splash screen
+// takes it, however slow the first paint.
+function send<T>(key: string, client: Promise<ClientModule>, call: (api: ApiClient) => Promise<T>): Promise<T> {
   const headers = client.then((m) => JSON.stringify(m.shopDefaultHeaders()));
-  // Never with the retry dialog: the screen may be up by the time one fails,
-  // and it asks again itself, with the dialog.
-  const reply = client.then((m) => call(m.ApiClient({ isFromCache: true })));
-  // Whoever takes it sees the outcome; an untaken failure is no news.
-  reply.catch(() => {});
-  headers.catch(() => {});
-  return { reply, headers };
+  return sendEarly(key, headers, () => client.then((m) => call(m.ApiClient({ isFromCache: true }))), Infinity);
 }
 
 /** Sends the settings request now, and the walk-through request after its success (start-up calls it once). */
 export function prefetchSplashData(): void {
   const client = import('../../../networkManager/api_client.ts');
-  const early = send(client, (api) => api.getSplashData());
-  settings = early;
-  const after = early.reply.then(() => client);
-  walkThrough = send(after, (api) => api.getWalkThrough());
-}
-
-async function take<T>(early: Early<T> | null, currentHeaders: () => string): Promise<T | null> {
-  if (early === null) return null;
-  try {
-    const [reply, headers] = await Promise.all([early.reply, early.headers]);
-    return headers === currentHeaders() ? reply : null;
-  } catch {
-    return null;
-  }
+  const settings = send(SETTINGS, client, (api) => api.getSplashData());
+  send(WALK_THROUGH, settings.then(() => client), (api) => api.getWalkThrough());
 }
 
 /**
@@ -56,14 +36,10 @@ async function take<T>(early: Early<T> | null, currentHeaders: () => string): Pr
  * of the splash screen (after a restart) gets null and asks afresh.
  */
 export function takePrefetchedSplashData(currentHeaders: () => string): Promise<SplashScreenModel | null> {
-  const early = settings;
-  settings = null;
-  return take(early, currentHeaders);
+  return takeEarly(SETTINGS, currentHeaders);
 }
 
 /** The early walk-through reply, once, on the same terms. */
 export function takePrefetchedWalkThrough(currentHeaders: () => string): Promise<WalkThroughModel | null> {
-  const early = walkThrough;
-  walkThrough = null;
-  return take(early, currentHeaders);
+  return takeEarly(WALK_THROUGH, currentHeaders);
 }
