@@ -20,21 +20,29 @@ const FRAMES = 400;
 
 const TILES = '[data-nav-kind="page"]:last-of-type [data-testid="product-tile"]';
 
-/** Scrolls `selector` from top to bottom one step per frame; the frame times, in ms. */
+/**
+ * Scrolls `selector` from top to bottom one step per frame; the frame times,
+ * in ms. The box's height is read once before the scroll: reading it (or the
+ * scroll position) after each write would force a layout every frame, which
+ * a finger's scroll never does.
+ */
 function scrollFrames(page: Page, selector: string): Promise<number[]> {
   return page.evaluate(
     ([sel, frames]) =>
       new Promise<number[]>((done) => {
         const box = document.querySelector(sel) as HTMLElement;
         box.scrollTop = 0;
-        const step = Math.max(40, Math.ceil((box.scrollHeight - box.clientHeight) / frames));
+        const bottom = box.scrollHeight - box.clientHeight;
+        const step = Math.max(40, Math.ceil(bottom / frames));
         const times: number[] = [];
+        let top = 0;
         let last = performance.now();
         const frame = (now: number) => {
           times.push(now - last);
           last = now;
-          if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) return done(times.slice(1));
-          box.scrollTop += step;
+          if (top >= bottom) return done(times.slice(1));
+          top = Math.min(bottom, top + step);
+          box.scrollTop = top;
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
@@ -83,12 +91,16 @@ export default async function (): Promise<BenchFigure[]> {
       return Math.ceil(list.height / (tile.height + 8)) * Math.max(1, Math.floor(list.width / tile.width));
     }, TILES);
 
+    // A finger leaves no pointer behind over the list: park the mouse on the
+    // app bar, so the scroll does not move hover from tile to tile.
+    await page.mouse.move(180, 20);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     for (const layout of ['grid', 'list'] as const) {
       if (layout === 'list') {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await page.getByRole('button', { name: 'Show as a list' }).click();
+        await page.mouse.move(180, 20);
         await page.waitForTimeout(300);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       }
@@ -101,13 +113,17 @@ export default async function (): Promise<BenchFigure[]> {
         ([sel, n]) => {
           const list = document.querySelector('.catalog__list') as HTMLElement;
           const rows = [...list.querySelectorAll('.vlist__row')].map((r) => r.innerHTML);
+          const row = list.querySelector('.vlist__row')!;
           const flat = document.createElement('div');
           flat.id = 'flat-list';
           flat.className = list.className;
           flat.style.cssText = 'position:fixed;inset:0;z-index:50;background:inherit;overflow-y:auto';
-          const perRow = list.querySelector('.vlist__row')!.querySelectorAll('[data-testid="product-tile"]').length;
+          const perRow = row.querySelectorAll('[data-testid="product-tile"]').length;
+          // The rows keep their classes and styles (all but their place), so
+          // they are drawn as in the list.
+          const style = `${row.getAttribute('style')!.replace(/transform:[^;]+;?/, '')};position:static`;
           const html: string[] = [];
-          for (let i = 0; i < n / perRow; i++) html.push(`<div class="vlist__cell-row" style="${list.querySelector('.vlist__row')!.getAttribute('style')!.replace(/transform:[^;]+;?/, '')};position:static">${rows[i % rows.length]}</div>`);
+          for (let i = 0; i < n / perRow; i++) html.push(`<div class="${row.className}" style="${style}">${rows[i % rows.length]}</div>`);
           flat.innerHTML = html.join('');
           document.querySelector(sel)!.closest('[data-nav-kind="page"]')!.appendChild(flat);
         },

@@ -79,7 +79,9 @@ test('catalogue of 25: pages at 0, 10 and 20 while scrolling; 7 products: one re
   await page.locator('.category__products').getByRole('button', { name: 'View All' }).click();
   await landsOn(page, ['navigationBar', 'catalogPage']);
   const clothing = () => searches().filter((b) => b.cid === 1);
-  await expect.poll(() => clothing().length).toBe(2);
+  // The tab's strip and the catalogue's first page; a first page of five rows
+  // is near its end already, so the second may follow at once.
+  await expect.poll(() => clothing().length).toBeGreaterThanOrEqual(2);
   await scrollToEnd(page, async () => clothing().length >= 4);
   await page.waitForTimeout(500);
   expect(clothing().map((b) => b.offset)).toEqual([0, 0, 10, 20]);

@@ -1,7 +1,8 @@
 // Long lists and grids that keep only the rows near the viewport in the DOM
 // (plus a few above and below), however many items they hold. Each is its own
 // vertical scroll container filling the height its parent gives it; rows are
-// measured as drawn, so items may differ in height.
+// measured as drawn, so items may differ in height, unless the caller knows
+// every row's height (`fixedSize`), which spares the measuring.
 //
 //   <VirtualList items={orders} getKey={(o) => o.id} estimateSize={140}
 //     renderItem={(order) => <OrderCard order={order} />}
@@ -18,6 +19,12 @@ export interface VirtualListProps<T> {
   getKey?: (item: T, index: number) => Key;
   /** Expected height of one row in CSS pixels, before it is measured. */
   estimateSize: number;
+  /**
+   * Every row is exactly `estimateSize` high: rows are never measured, and
+   * each row is laid out and painted apart from the others, so a row coming
+   * into view costs only its own layout.
+   */
+  fixedSize?: boolean;
   /**
    * Called when the rows in view reach within `endThreshold` rows of the end,
    * and again after every change of the item count while they still do (so
@@ -59,6 +66,7 @@ function VirtualRows<T>({
   renderItem,
   getKey,
   estimateSize,
+  fixedSize = false,
   onEndReached,
   endThreshold = 3,
   header,
@@ -127,6 +135,7 @@ function VirtualRows<T>({
 
   const gridStyle: CSSProperties | undefined =
     perRow > 1 ? { display: 'grid', gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`, columnGap: gap } : undefined;
+  const rowStyle: CSSProperties | undefined = fixedSize ? { ...gridStyle, height: estimateSize } : gridStyle;
 
   return (
     <div ref={scrollRef} className={className ? `vlist ${className}` : 'vlist'}>
@@ -138,10 +147,10 @@ function VirtualRows<T>({
           return (
             <div
               key={row.key}
-              ref={virtualizer.measureElement}
+              ref={fixedSize ? undefined : virtualizer.measureElement}
               data-index={row.index}
-              className="vlist__row"
-              style={{ ...gridStyle, transform: `translateY(${row.start - bodyTop}px)` }}
+              className={fixedSize ? 'vlist__row vlist__row--fixed' : 'vlist__row'}
+              style={{ ...rowStyle, transform: `translateY(${row.start - bodyTop}px)` }}
             >
               {cells.map((item, i) => (
                 <div key={getKey ? getKey(item, first + i) : first + i} role="listitem" className="vlist__cell">

@@ -57,6 +57,21 @@ describe('VirtualList and VirtualGrid keep the DOM bounded', () => {
     expect([...all[all.length - 1].children].map((c) => c.textContent)).toEqual(['tile 1000']);
   });
 
+  test('rows of a fixed size are placed by that size and never measured', () => {
+    // The rows "measure" 50 px here: a list that measured them would place them 50 px apart.
+    render(<VirtualGrid columns={2} gap={8} fixedSize items={numbers(40)} estimateSize={80} renderItem={(n) => `tile ${n}`} />);
+    const rows = [...document.querySelectorAll<HTMLElement>('.vlist__row')];
+    expect(rows.slice(0, 3).map((r) => [r.style.transform, r.style.height])).toEqual([
+      ['translateY(0px)', '80px'],
+      ['translateY(88px)', '80px'],
+      ['translateY(176px)', '80px'],
+    ]);
+    expect(document.querySelector<HTMLElement>('.vlist__body')!.style.height).toBe(`${20 * 80 + 19 * 8}px`);
+    scrollTo(88 * 15);
+    expect(shownItems()).toContain('tile 30');
+    expect(document.querySelector<HTMLElement>('.vlist__body')!.style.height).toBe(`${20 * 80 + 19 * 8}px`);
+  });
+
   test('header and footer scroll with the rows; a false footer draws nothing', () => {
     const { rerender } = render(
       <VirtualList items={numbers(3)} estimateSize={ROW} renderItem={(n) => `item ${n}`} header={<h2>Results</h2>} footer={<p>loading</p>} />,

@@ -37,6 +37,19 @@ export interface ImageViewProps {
 
 type Status = 'loading' | 'loaded' | 'error';
 
+// Addresses whose picture this session has already shown. Such a picture
+// comes from the web view's cache, so it is drawn straight away: no logo
+// first, no fade. Besides looking settled when a list is scrolled back, it
+// keeps a fast scroll from starting a fade (an animated layer) for every
+// tile that comes into view. Bounded; forgetting only brings the fade back.
+const shownPictures = new Set<string>();
+const SHOWN_PICTURES_MAX = 2000;
+
+function rememberShown(src: string): void {
+  if (shownPictures.size >= SHOWN_PICTURES_MAX) shownPictures.clear();
+  shownPictures.add(src);
+}
+
 export function ImageView(props: ImageViewProps) {
   // A new address starts over from the placeholder.
   return <ImageViewBox key={props.url ?? ''} {...props} />;
@@ -44,7 +57,8 @@ export function ImageView(props: ImageViewProps) {
 
 function ImageViewBox({ url, width = 0, height = 0, fit = 'scaleDown', isBannerImage = false, alt = '', className }: ImageViewProps) {
   const src = (url ?? '').trim();
-  const [status, setStatus] = useState<Status>(src ? 'loading' : 'error');
+  const [shownBefore] = useState(() => shownPictures.has(src));
+  const [status, setStatus] = useState<Status>(!src ? 'error' : shownBefore ? 'loaded' : 'loading');
   const [errorPictureFailed, setErrorPictureFailed] = useState(false);
 
   const box: CSSProperties = {
@@ -57,7 +71,7 @@ function ImageViewBox({ url, width = 0, height = 0, fit = 'scaleDown', isBannerI
   const errorPicture = isBannerImage || errorPictureFailed ? AppImages.logo : AppImages.logoError;
 
   return (
-    <span className={className ? `image-view ${className}` : 'image-view'} style={box} data-status={status}>
+    <span className={className ? `image-view ${className}` : 'image-view'} style={box} data-status={status} data-instant={shownBefore || undefined}>
       {status === 'error' ? (
         <img
           className="image-view__logo"
@@ -68,7 +82,7 @@ function ImageViewBox({ url, width = 0, height = 0, fit = 'scaleDown', isBannerI
         />
       ) : (
         <>
-          <img className="image-view__logo" src={assetUrl(AppImages.logo)} alt="" aria-hidden="true" data-role="placeholder" />
+          {!shownBefore && <img className="image-view__logo" src={assetUrl(AppImages.logo)} alt="" aria-hidden="true" data-role="placeholder" />}
           <img
             className="image-view__image"
             src={src}
@@ -77,8 +91,14 @@ function ImageViewBox({ url, width = 0, height = 0, fit = 'scaleDown', isBannerI
             decoding="async"
             style={{ objectFit: OBJECT_FIT[fit] }}
             data-role="image"
-            onLoad={() => setStatus('loaded')}
-            onError={() => setStatus('error')}
+            onLoad={() => {
+              rememberShown(src);
+              setStatus('loaded');
+            }}
+            onError={() => {
+              shownPictures.delete(src);
+              setStatus('error');
+            }}
           />
         </>
       )}

@@ -47,6 +47,28 @@ describe('ImageView', () => {
     expect(file(role(container, 'error'))).toBe('logoReal.png');
   });
 
+  test('a picture shown before is drawn at once, without the logo; one that failed since fades in again', () => {
+    const url = 'https://shop.example/p/seen.jpg';
+    const first = render(<ImageView url={url} />);
+    fireEvent.load(role(first.container, 'image')!);
+    first.unmount();
+
+    const again = render(<ImageView url={url} />);
+    expect(role(again.container, 'placeholder')).toBeNull();
+    expect(again.container.firstElementChild?.getAttribute('data-status')).toBe('loaded');
+    expect(again.container.firstElementChild?.hasAttribute('data-instant')).toBe(true);
+    fireEvent.error(role(again.container, 'image')!);
+    expect(file(role(again.container, 'error'))).toBe('LogoReal.png');
+    again.unmount();
+
+    const later = render(<ImageView url={url} />);
+    expect(file(role(later.container, 'placeholder'))).toBe('logoReal.png');
+    expect(later.container.firstElementChild?.getAttribute('data-status')).toBe('loading');
+    // Another address has its own history.
+    const other = render(<ImageView url="https://shop.example/p/never.jpg" />);
+    expect(role(other.container, 'placeholder')).not.toBeNull();
+  });
+
   test('a new address starts over from the placeholder', () => {
     const { container, rerender } = render(<ImageView url="https://shop.example/a.jpg" />);
     fireEvent.error(role(container, 'image')!);

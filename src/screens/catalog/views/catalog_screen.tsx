@@ -54,6 +54,8 @@ export function catalogEvent(args: CatalogArguments, offset: number): CatalogScr
 }
 
 const GRID_GAP = 8;
+/** Space under each wide row, inside the row's own height. */
+const LIST_ROW_GAP = 8;
 const CATALOG_GRID = { isCatalog: true } as const;
 /** Rows drawn beyond each edge: the page holds well under three screenfuls of tiles. */
 const OVERSCAN_ROWS = 2;
@@ -127,8 +129,9 @@ export default function CatalogScreen({ argument }: { argument: ArgumentMap }) {
         gap={GRID_GAP}
         items={cells}
         estimateSize={cellWidth / gridCellAspect()}
+        fixedSize
         renderItem={(product) => (
-          <div className="catalog__cell" style={{ aspectRatio: String(gridCellAspect()) }}>
+          <div className="catalog__cell">
             <GridCell product={product} localizations={localizations} options={CATALOG_GRID} />
           </div>
         )}
@@ -143,7 +146,8 @@ export default function CatalogScreen({ argument }: { argument: ArgumentMap }) {
         className="catalog__list"
         aria-label={label}
         items={products}
-        estimateSize={W / 2.5 + 8}
+        estimateSize={W / 2.5 + 4 + LIST_ROW_GAP}
+        fixedSize
         renderItem={(product) => (
           <div className="catalog__row">
             <ProductItemFullWidth product={product} />
