@@ -4,12 +4,9 @@
 // failure an error state carrying the failure's text. A failure is also
 // written to the log, so a blank error toast still leaves a trace.
 import { debugLog } from '../platform/log.ts';
+import { failureText } from './load_exception.ts';
 
-/** The text of a failure as the customer and the log see it. */
-export function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message || failure.name;
-  return String(failure);
-}
+export { failureText };
 
 export async function replyState<R, S>(
   call: () => Promise<R | null | undefined>,

@@ -2,8 +2,9 @@
 // loader, so a screen's chunk never pulls it into the start-up bundle. Each
 // call gives a new client, whose default headers follow the preferences as
 // they are now.
-import type { ApiClient } from './api_client.ts';
+import type { ApiClient, ApiClientOptions } from './api_client.ts';
 
 export type ApiClientFactory = () => Promise<ApiClient>;
 
-export const loadApiClient: ApiClientFactory = async () => (await import('./api_client.ts')).ApiClient();
+/** A new client with `options` (none: the shop's, with the retry dialog), once the client's chunk is loaded. */
+export const loadApiClient = async (options?: ApiClientOptions): Promise<ApiClient> => (await import('./api_client.ts')).ApiClient(options);

@@ -4,7 +4,7 @@
 // that opened it with true (so that page reloads); opened alone, right after
 // sign-up, it goes on to the main shell.
 import './add_edit_address_screen.css';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CommonToolBar } from '../../customWidgtes/app_bar.tsx';
 import { CommonButton } from '../../customWidgtes/common_button.tsx';
 import { CommonTextField } from '../../customWidgtes/common_text_field.tsx';
@@ -31,6 +31,7 @@ import {
 } from './bloc/add_edit_address_state.ts';
 import { applyMapParts, fromDetail, isMapParts, type FormAddress } from './bloc/address_from_map.ts';
 import { CountryDropdown } from './views/country_state_dropdown.tsx';
+import { useScreenStart } from '../../helper/use_screen_start.ts';
 
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { AddEditAddressScreenBloc } from './bloc/add_edit_address_bloc.ts';
@@ -64,14 +65,9 @@ export default function AddEditAddress({ argument }: { argument: string | null }
   const [address, setAddress] = useState<FormAddress>({ street: '', city: '', zip: '', countryId: null, stateId: null });
   const mapApplied = useRef(false);
   const picking = useRef(false);
-  const started = useRef(false);
   const loading = state instanceof AddEditAddressInitial;
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(AddEditAddressDataFetchEvent.instance);
-  }, [bloc]);
+  useScreenStart(() => bloc.add(AddEditAddressDataFetchEvent.instance));
 
   /** Back to the page that opened the form, which reloads on true; alone, on to the main shell. */
   const leave = () => {

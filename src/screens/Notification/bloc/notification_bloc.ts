@@ -1,6 +1,6 @@
 import { Bloc } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { failureText } from '../../splash/bloc/splash_screen_repository.ts';
+import { failureText } from '../../../helper/load_exception.ts';
 import { NotificationDataFetchEvent, NotificationEvent, NotificationReadEvent, RemoveNotificationEvent } from './notification_event.ts';
 import type { NotificationRepository } from './notification_repository.ts';
 import {

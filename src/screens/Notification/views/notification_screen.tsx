@@ -4,7 +4,7 @@
 // with an error toast.
 import '../../../customWidgtes/screen_page.css';
 import './notification_screen.css';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { CommonToolBar } from '../../../customWidgtes/app_bar.tsx';
 import { AppSizes } from '../../../constants/app_constants.ts';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
@@ -22,6 +22,7 @@ import {
   NotificationReadSuccessState,
   NotificationSuccessState,
 } from '../bloc/notification_state.ts';
+import { useScreenStart } from '../../../helper/use_screen_start.ts';
 
 export { NotificationBloc } from '../bloc/notification_bloc.ts';
 export { NotificationRepositoryImp } from '../bloc/notification_repository.ts';
@@ -129,14 +130,9 @@ export default function NotificationScreen() {
   const t = useTranslate();
   const [items, setItems] = useState<NotificationList[] | null>(null);
   const pending = useRef(new Map<string, Undo>());
-  const started = useRef(false);
   const loading = state instanceof NotificationInitialState;
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(NotificationDataFetchEvent.instance);
-  }, [bloc]);
+  useScreenStart(() => bloc.add(NotificationDataFetchEvent.instance));
 
   const undo = (kind: 'read' | 'delete', id: number) => {
     const key = `${kind}:${id}`;

@@ -1,7 +1,7 @@
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { Bloc, type ClassOf } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { failureText } from '../../splash/bloc/splash_screen_repository.ts';
+import { failureText } from '../../../helper/load_exception.ts';
 import {
   AccountInfoEvent,
   DeactivateAccount,

@@ -4,6 +4,7 @@
 import type { AddressDetailModel, BaseModel, CountryListModel } from '../../../models/index.ts';
 import type { ApiClient } from '../../../networkManager/index.ts';
 import type { AddressFields } from './add_edit_address_event.ts';
+import { loadApiClient } from '../../../networkManager/client_loader.ts';
 
 export interface AddEditAddressRepository {
   getCountryList(): Promise<CountryListModel | null>;
@@ -35,7 +36,7 @@ export function addressBody(f: AddressFields): string {
   return JSON.stringify(body);
 }
 
-const defaultClient = async (): Promise<ApiClient> => (await import('../../../networkManager/api_client.ts')).ApiClient();
+const defaultClient = (): Promise<ApiClient> => loadApiClient();
 
 export class AddEditAddressRepositoryImp implements AddEditAddressRepository {
   readonly #client: () => Promise<ApiClient>;

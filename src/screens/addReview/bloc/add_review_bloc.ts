@@ -5,6 +5,7 @@ import type { ApiClient } from '../../../networkManager/index.ts';
 import type { BaseModel } from '../../../models/index.ts';
 import { Bloc } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
+import { loadApiClient } from '../../../networkManager/client_loader.ts';
 
 export abstract class AddReviewEvent {}
 
@@ -56,7 +57,7 @@ export class AddReviewRepositoryImp implements AddReviewRepository {
    * failure reaches the form instead, which keeps the input and says so.
    */
   async addReview(rate: number, title: string, detail: string, templateId: number): Promise<BaseModel> {
-    const client = this.#client ? await this.#client() : (await import('../../../networkManager/api_client.ts')).ApiClient({ isFromCache: true });
+    const client = this.#client ? await this.#client() : await loadApiClient({ isFromCache: true });
     return client.addReview(JSON.stringify({ rate, title, detail, template_id: templateId }));
   }
 }

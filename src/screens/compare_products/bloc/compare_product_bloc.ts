@@ -6,6 +6,7 @@ import type { BaseModel, CompareProductModel } from '../../../models/index.ts';
 import { Bloc, identityEquality } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { ProductScreenRepositoryImp, storedCompareList } from '../../product/index.ts';
+import { loadApiClient } from '../../../networkManager/client_loader.ts';
 
 export abstract class CompareProductEvent {}
 
@@ -66,7 +67,7 @@ export interface CompareProductRepository {
 export class CompareProductRepositoryImp implements CompareProductRepository {
   readonly #client: () => Promise<ApiClient>;
   constructor(client: (() => ApiClient) | null = null) {
-    this.#client = client ? async () => client() : async () => (await import('../../../networkManager/api_client.ts')).ApiClient();
+    this.#client = client ? async () => client() : () => loadApiClient();
   }
 
   async getCompareProductDetails(): Promise<CompareProductModel> {

@@ -4,7 +4,7 @@ import type { ContactUsModel } from '../../../models/index.ts';
 import { loadApiClient, type ApiClientFactory } from '../../../networkManager/client_loader.ts';
 import { Bloc, IdentityRecord } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { failureText } from '../../splash/bloc/splash_screen_repository.ts';
+import { failureText } from '../../../helper/load_exception.ts';
 
 export abstract class ContactUsScreenEvent extends IdentityRecord {}
 

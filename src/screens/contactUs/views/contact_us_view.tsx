@@ -21,6 +21,7 @@ import {
   ContactUsSuccessState,
 } from '../bloc/contact_us_bloc.ts';
 import { callAddress, chatAddress, groupChatAddress, mailAddress, mapSearchAddress } from './contact_links.ts';
+import { useScreenStart } from '../../../helper/use_screen_start.ts';
 
 export { ContactUsRepositoryImpl, ContactUsScreenBloc } from '../bloc/contact_us_bloc.ts';
 
@@ -70,13 +71,8 @@ export default function ContactUsView() {
   const localizations = useAppLocalizations();
   const [model, setModel] = useState<ContactUsModel | null>(null);
   const loader = useRef<LoaderHandle | null>(null);
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new ContactUsScreenEventInitial());
-  }, [bloc]);
+  useScreenStart(() => bloc.add(new ContactUsScreenEventInitial()));
 
   useEffect(() => () => loader.current?.close(), []);
 

@@ -3,7 +3,7 @@
 // default billing and shipping addresses.
 import '../../../customWidgtes/screen_page.css';
 import './dashboard_screen.css';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { CommonToolBar } from '../../../customWidgtes/app_bar.tsx';
 import { CommonBannerView } from '../../../customWidgtes/common_banner_view.tsx';
 import { LottieAnimation } from '../../../customWidgtes/lottie_animation.tsx';
@@ -41,6 +41,7 @@ import {
   DeleteImageState,
   SaveShippingAddressState,
 } from '../bloc/dashboard_state.ts';
+import { useScreenStart } from '../../../helper/use_screen_start.ts';
 
 export { DashboardBloc } from '../bloc/dashboard_bloc.ts';
 export { DashboardRepositoryImp } from '../bloc/dashboard_repository.ts';
@@ -76,13 +77,8 @@ export default function DashboardScreen() {
   const [addresses, setAddresses] = useState<AddressListModel | null>(null);
   const [hasDefault, setHasDefault] = useState(false);
   const [, setBuild] = useState(0);
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(DashboardDataFetchEvent.instance);
-  }, [bloc]);
+  useScreenStart(() => bloc.add(DashboardDataFetchEvent.instance));
 
   const keep = (model: AddressListModel) => {
     setAddresses(model);

@@ -4,13 +4,14 @@
 import type { GooglePlaceModel } from '../../../models/index.ts';
 import type { ApiClient } from '../../../networkManager/index.ts';
 import { appSettings } from '../../../platform/settings.ts';
+import { loadApiClient } from '../../../networkManager/client_loader.ts';
 
 export interface LocationRepository {
   getPlace(query: string): Promise<GooglePlaceModel | null>;
 }
 
 const mapsClient = async (): Promise<ApiClient> =>
-  (await import('../../../networkManager/api_client.ts')).ApiClient({ baseUrl: appSettings().mapsBaseUrl });
+  await loadApiClient({ baseUrl: appSettings().mapsBaseUrl });
 
 export class LocationRepositoryImp implements LocationRepository {
   readonly #client: () => Promise<ApiClient>;

@@ -1,13 +1,14 @@
 // The product pages' line icons, on the 24 x 24 grid of the shared icons.
 // They take the current text colour unless told otherwise; the heart, the
 // cart and the compare arrows are the storefront's own.
+import { IconSvg, type IconShape } from '../../../customWidgtes/icons.tsx';
 import { StorefrontIcon, type StorefrontIconName } from '../../home/widgets/index.ts';
 
 type OwnIconName = 'share' | 'plus' | 'minus' | 'star' | 'forward';
 const STOREFRONT: Readonly<Record<string, StorefrontIconName>> = { heart: 'heartFilled', heartOutline: 'heart', cart: 'cart', compare: 'compare' };
 export type ProductIconName = OwnIconName | 'heart' | 'heartOutline' | 'cart' | 'compare';
 
-const SHAPES: Readonly<Record<OwnIconName, { kind: 'stroke' | 'fill'; d: string; mirrorRtl?: boolean }>> = {
+const SHAPES: Readonly<Record<OwnIconName, IconShape>> = {
   share: { kind: 'stroke', d: 'M18 8a3 3 0 1 0 0-6a3 3 0 0 0 0 6ZM6 15a3 3 0 1 0 0-6a3 3 0 0 0 0 6ZM18 22a3 3 0 1 0 0-6a3 3 0 0 0 0 6ZM8.6 13.5l6.8 4M15.4 6.5l-6.8 4' },
   plus: { kind: 'stroke', d: 'M12 5v14M5 12h14' },
   minus: { kind: 'stroke', d: 'M5 12h14' },
@@ -18,14 +19,5 @@ const SHAPES: Readonly<Record<OwnIconName, { kind: 'stroke' | 'fill'; d: string;
 export function ProductIcon({ name, size = 24, color = 'currentColor' }: { name: ProductIconName; size?: number; color?: string }) {
   const shared = STOREFRONT[name];
   if (shared) return <StorefrontIcon name={shared} size={size} color={color} />;
-  const shape = SHAPES[name as OwnIconName];
-  const paint =
-    shape.kind === 'stroke'
-      ? { fill: 'none', stroke: color, strokeWidth: 2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const }
-      : { fill: color };
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false" data-icon={name} className={shape.mirrorRtl ? 'icon-mirror-rtl' : undefined}>
-      <path d={shape.d} {...paint} />
-    </svg>
-  );
+  return <IconSvg shape={SHAPES[name as OwnIconName]} name={name} size={size} color={color} />;
 }

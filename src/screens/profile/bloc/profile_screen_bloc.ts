@@ -1,6 +1,6 @@
 import { Bloc } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { failureText } from '../../splash/bloc/splash_screen_repository.ts';
+import { failureText } from '../../../helper/load_exception.ts';
 import { AddImageEvent, DeleteBannerImageEvent, DeleteImageEvent, LogOutDataFetchEvent, ProfileScreenEvent } from './profile_screen_event.ts';
 import type { ProfileScreenRepository } from './profile_screen_repository.ts';
 import {

@@ -7,6 +7,7 @@ import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { PushNotificationsManager } from '../../../helper/push_notifications_manager.ts';
 import type { BaseModel, LoginResponseModel, SignUpScreenModel, SignUpTermsModel } from '../../../models/index.ts';
 import type { ApiClient } from '../../../networkManager/index.ts';
+import { loadApiClient } from '../../../networkManager/client_loader.ts';
 
 export interface SigninSignupScreenRepository {
   login(email: string, password: string): Promise<LoginResponseModel | null>;
@@ -34,7 +35,7 @@ export interface SigninSignupServices {
 }
 
 // The REST client is a chunk of its own, loaded on the first request.
-const defaultClient = async (): Promise<ApiClient> => (await import('../../../networkManager/api_client.ts')).ApiClient();
+const defaultClient = (): Promise<ApiClient> => loadApiClient();
 
 export class SigninSignupScreenRepositoryImp implements SigninSignupScreenRepository {
   readonly #services: SigninSignupServices;

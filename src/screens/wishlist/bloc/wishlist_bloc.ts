@@ -4,6 +4,7 @@ import type { ApiClient } from '../../../networkManager/index.ts';
 import type { BaseModel, WishlistModel } from '../../../models/index.ts';
 import { Bloc } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
+import { loadApiClient } from '../../../networkManager/client_loader.ts';
 
 export abstract class WishlistEvent {}
 export class WishlistDataFetchEvent extends WishlistEvent {}
@@ -64,7 +65,7 @@ export interface WishlistRepository {
 export class WishlistImpRepository implements WishlistRepository {
   readonly #client: (options?: { isFromCache?: boolean }) => Promise<ApiClient>;
   constructor(client: (() => ApiClient) | null = null) {
-    this.#client = client ? async () => client() : async (options) => (await import('../../../networkManager/api_client.ts')).ApiClient(options);
+    this.#client = client ? async () => client() : loadApiClient;
   }
   async getWishlistItems(): Promise<WishlistModel> {
     return (await this.#client()).getWishlistItems();
