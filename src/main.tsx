@@ -7,7 +7,7 @@ import { runDeviceStartupSteps, startupTimeZone } from './platform/device/device
 import { AppRestart } from './helper/app_restart.tsx';
 import { RootErrorBoundary } from './customWidgtes/error_view.tsx';
 import { INITIAL_ROUTE, MyApp } from './app.tsx';
-import { generateRouteSettings, preloadRoute } from './helper/app_navigation.tsx';
+import { generateRouteSettings, preloadEntry, preloadRoute } from './helper/app_navigation.tsx';
 import { PushNotificationsManager } from './helper/push_notifications_manager.ts';
 import { requestNotificationPermission } from './platform/notification_permission.ts';
 import { debugLog } from './platform/log.ts';
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
   // ready when the splash screen routes, so that the home request leaves at
   // the route decision (they load while the splash screen waits for its
   // replies).
-  void firstScreen.then(() => Promise.all([preloadRoute('navigationBar'), preloadRoute('homeScreen', { homeScreen: TAB_SCREENS.home })]));
+  void firstScreen.then(() => Promise.all([preloadRoute('navigationBar'), preloadEntry(TAB_SCREENS.home)]));
   await runDeviceStartupSteps();
   await Promise.all([texts, firstScreen]);
 

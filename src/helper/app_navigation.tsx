@@ -193,11 +193,15 @@ const preloaded = new WeakMap<object, LoadedScreen>();
  * the first screen, alongside its own steps). Never rejects: a failed fetch
  * is retried by the normal lazy load when the route opens.
  */
-export async function preloadRoute(name: RouteName, screens: RouteScreens = ROUTE_SCREENS): Promise<void> {
-  const entry = screens[name] as ScreenEntry<unknown> | undefined;
+export function preloadRoute(name: RouteName, screens: RouteScreens = ROUTE_SCREENS): Promise<void> {
+  return preloadEntry(screens[name] as ScreenEntry<unknown> | undefined);
+}
+
+/** Fetches any registry entry's chunk ahead of its first use (a shell tab, a route); never rejects. */
+export async function preloadEntry(entry: ScreenEntry<never> | undefined): Promise<void> {
   if (!entry || preloaded.has(entry)) return;
   try {
-    preloaded.set(entry, await entry.load());
+    preloaded.set(entry, (await entry.load()) as LoadedScreen);
   } catch {
     // the lazy path will try again
   }

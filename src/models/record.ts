@@ -44,7 +44,7 @@
 // by value (`Combinations`) has an `equals` method.
 
 import { identityEquality as identityEqualityMark } from '../platform/bloc/equality.ts';
-import { isJsonObject } from '../platform/json.ts';
+import { isJsonObject, MAX_JSON_NESTING } from '../platform/json.ts';
 import {
   cheapSourceOf,
   exactSourceOf,
@@ -615,7 +615,7 @@ export class RecordTypeError extends TypeError {
  * the stack down; the box store takes the same depth, so whatever reads can
  * be stored and read back.
  */
-export const MAX_NESTING = 512;
+export const MAX_NESTING = MAX_JSON_NESTING;
 
 /** The nesting depth of the reader now (records and lists entered). */
 const nesting = { depth: 0 };

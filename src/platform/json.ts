@@ -7,3 +7,10 @@ export type JsonObject = { [key: string]: unknown };
 export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
+
+/**
+ * How deep a JSON value may nest (objects and lists, the value itself counting
+ * as one) in a reply the readers accept and in a box the store writes: one
+ * number, so that whatever is read can be stored and read back.
+ */
+export const MAX_JSON_NESTING = 512;

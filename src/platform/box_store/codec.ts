@@ -9,6 +9,8 @@
 // compiled for that type (`compileValueCodec`). Only values of unknown type
 // (fields declared "any") are written by their runtime kind.
 
+import { MAX_JSON_NESTING } from '../json.ts';
+
 export const TAG_NULL = 0;
 export const TAG_FALSE = 1;
 export const TAG_TRUE = 2;
@@ -33,7 +35,7 @@ export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
  * they read can be stored and read back. Deeper values are refused, never
  * allowed to take the stack down.
  */
-export const MAX_BOX_NESTING = 512;
+export const MAX_BOX_NESTING = MAX_JSON_NESTING;
 
 /** A value nested deeper than MAX_BOX_NESTING; names where, from the box's record down. */
 export class BoxNestingError extends TypeError {
