@@ -3,7 +3,7 @@
 import type { CategoryScreenModel } from '../../../models/index.ts';
 import { Bloc, type Emitter } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { failureText } from '../../home/widgets/index.ts';
+import { failureText } from '../../../helper/load_exception.ts';
 import {
   CatalogScreenDataFetchEvent,
   CatalogScreenDataFetchFromHomeEvent,

@@ -5,7 +5,8 @@
 import type { CategoryScreenModel, HomePageData } from '../../../models/index.ts';
 import { Bloc } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { failureText, HomeScreenRepositoryImp, PRODUCT_PAGE_SIZE, StorefrontRequests, type StorefrontServices } from '../../home/widgets/index.ts';
+import { failureText } from '../../../helper/load_exception.ts';
+import { HomeScreenRepositoryImp, PRODUCT_PAGE_SIZE, StorefrontRequests, type StorefrontServices } from '../../home/widgets/index.ts';
 
 export abstract class CategoryScreenEvent {}
 

@@ -17,6 +17,7 @@ import type { BaseModel } from '../../../models/index.ts';
 import { debugLog } from '../../../platform/log.ts';
 import type { AppNavigator } from '../../../platform/navigator/index.ts';
 import { addToCompareList, ProductScreenRepositoryImp, type ProductScreenRepository } from '../../product/actions.ts';
+import { failureText } from '../../../helper/load_exception.ts';
 
 /**
  * The product requests the tiles make, on a new product repository per
@@ -57,10 +58,6 @@ export interface TileContext {
 
 function translate(ctx: TileContext, key: string): string {
   return ctx.localizations ? ctx.localizations.translate(key) : key;
-}
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message || e.name : String(e);
 }
 
 function requireProductId(item: TileItem): string {

@@ -2,15 +2,13 @@
 // sends it only while that address stays on the shop's own server.
 import type { OrderDetailModel } from '../../../models/index.ts';
 import { ApiClient } from '../../../networkManager/index.ts';
-import { failureText } from '../../../helper/reply_state.ts';
+import { LoadException } from '../../../helper/load_exception.ts';
 
 /** A failure becomes an exception whose text begins "Exception: ". */
 export async function fetchOrderDetails(orderUrl: string): Promise<OrderDetailModel> {
   try {
     return await ApiClient().orderDetails(orderUrl);
   } catch (e) {
-    const error = new Error(`Exception: ${failureText(e)}`, { cause: e });
-    error.name = 'Exception';
-    throw error;
+    throw new LoadException(e);
   }
 }

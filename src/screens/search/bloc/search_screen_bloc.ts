@@ -4,7 +4,7 @@ import type { SearchScreenModel } from '../../../models/index.ts';
 import { ApiClient } from '../../../networkManager/api_client.ts';
 import { Bloc } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { failureText } from '../../home/widgets/index.ts';
+import { failureText } from '../../../helper/load_exception.ts';
 
 export abstract class SearchEvent {}
 

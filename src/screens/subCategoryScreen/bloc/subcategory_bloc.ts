@@ -3,7 +3,8 @@
 import type { CategoryScreenModel } from '../../../models/index.ts';
 import { Bloc } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { failureText, PRODUCT_PAGE_SIZE, StorefrontRequests, type StorefrontServices } from '../../home/widgets/index.ts';
+import { failureText } from '../../../helper/load_exception.ts';
+import { PRODUCT_PAGE_SIZE, StorefrontRequests, type StorefrontServices } from '../../home/widgets/index.ts';
 
 export abstract class SubCategoryScreenEvent {}
 
