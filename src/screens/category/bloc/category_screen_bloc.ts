@@ -4,8 +4,7 @@
 // dropped, so A's products never show under B.
 import type { CategoryScreenModel, HomePageData } from '../../../models/index.ts';
 import { Bloc } from '../../../platform/bloc/index.ts';
-import { debugLog } from '../../../platform/log.ts';
-import { failureText } from '../../../helper/load_exception.ts';
+import { replyState } from '../../../helper/reply_state.ts';
 import { HomeScreenRepositoryImp, PRODUCT_PAGE_SIZE, StorefrontRequests, type StorefrontServices } from '../../home/widgets/index.ts';
 
 export abstract class CategoryScreenEvent {}
@@ -84,24 +83,18 @@ export class CategoryScreenBloc extends Bloc<CategoryScreenEvent, CategoryScreen
   constructor(repository: CategoryScreenRepository) {
     super(new CategoryScreenInitial());
     this.on(CategoryHomeFetchEvent, async (_event, emit) => {
-      try {
-        const reply = await repository.getHomeData();
-        emit(reply ? new CategoryHomeApiSuccess(reply) : new CategoryScreenError(''));
-      } catch (e) {
-        debugLog('CategoryScreenBloc tree:', e);
-        emit(new CategoryScreenError(failureText(e)));
-      }
+      emit(await replyState(() => repository.getHomeData(), (r): CategoryScreenState => new CategoryHomeApiSuccess(r), (m) => new CategoryScreenError(m)));
     });
     this.on(
       CategoryScreenDataFetchEvent,
       async (event, emit) => {
-        try {
-          const reply = await repository.getCategoryPage(event.categoryId, PRODUCT_PAGE_SIZE, 0);
-          emit(reply ? new CategoryScreenSuccess(reply) : new CategoryScreenError(''));
-        } catch (e) {
-          debugLog('CategoryScreenBloc products:', e);
-          emit(new CategoryScreenError(failureText(e)));
-        }
+        emit(
+          await replyState(
+            () => repository.getCategoryPage(event.categoryId, PRODUCT_PAGE_SIZE, 0),
+            (r): CategoryScreenState => new CategoryScreenSuccess(r),
+            (m) => new CategoryScreenError(m),
+          ),
+        );
       },
       { concurrency: 'restartable' },
     );

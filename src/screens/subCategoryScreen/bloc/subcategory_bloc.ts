@@ -2,8 +2,7 @@
 // category shown.
 import type { CategoryScreenModel } from '../../../models/index.ts';
 import { Bloc } from '../../../platform/bloc/index.ts';
-import { debugLog } from '../../../platform/log.ts';
-import { failureText } from '../../../helper/load_exception.ts';
+import { replyState } from '../../../helper/reply_state.ts';
 import { PRODUCT_PAGE_SIZE, StorefrontRequests, type StorefrontServices } from '../../home/widgets/index.ts';
 
 export abstract class SubCategoryScreenEvent {}
@@ -61,13 +60,13 @@ export class SubcategoryBloc extends Bloc<SubCategoryScreenEvent, SubCategorySta
   constructor(repository: SubCategoryRepository) {
     super(new SubCategoryInitialState());
     this.on(SubCategoryScreenDatFetchEvent, async (event, emit) => {
-      try {
-        const reply = await repository.getCategoryPage(event.categoryId, PRODUCT_PAGE_SIZE, 0);
-        emit(reply ? new SubCategorySuccessState(reply) : new SubCategoryErrorState(''));
-      } catch (e) {
-        debugLog('SubcategoryBloc:', e);
-        emit(new SubCategoryErrorState(failureText(e)));
-      }
+      emit(
+        await replyState(
+          () => repository.getCategoryPage(event.categoryId, PRODUCT_PAGE_SIZE, 0),
+          (r): SubCategoryState => new SubCategorySuccessState(r),
+          (m) => new SubCategoryErrorState(m),
+        ),
+      );
     });
   }
 }
