@@ -7,7 +7,7 @@
 // to a few KB: a 20 MB catalogue in the log helps nobody. Where the log is
 // off (release builds) nothing here runs.
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { debugLog, isDebugLogOn, maskByKey, maskForm, registerSecret } from '../platform/log.ts';
+import { debugLog, isDebugLogOn, maskByKey, maskForm, maskText, registerSecret } from '../platform/log.ts';
 
 export const MASK = '***';
 
@@ -27,14 +27,7 @@ function cut(text: string): string {
 function maskWhole(body: unknown): string {
   if (body === undefined || body === null) return '';
   if (typeof body !== 'string') return JSON.stringify(maskJson(body)) ?? String(body);
-  if (body === '') return '';
-  try {
-    const parsed: unknown = JSON.parse(body);
-    if (parsed !== null && typeof parsed === 'object') return JSON.stringify(maskJson(parsed));
-  } catch {
-    // not JSON: a form body or plain text
-  }
-  return /^[^\s=&]+=[^\s]*$/.test(body) ? maskForm(body) : body;
+  return maskText(body);
 }
 
 /** A request or reply body as a log text, secrets masked, cut to LOGGED_BODY_CHARS. */

@@ -122,8 +122,13 @@ export function maskForm(text: string): string {
     .join('&');
 }
 
+/** A text with its secrets masked: a JSON object or list and a form text by key, any other text as it is. */
+export function maskText(text: string): string {
+  return maskedJsonText(text) ?? maskedFormText(text) ?? text;
+}
+
 function format(part: unknown): string {
-  if (typeof part === 'string') return maskedJsonText(part) ?? maskedFormText(part) ?? part;
+  if (typeof part === 'string') return maskText(part);
   if (part instanceof Error) return part.stack ?? `${part.name}: ${part.message}`;
   if (part === undefined) return 'undefined';
   try {
