@@ -64,3 +64,15 @@ export function StorefrontIcon({ name, size = '1em', color = 'currentColor', cla
 }
 
 const NO_SHRINK = { flex: 'none' } as const;
+
+/**
+ * The icon as a CSS image (`url("data:...")`), for a mask painted in the
+ * element's text colour: no SVG elements per use, for markup drawn many
+ * times over (the product tiles).
+ */
+export function storefrontIconImage(name: StorefrontIconName): string {
+  const shape = SHAPES[name];
+  const paint = shape.kind === 'stroke' ? `fill='none' stroke='black' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'` : `fill='black' fill-rule='evenodd'`;
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${shape.d}' ${paint}/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
