@@ -119,7 +119,7 @@ function ImageViewBox({ url, width = 0, height = 0, fit = 'scaleDown', isBannerI
 
 const FIT_STYLES = Object.fromEntries(Object.entries(OBJECT_FIT).map(([fit, objectFit]) => [fit, { objectFit }])) as Record<ImageFit, CSSProperties>;
 
-function placeholderRules(): void {
+if (typeof document !== 'undefined') {
   // Absolute, so the address does not depend on where the rule is read from.
   const logo = new URL(assetUrl(AppImages.logo), document.baseURI).href;
   addStyleRules('picture-box', `.picture-box{background-image:url(${JSON.stringify(logo)})}.picture-box--shown{background-image:none}`);
@@ -164,7 +164,6 @@ export interface PictureMarkup {
  * the error logo without a request.
  */
 export function pictureMarkup(url: string | null | undefined, fit: ImageFit, alt: string): PictureMarkup {
-  placeholderRules();
   const src = (url ?? '').trim();
   if (!src) {
     return {

@@ -158,17 +158,18 @@ function stop(handler: () => void) {
   };
 }
 
-// The tiles' icons as CSS masks in the button's text colour: the heart's
-// shape and colour follow its pressed state, so a toggle changes one attribute.
+// The tiles' icons as background images of their buttons, drawn once from
+// the icon shapes (two classes: they win over the stylesheet's plain
+// background whichever is added last). The heart's shape and colour follow
+// its pressed state, so a toggle changes one attribute.
+const CART_ICON_COLOUR = '#000000';
 addStyleRules(
   'product-tile-icons',
   [
-    `.tile-button--heart{--tile-icon:${storefrontIconImage('heart')}}`,
-    `.tile-button--heart[aria-pressed="true"]{--tile-icon:${storefrontIconImage('heartFilled')}}`,
-    `.tile-button--compare{--tile-icon:${storefrontIconImage('compare')}}`,
-    `.tile-button--cart{--tile-icon:${storefrontIconImage('cart')}}`,
-    `.tile-button--heart,.tile-button--compare{color:${WISHLIST_GREY}}`,
-    `.tile-button--heart[aria-pressed="true"]{color:${WISHLIST_RED}}`,
+    `.tile-button.tile-button--heart{background-image:${storefrontIconImage('heart', WISHLIST_GREY)}}`,
+    `.tile-button.tile-button--heart[aria-pressed="true"]{background-image:${storefrontIconImage('heartFilled', WISHLIST_RED)}}`,
+    `.tile-button.tile-button--compare{background-image:${storefrontIconImage('compare', WISHLIST_GREY)}}`,
+    `.tile-button.tile-button--cart{background-image:${storefrontIconImage('cart', CART_ICON_COLOUR)}}`,
   ].join(''),
 );
 

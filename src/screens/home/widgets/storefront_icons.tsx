@@ -66,13 +66,38 @@ export function StorefrontIcon({ name, size = '1em', color = 'currentColor', cla
 const NO_SHRINK = { flex: 'none' } as const;
 
 /**
- * The icon as a CSS image (`url("data:...")`), for a mask painted in the
- * element's text colour: no SVG elements per use, for markup drawn many
- * times over (the product tiles).
+ * The icon in one colour as a CSS image (`url(...)`), for a background: no
+ * SVG elements per use, for markup drawn many times over (the product tiles).
+ * The picture is a blob address made once per icon and colour: the browser
+ * keeps one decoded picture per address, where an inline `data:` address
+ * would be decoded again for every element that shows it. It starts loading
+ * at once, so the first list that shows it finds it ready.
  */
-export function storefrontIconImage(name: StorefrontIconName): string {
-  const shape = SHAPES[name];
-  const paint = shape.kind === 'stroke' ? `fill='none' stroke='black' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'` : `fill='black' fill-rule='evenodd'`;
-  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${shape.d}' ${paint}/></svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+export function storefrontIconImage(name: StorefrontIconName, color: string): string {
+  const key = `${name} ${color}`;
+  let image = iconImages.get(key);
+  if (image === undefined) {
+    const shape = SHAPES[name];
+    const paint =
+      shape.kind === 'stroke'
+        ? `fill='none' stroke='${color}' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'`
+        : `fill='${color}' fill-rule='evenodd'`;
+    const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${shape.d}' ${paint}/></svg>`;
+    let address: string;
+    if (typeof document !== 'undefined' && typeof URL.createObjectURL === 'function') {
+      address = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+      const early = new Image();
+      early.src = address;
+      iconLoads.push(early);
+    } else {
+      address = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    }
+    image = `url(${JSON.stringify(address)})`;
+    iconImages.set(key, image);
+  }
+  return image;
 }
+
+const iconImages = new Map<string, string>();
+// Held so that the early loads are not dropped before a list uses them.
+const iconLoads: HTMLImageElement[] = [];
