@@ -2,6 +2,7 @@
 // The product tiles inside a real navigator: what they draw from the stored
 // lists, and what each button sends, stores, logs and opens.
 import { act, cleanup, fireEvent, screen as view, within } from '@testing-library/react';
+import { resolveObjectURL } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ToastUtils } from '../../../helper/alert_message.tsx';
 import { setAppDatabaseOpener } from '../../../helper/LocalDb/AppDatabase.ts';
@@ -231,4 +232,25 @@ describe('the stored lists shared by every tile', () => {
     expect(hearts()).toEqual(['Linen shirt:true', 'Wool scarf:false', 'Linen shirt wide:true']);
     expect([button('wishList').getAttribute('aria-busy'), button('addToCart').getAttribute('aria-busy')]).toEqual(['false', 'true']);
   });
+});
+
+test('the button icons: a grey outline heart, a red filled heart once pressed, a grey compare and a black cart', async () => {
+  const rules = document.querySelector('style[data-rules="product-tile-icons"]')?.textContent ?? '';
+  const icon = async (selector: string) => {
+    const address = rules.match(new RegExp(`${selector.replace(/[.[\]"=]/g, '\\$&')}\\{background-image:url\\("([^"]+)"\\)`))?.[1];
+    expect(address, selector).toBeDefined();
+    if (address!.startsWith('data:')) return decodeURIComponent(address!.slice(address!.indexOf(',') + 1));
+    return (await resolveObjectURL(address!)?.text()) ?? '';
+  };
+  const heart = await icon('.tile-button.tile-button--heart');
+  const pressed = await icon('.tile-button.tile-button--heart[aria-pressed="true"]');
+  const all = [heart, pressed, await icon('.tile-button.tile-button--compare'), await icon('.tile-button.tile-button--cart')];
+  expect(all.map((svg) => svg.match(/(fill|stroke)='(#\w+)'/)?.slice(1))).toEqual([
+    ['stroke', '#9E9E9E'],
+    ['fill', '#DB3022'],
+    ['stroke', '#9E9E9E'],
+    ['stroke', '#000000'],
+  ]);
+  // The same heart, outlined or filled.
+  expect(heart.match(/d='([^']+)'/)?.[1]).toBe(pressed.match(/d='([^']+)'/)?.[1]);
 });
