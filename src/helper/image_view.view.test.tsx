@@ -6,6 +6,13 @@ import { ImageView, pictureMarkup, type ImageFit } from './image_view.tsx';
 const role = (container: HTMLElement, name: string) => container.querySelector<HTMLImageElement>(`img[data-role="${name}"]`);
 const file = (img: HTMLImageElement | null) => img?.getAttribute('src')?.split('/').pop();
 
+/** Shows the picture of `url` once in an ImageView, then takes it away. */
+function showOnce(url: string) {
+  const shown = render(<ImageView url={url} />);
+  fireEvent.load(role(shown.container, 'image')!);
+  shown.unmount();
+}
+
 describe('ImageView', () => {
   test('shows the logo while the picture loads, then the picture', () => {
     const { container } = render(<ImageView url="https://shop.example/p/1.jpg" width={120} height={80} fit="cover" />);
@@ -49,9 +56,7 @@ describe('ImageView', () => {
 
   test('a picture shown before is drawn at once, without the logo; one that failed since fades in again', () => {
     const url = 'https://shop.example/p/seen.jpg';
-    const first = render(<ImageView url={url} />);
-    fireEvent.load(role(first.container, 'image')!);
-    first.unmount();
+    showOnce(url);
 
     const again = render(<ImageView url={url} />);
     expect(role(again.container, 'placeholder')).toBeNull();
@@ -151,9 +156,7 @@ describe('the tiles\' lighter picture', () => {
 
   test('a picture shown before, by a tile or by ImageView, is drawn at once; one that failed since loads again', () => {
     const url = 'https://shop.example/t/seen.jpg';
-    const banner = render(<ImageView url={url} />);
-    fireEvent.load(role(banner.container, 'image')!);
-    banner.unmount();
+    showOnce(url);
 
     const again = render(<Picture url={url} />);
     const { box, img } = parts(again.container);
