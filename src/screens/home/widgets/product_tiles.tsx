@@ -163,13 +163,15 @@ function stop(handler: () => void) {
 // background whichever is added last). The heart's shape and colour follow
 // its pressed state, so a toggle changes one attribute.
 const CART_ICON_COLOUR = '#000000';
+// The buttons' stylesheet shows them at this size.
+const ICON_PX = 20;
 addStyleRules(
   'product-tile-icons',
   [
-    `.tile-button.tile-button--heart{background-image:${storefrontIconImage('heart', WISHLIST_GREY)}}`,
-    `.tile-button.tile-button--heart[aria-pressed="true"]{background-image:${storefrontIconImage('heartFilled', WISHLIST_RED)}}`,
-    `.tile-button.tile-button--compare{background-image:${storefrontIconImage('compare', WISHLIST_GREY)}}`,
-    `.tile-button.tile-button--cart{background-image:${storefrontIconImage('cart', CART_ICON_COLOUR)}}`,
+    `.tile-button.tile-button--heart{background-image:${storefrontIconImage('heart', WISHLIST_GREY, ICON_PX)}}`,
+    `.tile-button.tile-button--heart[aria-pressed="true"]{background-image:${storefrontIconImage('heartFilled', WISHLIST_RED, ICON_PX)}}`,
+    `.tile-button.tile-button--compare{background-image:${storefrontIconImage('compare', WISHLIST_GREY, ICON_PX)}}`,
+    `.tile-button.tile-button--cart{background-image:${storefrontIconImage('cart', CART_ICON_COLOUR, ICON_PX)}}`,
   ].join(''),
 );
 

@@ -2,7 +2,6 @@
 // The product tiles inside a real navigator: what they draw from the stored
 // lists, and what each button sends, stores, logs and opens.
 import { act, cleanup, fireEvent, screen as view, within } from '@testing-library/react';
-import { resolveObjectURL } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ToastUtils } from '../../../helper/alert_message.tsx';
 import { setAppDatabaseOpener } from '../../../helper/LocalDb/AppDatabase.ts';
@@ -234,17 +233,17 @@ describe('the stored lists shared by every tile', () => {
   });
 });
 
-test('the button icons: a grey outline heart, a red filled heart once pressed, a grey compare and a black cart', async () => {
+test('the button icons: a grey outline heart, a red filled heart once pressed, a grey compare and a black cart', () => {
   const rules = document.querySelector('style[data-rules="product-tile-icons"]')?.textContent ?? '';
-  const icon = async (selector: string) => {
+  const icon = (selector: string) => {
     const address = rules.match(new RegExp(`${selector.replace(/[.[\]"=]/g, '\\$&')}\\{background-image:url\\("([^"]+)"\\)`))?.[1];
     expect(address, selector).toBeDefined();
-    if (address!.startsWith('data:')) return decodeURIComponent(address!.slice(address!.indexOf(',') + 1));
-    return (await resolveObjectURL(address!)?.text()) ?? '';
+    // Without a canvas (as here) the icons are their vector pictures, drawn with the same paint.
+    return decodeURIComponent(address!.slice(address!.indexOf(',') + 1));
   };
-  const heart = await icon('.tile-button.tile-button--heart');
-  const pressed = await icon('.tile-button.tile-button--heart[aria-pressed="true"]');
-  const all = [heart, pressed, await icon('.tile-button.tile-button--compare'), await icon('.tile-button.tile-button--cart')];
+  const heart = icon('.tile-button.tile-button--heart');
+  const pressed = icon('.tile-button.tile-button--heart[aria-pressed="true"]');
+  const all = [heart, pressed, icon('.tile-button.tile-button--compare'), icon('.tile-button.tile-button--cart')];
   expect(all.map((svg) => svg.match(/(fill|stroke)='(#\w+)'/)?.slice(1))).toEqual([
     ['stroke', '#9E9E9E'],
     ['fill', '#DB3022'],
