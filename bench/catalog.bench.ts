@@ -4,9 +4,11 @@
 // virtualised list keeps only those near the viewport) against three
 // screenfuls, and the 95th percentile of the scroll's frame times; beside
 // it the same tiles all in the page (their markup copied a thousand times
-// into one scrolling box), as the ratio the virtualisation buys.
+// into one scrolling box), as the ratio the virtualisation buys; and the
+// same scroll over a bare page of recycled cells without the app, the
+// browser's own floor for a list whose every row brings new pictures.
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
 import { goal, type BenchFigure } from './types.ts';
@@ -51,6 +53,69 @@ function scrollFrames(page: Page, selector: string): Promise<number[]> {
   );
 }
 
+/**
+ * What the browser alone needs for the same scroll: a bare page of a few
+ * recycled rows, each cell one picture and one line of text, the rows moved
+ * and refilled from a scroll listener, no framework. The pictures are the
+ * ones the app's list showed, loaded afresh (a new context: no cache).
+ */
+async function bareFrames(browser: Browser, origin: string, pictures: readonly string[], shape: { columns: number; rowHeight: number; pictureWidth: number; pictureHeight: number }): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  try {
+    const page = await context.newPage();
+    // Any page of the shop's origin, so the pictures' addresses are its own.
+    await page.goto(`${origin}/favicon.ico`);
+    await page.setContent(
+      '<style>body{margin:0}#bare{position:fixed;inset:0;overflow-y:auto;background:#fff}#bare-in{position:relative}' +
+        '.bare-row{position:absolute;left:0;right:0;display:grid;gap:8px;padding:0 8px;contain:strict}' +
+        '.bare-cell{font:12px sans-serif;overflow:hidden}.bare-cell img{display:block;object-fit:cover}</style>' +
+        '<div id="bare"><div id="bare-in"></div></div>',
+    );
+    await page.evaluate(
+      ([urls, { columns, rowHeight, pictureWidth, pictureHeight }]) => {
+        const box = document.getElementById('bare')!;
+        const inner = document.getElementById('bare-in')!;
+        const rows = Math.ceil(urls.length / columns);
+        inner.style.height = `${rows * rowHeight}px`;
+        const pool = Math.ceil(box.clientHeight / rowHeight) + 4;
+        const made: HTMLElement[] = [];
+        for (let k = 0; k < pool; k++) {
+          const row = document.createElement('div');
+          row.className = 'bare-row';
+          row.style.cssText = `height:${rowHeight}px;grid-template-columns:repeat(${columns},minmax(0,1fr))`;
+          for (let c = 0; c < columns; c++) row.insertAdjacentHTML('beforeend', `<div class="bare-cell"><img loading="lazy" decoding="async" alt="" style="width:${pictureWidth}px;height:${pictureHeight}px"><span></span></div>`);
+          inner.appendChild(row);
+          made.push(row);
+        }
+        const draw = () => {
+          const first = Math.max(0, Math.floor(box.scrollTop / rowHeight) - 2);
+          for (let i = first; i < Math.min(rows, first + pool); i++) {
+            const row = made[i % pool];
+            if (row.dataset.row === String(i)) continue;
+            row.dataset.row = String(i);
+            row.style.transform = `translateY(${i * rowHeight}px)`;
+            for (let c = 0; c < columns; c++) {
+              const cell = row.children[c] as HTMLElement;
+              const url = urls[(i * columns + c) % urls.length];
+              (cell.firstElementChild as HTMLImageElement).src = url;
+              cell.lastElementChild!.textContent = `Product ${i * columns + c + 1}`;
+            }
+          }
+        };
+        box.addEventListener('scroll', draw, { passive: true });
+        draw();
+      },
+      [pictures, shape] as const,
+    );
+    await page.waitForTimeout(300);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return await scrollFrames(page, '#bare');
+  } finally {
+    await context.close();
+  }
+}
+
 function p95(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
@@ -63,6 +128,8 @@ export default async function (): Promise<BenchFigure[]> {
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
     await context.addInitScript((key: string) => {
+      // Every picture the scroll loads is kept, for the bare page below.
+      performance.setResourceTimingBufferSize(20_000);
       if (sessionStorage.getItem('__seeded')) return;
       localStorage.setItem('CapacitorStorage.globalStorage', JSON.stringify({ appLanguage: 'en_US', appCurrency: '1', walkThroughVersion: '1.0', walkThroughStatus: false }));
       localStorage.setItem('CapacitorStorage.userRelatedData', JSON.stringify({ false: true, userdata: { email: 'demo@tavro-store.example', cartCount: 2 } }));
@@ -107,6 +174,21 @@ export default async function (): Promise<BenchFigure[]> {
       const frames = await scrollFrames(page, '.catalog__list');
       const nodes = await page.locator(TILES).count();
       const virtual = p95(frames);
+      const shape = await page.evaluate((sel) => {
+        const row = document.querySelector('.catalog__list .vlist__row') as HTMLElement;
+        const picture = document.querySelector(`${sel} img[data-role="image"], ${sel} img`) as HTMLElement;
+        return {
+          columns: row.querySelectorAll('[data-testid="product-tile"]').length,
+          rowHeight: row.getBoundingClientRect().height + 8,
+          pictureWidth: picture.getBoundingClientRect().width,
+          pictureHeight: picture.getBoundingClientRect().height,
+        };
+      }, TILES);
+      const pictures = await page.evaluate(() => [
+        ...new Set(
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.initiatorType === 'img' && /\/image_256$/.test(e.name)).map((e) => e.name),
+        ),
+      ]);
       // The same tiles, all of them in the page.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.evaluate(
@@ -135,11 +217,18 @@ export default async function (): Promise<BenchFigure[]> {
       const flatNodes = await page.locator('#flat-list [data-testid="product-tile"]').count();
       await page.evaluate(() => document.getElementById('flat-list')?.remove());
       const flat = p95(flatFrames);
+      const bare = p95(await bareFrames(browser, shop.url, pictures, shape));
       figures.push(
         { name: `catalogue ${layout}: most product tiles in the page`, value: Math.max(most, nodes), unit: 'tiles', note: `three screenfuls = ${3 * screenful}`, goal: goal(Math.max(most, nodes), { max: 3 * screenful }) },
         { name: `catalogue ${layout}: scroll frame p95`, value: +virtual.toFixed(1), unit: 'ms', note: `${frames.length} frames top to bottom, 1,000 products, CPU 4x slower`, goal: goal(virtual, { max: 16.7 }, ' ms') },
         { name: `catalogue ${layout}: all tiles in the page, frame p95`, value: +flat.toFixed(1), unit: 'ms', note: `${flatNodes} tiles, ${flatFrames.length} frames` },
         { name: `catalogue ${layout}: frame p95 without / with virtualisation`, value: +(flat / virtual).toFixed(2), unit: 'x' },
+        {
+          name: `catalogue ${layout}: bare page of recycled cells, frame p95`,
+          value: +bare.toFixed(1),
+          unit: 'ms',
+          note: `no app: ${shape.columns} a row, a picture and a line each, ${pictures.length} of the list's pictures, the same scroll`,
+        },
       );
     }
     await context.close();

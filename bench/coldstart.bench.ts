@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY, startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
 import { TAB_SCREENS } from '../src/screens/registry.ts';
+import { paintedAt, recordLongFrames } from './frame_end.ts';
 import { goal, median, type BenchFigure } from './types.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -45,15 +46,14 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
       },
       { key: LOGIN_KEY, email: EMAIL, zone: Intl.DateTimeFormat().resolvedOptions().timeZone },
     );
+    await recordLongFrames(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
     await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, HOME_PAINTED, { timeout: 60_000 });
-    const [painted, started] = await page.evaluate(
-      (names) => names.map((name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN),
-      [HOME_PAINTED, STARTED],
-    );
+    const painted = await paintedAt(page, HOME_PAINTED);
+    const started = await page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN, STARTED);
     const floors = await page.evaluate(
       async ({ authorization, login, formKey, runs }) => {
         const parse = async (response: Response) => JSON.parse(await response.text()) as unknown;

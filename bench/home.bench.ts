@@ -1,12 +1,14 @@
 // The main shell's road to the home page: from the moment the splash screen
-// routes to the shell to the first home content drawn, in Chromium with a 4x
-// slower CPU against the demo shop on loopback. Beside it the floor: the home
-// request with its JSON parse, timed in the same page afterwards; the ratio
-// shows what the shell and the page cost over the one request they need.
+// routes to the shell to the end of the frame that paints the first home
+// content, in Chromium with a 4x slower CPU against the demo shop on
+// loopback. Beside it the floor: the home request with its JSON parse, timed
+// in the same page afterwards; the ratio shows what the shell and the page
+// cost over the one request they need.
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
+import { paintedAt, recordLongFrames } from './frame_end.ts';
 import { staticDrawTime } from './static_draw.ts';
 import { goal, median, type BenchFigure } from './types.ts';
 
@@ -31,15 +33,14 @@ async function coldLoad(browser: Browser, url: string): Promise<{ road: number; 
       sessionStorage.setItem('secure.loginKey', key);
       sessionStorage.setItem('__seeded', '1');
     }, { key: LOGIN_KEY, zone: Intl.DateTimeFormat().resolvedOptions().timeZone });
+    await recordLongFrames(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
     await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, HOME_PAINTED, { timeout: 60_000 });
-    const road = await page.evaluate(
-      ([decision, painted]) => performance.getEntriesByName(painted)[0].startTime - performance.getEntriesByName(decision).at(-1)!.startTime,
-      [ROUTE_DECISION, HOME_PAINTED] as const,
-    );
+    const painted = await paintedAt(page, HOME_PAINTED);
+    const road = painted - (await page.evaluate((decision) => performance.getEntriesByName(decision).at(-1)!.startTime, ROUTE_DECISION));
     const floors = await page.evaluate(
       async ({ authorization, login, runs }) => {
         const times: number[] = [];
@@ -79,7 +80,7 @@ export default async function (): Promise<BenchFigure[]> {
     const ratio = road / floor;
     const staticDraw = median(loads.map((l) => l.staticDraw));
     return [
-      { name: 'shell route to home content drawn', value: +road.toFixed(1), unit: 'ms', note: `median of ${LOADS} cold loads, CPU 4x slower, signed in` },
+      { name: 'shell route to home content painted', value: +road.toFixed(1), unit: 'ms', note: `median of ${LOADS} cold loads, CPU 4x slower, signed in; to the end of the frame that paints it` },
       { name: 'floor: one home request + parse', value: +floor.toFixed(2), unit: 'ms', note: `same page, median of ${FLOOR_RUNS}` },
       { name: 'ratio shell to home content / floor', value: +ratio.toFixed(2), unit: 'x', goal: goal(ratio, { max: 2 }, 'x') },
       {

@@ -56,6 +56,26 @@ describe('HomeScreenRepositoryImp', () => {
     expect(r.boxes).toEqual([[data, 'HomePageModelBox']]);
   });
 
+  test('in a browser the replies are boxed in idle moments, after the page has them, in the order they came', async () => {
+    const idle: (() => void)[] = [];
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'requestIdleCallback');
+    Object.defineProperty(globalThis, 'requestIdleCallback', { configurable: true, value: (cb: () => void) => idle.push(cb) });
+    try {
+      const first = reply({ message: 'first' });
+      const second = reply({ message: 'second' });
+      const answers = [first, second];
+      const r = repository(() => Promise.resolve(answers.shift()!));
+      expect(await r.repo.getHomeData()).toBe(first);
+      expect(await r.repo.getHomeData()).toBe(second);
+      expect(r.boxes).toEqual([]);
+      for (const run of idle) run();
+      expect(r.boxes.map(([record]) => record)).toEqual([first, second]);
+    } finally {
+      if (had) Object.defineProperty(globalThis, 'requestIdleCallback', had);
+      else delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    }
+  });
+
   test('a failed request or reading is wrapped as "Exception: ..."; a token failure passes as it is', async () => {
     const failing = repository(() => Promise.reject(new TypeError('bad reply')));
     await expect(failing.repo.getHomeData()).rejects.toThrow('Exception: bad reply');

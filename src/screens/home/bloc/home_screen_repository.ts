@@ -1,6 +1,6 @@
 // Where the home page's data comes from: one request that also tells the
 // shop this device's push token; the reply is kept in its box (never read
-// back by the page) without waiting for the write.
+// back by the page) once the page is idle, without waiting for the write.
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { PushNotificationsManager } from '../../../helper/push_notifications_manager.ts';
 import { HOME_PAGE_BOX } from '../../../local_database/hive_constants.ts';
@@ -9,6 +9,7 @@ import type { HomePageData } from '../../../models/index.ts';
 import { ApiClient, shopDefaultHeaders } from '../../../networkManager/api_client.ts';
 import { sendEarly, takeEarly } from '../../../networkManager/early_replies.ts';
 import { lastPushToken } from '../../../platform/device/device.ts';
+import { whenIdle } from '../../../platform/after_startup.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { PageLoadException } from './load_exception.ts';
 
@@ -64,7 +65,9 @@ export class HomeScreenRepositoryImp implements HomeScreenRepository {
       const deviceId = new AppSharedPref().getDeviceID() ?? '';
       const body = JSON.stringify({ fcmToken: token, fcmDeviceId: deviceId });
       const reply = await this.#apiClient().getHomePageData(body);
-      void this.#hiveService().addBox(reply, HOME_PAGE_BOX);
+      // Once the page is idle: encoding and writing the box would otherwise
+      // hold up the page that shows the reply.
+      whenIdle(() => void this.#hiveService().addBox(reply, HOME_PAGE_BOX));
       return reply;
     } catch (e) {
       debugLog('HomeScreenRepositoryImp.getHomeData failed:', e);

@@ -1,10 +1,12 @@
 // The product-list requests that several storefront screens make in the same
 // way: the first page of a category (categories tab, sub-category page) and
-// any page of it (catalogue). Each reply goes to its box without waiting.
+// any page of it (catalogue). Each reply goes to its box once the page is
+// idle, without waiting.
 import { HiveConstants } from '../../../local_database/hive_constants.ts';
 import { HiveService } from '../../../local_database/hive_service.ts';
 import type { CategoryScreenModel } from '../../../models/index.ts';
 import { ApiClient } from '../../../networkManager/api_client.ts';
+import { whenIdle } from '../../../platform/after_startup.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { PageLoadException } from './load_exception.ts';
 
@@ -32,7 +34,8 @@ export class StorefrontRequests {
     try {
       debugLog('product list request:', body);
       const reply = await send(this.#apiClient());
-      void this.#hiveService().addBox(reply, boxName(body));
+      // Once the page is idle, so the list draws (and scrolls) first.
+      whenIdle(() => void this.#hiveService().addBox(reply, boxName(body)));
       return reply;
     } catch (e) {
       debugLog('Product list request failed:', e);

@@ -1,0 +1,38 @@
+// When the frame that draws a marked change has finished painting. The app
+// sets its "content drawn" marks in an animation frame callback, which runs
+// at the start of that frame, before its style, layout and paint; those can
+// take longer than everything before them. Chromium's long animation frame
+// entries say when a frame's rendering ended, so a frame that runs long is
+// counted to its end. A frame shorter than such an entry's 50 ms threshold
+// has none: its mark is then at most that far from the paint.
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** Starts recording long animation frames in every page of the context (before its first load). */
+export async function recordLongFrames(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const frames: [number, number][] = [];
+    (window as unknown as { __longFrames: [number, number][] }).__longFrames = frames;
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) frames.push([e.startTime, e.startTime + e.duration]);
+      }).observe({ type: 'long-animation-frame', buffered: true });
+    } catch {
+      // No such entries in this browser: the marks stand alone.
+    }
+  });
+}
+
+/**
+ * The end of the long animation frame holding mark `name` (its first entry),
+ * or the mark's own time when that frame was short. Call after the mark.
+ */
+export async function paintedAt(page: Page, name: string): Promise<number> {
+  // The frame's entry is reported once the frame is over.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  return page.evaluate((mark) => {
+    const at = performance.getEntriesByName(mark)[0].startTime;
+    const frames = (window as unknown as { __longFrames?: [number, number][] }).__longFrames ?? [];
+    const frame = frames.find(([start, end]) => start <= at && at <= end);
+    return frame ? frame[1] : at;
+  }, name);
+}
