@@ -2,9 +2,10 @@
 // error picture when it cannot be loaded. Images load lazily (the browser
 // fetches off-screen ones only when they come near the viewport) and go
 // through the web view's HTTP cache.
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
 import './image_view.css';
 import { AppImages, assetUrl } from '../constants/app_constants.ts';
+import { addStyleRules } from './style_rules.ts';
 
 /** How the picture fills its box (the toolkit's names). */
 export type ImageFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -104,4 +105,89 @@ function ImageViewBox({ url, width = 0, height = 0, fit = 'scaleDown', isBannerI
       )}
     </span>
   );
+}
+
+// The lighter picture of the product tiles, drawn many times over in long
+// lists: one <img> in a box the caller gives the "picture-box" class. The box
+// shows the logo as its background while the picture loads; the picture
+// covers it (fading in, the first time this session) once loaded. Load and
+// failure change the <img> itself, not React state, so a picture arriving
+// draws nothing again; a new address gets a new <img> (keyed), which starts
+// over from the placeholder. Same rules as ImageView: lazy loading, async
+// decoding, the error logo (and its stand-in) on failure, a picture shown
+// before drawn at once.
+
+const FIT_STYLES = Object.fromEntries(Object.entries(OBJECT_FIT).map(([fit, objectFit]) => [fit, { objectFit }])) as Record<ImageFit, CSSProperties>;
+
+if (typeof document !== 'undefined') {
+  // Absolute, so the address does not depend on where the rule is read from.
+  const logo = new URL(assetUrl(AppImages.logo), document.baseURI).href;
+  addStyleRules('picture-box', `.picture-box{background-image:url(${JSON.stringify(logo)})}.picture-box--shown{background-image:none}`);
+}
+
+function showErrorLogo(img: HTMLImageElement): void {
+  img.dataset.role = 'error';
+  img.dataset.status = 'error';
+  img.removeAttribute('loading');
+  img.style.objectFit = 'contain';
+  img.src = assetUrl(AppImages.logoError);
+}
+
+function onPictureLoad(e: SyntheticEvent<HTMLImageElement>): void {
+  const img = e.currentTarget;
+  if (img.dataset.role !== 'image') return;
+  rememberShown(img.getAttribute('src') ?? '');
+  img.dataset.status = 'loaded';
+}
+
+function onPictureError(e: SyntheticEvent<HTMLImageElement>): void {
+  const img = e.currentTarget;
+  if (img.dataset.role === 'image') {
+    shownPictures.delete(img.getAttribute('src') ?? '');
+    showErrorLogo(img);
+  } else if (img.dataset.standIn === undefined) {
+    // As in ImageView: the other logo file stands in once, then it stops there.
+    img.dataset.standIn = '';
+    img.src = assetUrl(AppImages.logo);
+  }
+}
+
+export interface PictureMarkup {
+  /** Classes for the box (with "picture-box"): no placeholder for a picture shown before. */
+  boxClass: string;
+  /** The <img> to put in the box. */
+  image: ReactElement;
+}
+
+/**
+ * The picture of `url` for a caller-drawn box; empty or absent addresses show
+ * the error logo without a request.
+ */
+export function pictureMarkup(url: string | null | undefined, fit: ImageFit, alt: string): PictureMarkup {
+  const src = (url ?? '').trim();
+  if (!src) {
+    return {
+      boxClass: 'picture-box picture-box--shown',
+      image: <img key="" src={assetUrl(AppImages.logoError)} alt={alt} data-role="error" data-status="error" style={FIT_STYLES.contain} onError={onPictureError} />,
+    };
+  }
+  const shown = shownPictures.has(src);
+  return {
+    boxClass: shown ? 'picture-box picture-box--shown' : 'picture-box',
+    image: (
+      <img
+        key={src}
+        src={src}
+        alt={alt}
+        loading="lazy"
+        decoding="async"
+        style={FIT_STYLES[fit]}
+        data-role="image"
+        data-status={shown ? 'loaded' : 'loading'}
+        data-instant={shown || undefined}
+        onLoad={onPictureLoad}
+        onError={onPictureError}
+      />
+    ),
+  };
 }

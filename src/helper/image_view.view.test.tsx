@@ -1,10 +1,17 @@
 // @vitest-environment jsdom
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { ImageView } from './image_view.tsx';
+import { ImageView, pictureMarkup, type ImageFit } from './image_view.tsx';
 
 const role = (container: HTMLElement, name: string) => container.querySelector<HTMLImageElement>(`img[data-role="${name}"]`);
 const file = (img: HTMLImageElement | null) => img?.getAttribute('src')?.split('/').pop();
+
+/** Shows the picture of `url` once in an ImageView, then takes it away. */
+function showOnce(url: string) {
+  const shown = render(<ImageView url={url} />);
+  fireEvent.load(role(shown.container, 'image')!);
+  shown.unmount();
+}
 
 describe('ImageView', () => {
   test('shows the logo while the picture loads, then the picture', () => {
@@ -49,9 +56,7 @@ describe('ImageView', () => {
 
   test('a picture shown before is drawn at once, without the logo; one that failed since fades in again', () => {
     const url = 'https://shop.example/p/seen.jpg';
-    const first = render(<ImageView url={url} />);
-    fireEvent.load(role(first.container, 'image')!);
-    first.unmount();
+    showOnce(url);
 
     const again = render(<ImageView url={url} />);
     expect(role(again.container, 'placeholder')).toBeNull();
@@ -81,5 +86,89 @@ describe('ImageView', () => {
     const { container } = render(<ImageView url="https://shop.example/a.jpg" width={0} height={0} />);
     const box = container.firstElementChild as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual(['100%', '100%']);
+  });
+});
+
+describe('the tiles\' lighter picture', () => {
+  function Picture({ url, fit = 'cover' }: { url: string | null; fit?: ImageFit }) {
+    const { boxClass, image } = pictureMarkup(url, fit, 'Linen shirt');
+    return <div className={boxClass}>{image}</div>;
+  }
+  const parts = (container: HTMLElement) => {
+    const box = container.firstElementChild as HTMLElement;
+    return { box, img: box.querySelector('img')! };
+  };
+
+  test('shows the logo behind the box while the picture loads lazily, then the picture; a redraw keeps it', () => {
+    const { container, rerender } = render(<Picture url="https://shop.example/t/1.jpg" fit="scaleDown" />);
+    const { box, img } = parts(container);
+    expect(box.className).toBe('picture-box');
+    expect(box.querySelectorAll('img')).toHaveLength(1);
+    expect([img.getAttribute('src'), img.alt, img.getAttribute('loading'), img.getAttribute('decoding'), img.style.objectFit]).toEqual([
+      'https://shop.example/t/1.jpg',
+      'Linen shirt',
+      'lazy',
+      'async',
+      'scale-down',
+    ]);
+    expect(img.dataset.status).toBe('loading');
+    // The placeholder is the box's background, with an address that holds wherever the rule is read.
+    expect(document.querySelector('style[data-rules="picture-box"]')?.textContent).toMatch(/\.picture-box\{background-image:url\("http[^"]*\/logoReal\.png"\)\}/);
+    fireEvent.load(img);
+    expect(img.dataset.status).toBe('loaded');
+    rerender(<Picture url="https://shop.example/t/1.jpg" fit="scaleDown" />);
+    expect(parts(container).img).toBe(img);
+    expect(img.dataset.status).toBe('loaded');
+  });
+
+  test('a failed picture turns into the error logo, the other logo file stands in once, and a new address starts over', () => {
+    const { container, rerender } = render(<Picture url="https://shop.example/t/broken.jpg" />);
+    const { img } = parts(container);
+    fireEvent.error(img);
+    expect([file(img), img.dataset.role, img.dataset.status, img.hasAttribute('loading'), img.style.objectFit, img.alt]).toEqual([
+      'LogoReal.png',
+      'error',
+      'error',
+      false,
+      'contain',
+      'Linen shirt',
+    ]);
+    fireEvent.error(img);
+    expect(file(img)).toBe('logoReal.png');
+    fireEvent.error(img);
+    expect(file(img)).toBe('logoReal.png');
+    // A redraw does not bring the failed address back.
+    rerender(<Picture url="https://shop.example/t/broken.jpg" />);
+    expect(file(parts(container).img)).toBe('logoReal.png');
+
+    rerender(<Picture url="https://shop.example/t/2.jpg" />);
+    const next = parts(container).img;
+    expect([next.getAttribute('src'), next.dataset.role, next.dataset.status]).toEqual(['https://shop.example/t/2.jpg', 'image', 'loading']);
+  });
+
+  test.each([[''], ['  '], [null]])('address %j goes straight to the error logo without a request', (url) => {
+    const { container } = render(<Picture url={url} />);
+    const { box, img } = parts(container);
+    expect([file(img), img.dataset.role, box.classList.contains('picture-box--shown')]).toEqual(['LogoReal.png', 'error', true]);
+    fireEvent.error(img);
+    expect(file(img)).toBe('logoReal.png');
+  });
+
+  test('a picture shown before, by a tile or by ImageView, is drawn at once; one that failed since loads again', () => {
+    const url = 'https://shop.example/t/seen.jpg';
+    showOnce(url);
+
+    const again = render(<Picture url={url} />);
+    const { box, img } = parts(again.container);
+    expect([box.classList.contains('picture-box--shown'), img.dataset.status, img.hasAttribute('data-instant')]).toEqual([true, 'loaded', true]);
+    fireEvent.error(img);
+    again.unmount();
+
+    const later = render(<Picture url={url} />);
+    expect([parts(later.container).box.className, parts(later.container).img.dataset.status]).toEqual(['picture-box', 'loading']);
+    fireEvent.load(parts(later.container).img);
+    later.unmount();
+    // And the other way round.
+    expect(role(render(<ImageView url={url} />).container, 'placeholder')).toBeNull();
   });
 });

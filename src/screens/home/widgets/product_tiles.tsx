@@ -3,16 +3,24 @@
 // `ProductItemFullWidth` (image beside prices, name, heart and cart). Each
 // carries out its own actions; a button is busy while its request runs, so
 // a second tap sends nothing.
+//
+// A list draws dozens of tiles at once (the home page's first slider, every
+// page of the catalogue), so a tile is one component with plain markup: the
+// icons are masks painted by CSS, the picture is one <img> over a logo
+// background, all tiles share one subscription to the stored lists, and a
+// tile's width and picture height come from style objects shared by every
+// tile of the same size.
 import './product_tiles.css';
-import { memo, useCallback, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { memo, useReducer, useRef, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 import { AppSizes } from '../../../constants/app_constants.ts';
 import { useAppLocalizations } from '../../../helper/app_localizations.tsx';
-import { ImageView } from '../../../helper/image_view.tsx';
+import { pictureMarkup } from '../../../helper/image_view.tsx';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { RecentProduct } from '../../../helper/LocalDb/RecentProduct.ts';
+import { addStyleRules } from '../../../helper/style_rules.ts';
 import type { Products } from '../../../models/index.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
-import { StorefrontIcon } from './storefront_icons.tsx';
+import { storefrontIconImage } from './storefront_icons.tsx';
 import {
   addTileToCart,
   addTileToCompare,
@@ -54,26 +62,46 @@ function wideTileRow(product: Products): RecentProduct {
   });
 }
 
+// One listener on the stored wishlist ids and settings for every mounted
+// tile: it is added with the first tile and removed with the last, and a
+// change bumps the version each tile reads, so every heart on screen follows
+// whichever screen changed the lists.
 let storedListsVersion = 0;
-const subscribeStoredLists = (onChange: () => void) => {
-  const bump = () => {
-    storedListsVersion++;
-    onChange();
-  };
-  const stopWishlist = AppSharedPref.listen('wishlistData', bump);
-  const stopSettings = AppSharedPref.listen('splashData', bump);
+const storedListsSubscribers = new Set<() => void>();
+let stopStoredLists: (() => void) | null = null;
+
+function storedListsChanged(): void {
+  storedListsVersion++;
+  for (const redraw of [...storedListsSubscribers]) redraw();
+}
+
+function subscribeStoredLists(onChange: () => void): () => void {
+  storedListsSubscribers.add(onChange);
+  if (stopStoredLists === null) {
+    const stopWishlist = AppSharedPref.listen('wishlistData', storedListsChanged);
+    const stopSettings = AppSharedPref.listen('splashData', storedListsChanged);
+    stopStoredLists = () => {
+      stopWishlist();
+      stopSettings();
+    };
+  }
   return () => {
-    stopWishlist();
-    stopSettings();
+    storedListsSubscribers.delete(onChange);
+    if (storedListsSubscribers.size === 0 && stopStoredLists !== null) {
+      stopStoredLists();
+      stopStoredLists = null;
+    }
   };
-};
+}
+
+const storedListsSnapshot = () => storedListsVersion;
 
 /**
  * Draws the tile again whenever the stored wishlist ids or settings change,
  * whichever screen changed them, so every heart on screen follows.
  */
 export function useStoredLists(): void {
-  useSyncExternalStore(subscribeStoredLists, () => storedListsVersion);
+  useSyncExternalStore(subscribeStoredLists, storedListsSnapshot, storedListsSnapshot);
 }
 
 export function useTileContext(): TileContext {
@@ -82,30 +110,44 @@ export function useTileContext(): TileContext {
 
 type Busy = 'cart' | 'heart';
 
+interface TileBusy {
+  /** The actions running now (read while drawing). */
+  busy: ReadonlySet<Busy>;
+  /** Runs `action` unless the same action is still running; the tile is drawn again at its start and end. */
+  run: (what: Busy, action: () => Promise<void>) => void;
+  /** Draws the tile again. */
+  redraw: () => void;
+}
+
+function newTileBusy(redraw: () => void): TileBusy {
+  const running = new Set<Busy>();
+  return {
+    busy: running,
+    redraw,
+    run(what, action) {
+      if (running.has(what)) return;
+      running.add(what);
+      redraw();
+      void action().finally(() => {
+        running.delete(what);
+        redraw();
+      });
+    },
+  };
+}
+
+const bump = (n: number) => n + 1;
+
 /**
  * Busy flags for a tile's request buttons: `run` ignores a tap while the same
- * action is still running, and `redraw` draws the tile again from the stored
- * lists.
+ * action is still running (checked at the tap, before any redraw), and
+ * `redraw` draws the tile again from the stored lists.
  */
-export function useTileBusy(): {
-  busy: ReadonlySet<Busy>;
-  run: (what: Busy, action: () => Promise<void>) => void;
-  redraw: () => void;
-} {
-  const running = useRef(new Set<Busy>());
-  const [busy, setBusy] = useState<ReadonlySet<Busy>>(() => new Set());
-  const [, setDrawing] = useState(0);
-  const redraw = useCallback(() => setDrawing((n) => n + 1), []);
-  const run = useCallback((what: Busy, action: () => Promise<void>) => {
-    if (running.current.has(what)) return;
-    running.current.add(what);
-    setBusy(new Set(running.current));
-    void action().finally(() => {
-      running.current.delete(what);
-      setBusy(new Set(running.current));
-    });
-  }, []);
-  return { busy, run, redraw };
+export function useTileBusy(): TileBusy {
+  const [, redraw] = useReducer(bump, 0);
+  const busy = useRef<TileBusy | null>(null);
+  busy.current ??= newTileBusy(redraw);
+  return busy.current;
 }
 
 /** Keeps a button tap from also opening the product. */
@@ -116,8 +158,25 @@ function stop(handler: () => void) {
   };
 }
 
+// The tiles' icons as background images of their buttons, drawn once from
+// the icon shapes (two classes: they win over the stylesheet's plain
+// background whichever is added last). The heart's shape and colour follow
+// its pressed state, so a toggle changes one attribute.
+const CART_ICON_COLOUR = '#000000';
+// The buttons' stylesheet shows them at this size.
+const ICON_PX = 20;
+addStyleRules(
+  'product-tile-icons',
+  [
+    `.tile-button.tile-button--heart{background-image:${storefrontIconImage('heart', WISHLIST_GREY, ICON_PX)}}`,
+    `.tile-button.tile-button--heart[aria-pressed="true"]{background-image:${storefrontIconImage('heartFilled', WISHLIST_RED, ICON_PX)}}`,
+    `.tile-button.tile-button--compare{background-image:${storefrontIconImage('compare', WISHLIST_GREY, ICON_PX)}}`,
+    `.tile-button.tile-button--cart{background-image:${storefrontIconImage('cart', CART_ICON_COLOUR, ICON_PX)}}`,
+  ].join(''),
+);
+
 /** "priceReduce" when it is set, then the list price (struck through in the upright tile). */
-export function PriceLine({ product, strike }: { product: Products; strike: boolean }) {
+function priceLine(product: Products, strike: boolean) {
   const reduced = product.priceReduce ?? '';
   const unit = product.priceUnit ?? '';
   if (reduced === '') return <span className="tile-price">{unit}</span>;
@@ -129,6 +188,10 @@ export function PriceLine({ product, strike }: { product: Products; strike: bool
   );
 }
 
+export function PriceLine({ product, strike }: { product: Products; strike: boolean }) {
+  return priceLine(product, strike);
+}
+
 interface HeartProps {
   filled: boolean;
   busy: boolean;
@@ -137,23 +200,32 @@ interface HeartProps {
   className?: string;
 }
 
-export function HeartButton({ filled, busy, label, onPress, className }: HeartProps) {
+function heartButton({ filled, busy, label, onPress, className }: HeartProps) {
   return (
     <button
       type="button"
-      className={className ? `tile-button ${className}` : 'tile-button'}
+      className={className ? `tile-button tile-button--heart ${className}` : 'tile-button tile-button--heart'}
       aria-label={label}
       aria-pressed={filled}
       aria-busy={busy}
       disabled={busy}
       onClick={stop(onPress)}
-    >
-      <StorefrontIcon name={filled ? 'heartFilled' : 'heart'} size={20} color={filled ? WISHLIST_RED : WISHLIST_GREY} />
-    </button>
+    />
   );
 }
 
-export function CartButton({ busy, label, onPress, className }: { busy: boolean; label: string; onPress: () => void; className?: string }) {
+export function HeartButton(props: HeartProps) {
+  return heartButton(props);
+}
+
+interface CartProps {
+  busy: boolean;
+  label: string;
+  onPress: () => void;
+  className?: string;
+}
+
+function cartButton({ busy, label, onPress, className }: CartProps) {
   return (
     <button
       type="button"
@@ -162,26 +234,26 @@ export function CartButton({ busy, label, onPress, className }: { busy: boolean;
       aria-busy={busy}
       disabled={busy}
       onClick={stop(onPress)}
-    >
-      <StorefrontIcon name="cart" size={20} />
-    </button>
+    />
   );
 }
 
-function TileFrame({ label, onOpen, className, style, children }: { label: string; onOpen: () => void; className: string; style: CSSProperties; children: ReactNode }) {
-  // A group the customer taps as a whole; the buttons inside keep their own names.
-  return (
-    <div
-      className={className}
-      style={style}
-      role="group"
-      aria-label={label}
-      data-testid="product-tile"
-      onClick={onOpen}
-    >
-      {children}
-    </div>
-  );
+export function CartButton(props: CartProps) {
+  return cartButton(props);
+}
+
+// Every tile of a list has the same size, so the tiles share their style objects.
+const sizeStyles = new Map<string, CSSProperties>();
+
+function sizeStyle(width: number | undefined, height: number | undefined): CSSProperties {
+  const key = `${width}x${height}`;
+  let style = sizeStyles.get(key);
+  if (style === undefined) {
+    if (sizeStyles.size >= 64) sizeStyles.clear();
+    style = { width, height };
+    sizeStyles.set(key, style);
+  }
+  return style;
 }
 
 export interface ItemCardProps {
@@ -195,80 +267,93 @@ export interface ItemCardProps {
 export const ItemCard = memo(function ItemCard({ product, width }: ItemCardProps) {
   useStoredLists();
   const ctx = useTileContext();
-  const { busy, run, redraw } = useTileBusy();
+  const { busy, run } = useTileBusy();
   const w = width ?? defaultTileWidth();
   const item = tileItem(product);
   const name = product.name ?? '';
   const t = (key: string) => (ctx.localizations ? ctx.localizations.translate(key) : key);
   const onWishlist = isOnWishlist(product.productId);
-  const open = () => void openProduct(ctx, item, RecentProduct.fromTile(product));
+  const picture = pictureMarkup(product.thumbNail, 'cover', name);
 
+  // A group the customer taps as a whole; the buttons inside keep their own names.
   return (
-    <TileFrame label={name} onOpen={open} className="item-card" style={{ width: w }}>
-      <div className="item-card__image" style={{ height: Math.max(w - 8, 0) }}>
-        <ImageView url={product.thumbNail} fit="cover" alt={name} />
-        <div className="item-card__badges">
-          {wishlistEnabled() && (
-            <HeartButton
-              filled={onWishlist}
-              busy={busy.has('heart')}
-              label={t('wishList')}
-              onPress={() => run('heart', () => toggleTileWishlist(ctx, item, onWishlist, { refreshBox: true }).then(redraw))}
-            />
-          )}
-          <button type="button" className="tile-button" aria-label={t('compare')} onClick={stop(() => addTileToCompare(ctx, item))}>
-            <StorefrontIcon name="compare" size={20} color={WISHLIST_GREY} />
-          </button>
-        </div>
-      </div>
-      <div className="item-card__footer">
-        <div className="item-card__text">
-          <span className="item-card__name">{name}</span>
-          <PriceLine product={product} strike />
-        </div>
-        <CartButton
-          busy={busy.has('cart')}
-          label={t('addToCart')}
-          onPress={() => run('cart', () => addTileToCart(ctx, item, RecentProduct.fromTile(product), redraw))}
+    <div
+      className="item-card"
+      style={sizeStyle(w, undefined)}
+      role="group"
+      aria-label={name}
+      data-testid="product-tile"
+      onClick={() => void openProduct(ctx, item, RecentProduct.fromTile(product))}
+    >
+      <div className={`item-card__image ${picture.boxClass}`} style={sizeStyle(undefined, Math.max(w - 8, 0))}>
+        {picture.image}
+        {wishlistEnabled() &&
+          heartButton({
+            filled: onWishlist,
+            busy: busy.has('heart'),
+            label: t('wishList'),
+            className: 'item-card__badge',
+            onPress: () => run('heart', () => toggleTileWishlist(ctx, item, onWishlist, { refreshBox: true })),
+          })}
+        <button
+          type="button"
+          className="tile-button tile-button--compare item-card__badge"
+          aria-label={t('compare')}
+          onClick={stop(() => addTileToCompare(ctx, item))}
         />
       </div>
-    </TileFrame>
+      <div className="item-card__footer">
+        <span className="item-card__name">{name}</span>
+        {priceLine(product, true)}
+        {cartButton({
+          busy: busy.has('cart'),
+          label: t('addToCart'),
+          onPress: () => run('cart', () => addTileToCart(ctx, item, RecentProduct.fromTile(product))),
+        })}
+      </div>
+    </div>
   );
 });
 
 export const ProductItemFullWidth = memo(function ProductItemFullWidth({ product }: { product: Products }) {
   useStoredLists();
   const ctx = useTileContext();
-  const { busy, run, redraw } = useTileBusy();
+  const { busy, run } = useTileBusy();
   const size = AppSizes.width / 2.5 - 4;
   const item = tileItem(product);
   const name = product.name ?? '';
   const t = (key: string) => (ctx.localizations ? ctx.localizations.translate(key) : key);
   const onWishlist = isOnWishlist(product.productId);
-  const open = () => void openProduct(ctx, item, wideTileRow(product));
+  const picture = pictureMarkup(product.thumbNail, 'scaleDown', name);
 
   return (
-    <TileFrame label={name} onOpen={open} className="wide-tile" style={{}}>
-      <div className="wide-tile__image" style={{ width: size, height: size }}>
-        <ImageView url={product.thumbNail} fit="scaleDown" alt={name} />
+    <div
+      className="wide-tile"
+      role="group"
+      aria-label={name}
+      data-testid="product-tile"
+      onClick={() => void openProduct(ctx, item, wideTileRow(product))}
+    >
+      <div className={`wide-tile__image ${picture.boxClass}`} style={sizeStyle(size, size)}>
+        {picture.image}
       </div>
       <div className="wide-tile__text">
-        <PriceLine product={product} strike={false} />
+        {priceLine(product, false)}
         <span className="wide-tile__name">{name}</span>
         <div className="wide-tile__actions">
-          <HeartButton
-            filled={onWishlist}
-            busy={busy.has('heart')}
-            label={t('wishList')}
-            onPress={() => run('heart', () => toggleTileWishlist(ctx, item, onWishlist).then(redraw))}
-          />
-          <CartButton
-            busy={busy.has('cart')}
-            label={t('addToCart')}
-            onPress={() => run('cart', () => addTileToCart(ctx, item, RecentProduct.fromTile(product), redraw))}
-          />
+          {heartButton({
+            filled: onWishlist,
+            busy: busy.has('heart'),
+            label: t('wishList'),
+            onPress: () => run('heart', () => toggleTileWishlist(ctx, item, onWishlist)),
+          })}
+          {cartButton({
+            busy: busy.has('cart'),
+            label: t('addToCart'),
+            onPress: () => run('cart', () => addTileToCart(ctx, item, RecentProduct.fromTile(product))),
+          })}
         </div>
       </div>
-    </TileFrame>
+    </div>
   );
 });

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 // The product tiles inside a real navigator: what they draw from the stored
 // lists, and what each button sends, stores, logs and opens.
-import { fireEvent, screen as view, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen as view, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ToastUtils } from '../../../helper/alert_message.tsx';
 import { setAppDatabaseOpener } from '../../../helper/LocalDb/AppDatabase.ts';
 import { RecentViewController } from '../../../helper/LocalDb/RecentViewController.ts';
-import { Products } from '../../../models/index.ts';
+import { Products, SplashScreenModel } from '../../../models/index.ts';
 import {
   dialogs,
   freshPreferences,
@@ -187,4 +187,69 @@ test.each([
   const line = tile().querySelector('.tile-price')!;
   expect(line.textContent).toBe(text);
   expect(line.querySelector('.tile-price__list--struck') !== null).toBe(struck);
+});
+
+describe('the stored lists shared by every tile', () => {
+  const hearts = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="product-tile"]')].map((t) => {
+      const heart = t.querySelector('button[aria-label="wishList"]');
+      return `${t.getAttribute('aria-label')}:${heart === null ? '-' : heart.getAttribute('aria-pressed')}`;
+    });
+  const tiles = () => (
+    <>
+      <ItemCard product={product()} />
+      <ItemCard product={product({ productId: 43, name: 'Wool scarf' })} />
+      <ProductItemFullWidth product={product({ name: 'Linen shirt wide' })} />
+    </>
+  );
+
+  test('a change made elsewhere redraws every mounted heart, also after all tiles were gone and new ones came', async () => {
+    await mountPage(tiles);
+    expect(hearts()).toEqual(['Linen shirt:false', 'Wool scarf:false', 'Linen shirt wide:false']);
+    act(() => pref().setWishlistData([42]));
+    expect(hearts()).toEqual(['Linen shirt:true', 'Wool scarf:false', 'Linen shirt wide:true']);
+    act(() => pref().setSplashData(SplashScreenModel.fromJson({ success: true, addons: { wishlist: false } })));
+    expect(hearts()).toEqual(['Linen shirt:-', 'Wool scarf:-', 'Linen shirt wide:true']);
+
+    cleanup();
+    act(() => pref().setWishlistData([43]));
+    await mountPage(tiles);
+    expect(hearts()).toEqual(['Linen shirt:-', 'Wool scarf:-', 'Linen shirt wide:false']);
+    act(() => pref().setSplashData(SplashScreenModel.fromJson({ success: true, addons: { wishlist: true } })));
+    act(() => pref().setWishlistData([43, 42]));
+    expect(hearts()).toEqual(['Linen shirt:true', 'Wool scarf:true', 'Linen shirt wide:true']);
+  });
+
+  test("one tile's successful toggle redraws the other tiles of the same product; its own buttons stay apart", async () => {
+    await mountPage(tiles);
+    fireEvent.click(button('wishList'));
+    fireEvent.click(button('addToCart'));
+    await settle();
+    expect(repo.calls.map((c) => c.op)).toEqual(['addToWishlist', 'addTocart']);
+    expect([button('wishList').getAttribute('aria-busy'), button('addToCart').getAttribute('aria-busy')]).toEqual(['true', 'true']);
+    await repo.answer(true, 'Added', 0);
+    expect(hearts()).toEqual(['Linen shirt:true', 'Wool scarf:false', 'Linen shirt wide:true']);
+    expect([button('wishList').getAttribute('aria-busy'), button('addToCart').getAttribute('aria-busy')]).toEqual(['false', 'true']);
+  });
+});
+
+test('the button icons: a grey outline heart, a red filled heart once pressed, a grey compare and a black cart', () => {
+  const rules = document.querySelector('style[data-rules="product-tile-icons"]')?.textContent ?? '';
+  const icon = (selector: string) => {
+    const address = rules.match(new RegExp(`${selector.replace(/[.[\]"=]/g, '\\$&')}\\{background-image:url\\("([^"]+)"\\)`))?.[1];
+    expect(address, selector).toBeDefined();
+    // Without a canvas (as here) the icons are their vector pictures, drawn with the same paint.
+    return decodeURIComponent(address!.slice(address!.indexOf(',') + 1));
+  };
+  const heart = icon('.tile-button.tile-button--heart');
+  const pressed = icon('.tile-button.tile-button--heart[aria-pressed="true"]');
+  const all = [heart, pressed, icon('.tile-button.tile-button--compare'), icon('.tile-button.tile-button--cart')];
+  expect(all.map((svg) => svg.match(/(fill|stroke)='(#\w+)'/)?.slice(1))).toEqual([
+    ['stroke', '#9E9E9E'],
+    ['fill', '#DB3022'],
+    ['stroke', '#9E9E9E'],
+    ['stroke', '#000000'],
+  ]);
+  // The same heart, outlined or filled.
+  expect(heart.match(/d='([^']+)'/)?.[1]).toBe(pressed.match(/d='([^']+)'/)?.[1]);
 });

@@ -26,6 +26,9 @@ export type StorefrontIconName =
   | 'collapse'
   | 'compare';
 
+/** The stroke width of the outline icons on their 24 x 24 grid. */
+const ICON_STROKE = 1.8;
+
 const HEART = 'M12 20.5C6 16 2.5 12.6 2.5 8.6C2.5 5.8 4.7 3.6 7.4 3.6C9.2 3.6 10.9 4.6 12 6.1C13.1 4.6 14.8 3.6 16.6 3.6C19.3 3.6 21.5 5.8 21.5 8.6C21.5 12.6 18 16 12 20.5Z';
 
 const SHAPES: Readonly<Record<StorefrontIconName, IconShape>> = {
@@ -60,7 +63,73 @@ export interface StorefrontIconProps {
 
 /** A decorative icon: the control around it carries the accessible name. */
 export function StorefrontIcon({ name, size = '1em', color = 'currentColor', className }: StorefrontIconProps) {
-  return <IconSvg shape={SHAPES[name]} name={name} size={size} color={color} className={className} strokeWidth={1.8} style={NO_SHRINK} />;
+  return <IconSvg shape={SHAPES[name]} name={name} size={size} color={color} className={className} strokeWidth={ICON_STROKE} style={NO_SHRINK} />;
 }
 
 const NO_SHRINK = { flex: 'none' } as const;
+
+/**
+ * The icon in one colour at `size` CSS pixels as a CSS image (`url(...)`),
+ * for a background: no SVG elements per use, for markup drawn many times over
+ * (the product tiles). Where the page can draw on a canvas it is a bitmap at
+ * the screen's density behind a blob address made once: the browser keeps one
+ * decoded picture per address and draws a bitmap cheaply, where a vector
+ * picture is laid out and painted again for every element that shows it. The
+ * bitmap starts loading at once, so the first list that shows it finds it
+ * ready.
+ */
+export function storefrontIconImage(name: StorefrontIconName, color: string, size: number): string {
+  const key = `${name} ${color} ${size}`;
+  let image = iconImages.get(key);
+  if (image === undefined) {
+    const shape = SHAPES[name];
+    const bitmap = iconBitmap(shape, color, size);
+    let address: string;
+    if (bitmap !== null) {
+      address = URL.createObjectURL(bitmap);
+      const early = new Image();
+      early.src = address;
+      iconLoads.push(early);
+    } else {
+      const paint =
+        shape.kind === 'stroke'
+          ? `fill='none' stroke='${color}' stroke-width='${ICON_STROKE}' stroke-linecap='round' stroke-linejoin='round'`
+          : `fill='${color}' fill-rule='evenodd'`;
+      const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${shape.d}' ${paint}/></svg>`;
+      address = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    }
+    image = `url(${JSON.stringify(address)})`;
+    iconImages.set(key, image);
+  }
+  return image;
+}
+
+const iconImages = new Map<string, string>();
+// Held so that the early loads are not dropped before a list uses them.
+const iconLoads: HTMLImageElement[] = [];
+
+/** The icon drawn as a PNG at the screen's density, or null where the page cannot draw one. */
+function iconBitmap(shape: IconShape, color: string, size: number): Blob | null {
+  if (typeof document === 'undefined' || typeof Path2D !== 'function' || typeof URL.createObjectURL !== 'function') return null;
+  const density = Math.min(4, Math.max(1, Math.ceil(window.devicePixelRatio || 1)));
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = size * density;
+  const context = canvas.getContext('2d');
+  if (context === null) return null;
+  context.scale((size * density) / 24, (size * density) / 24);
+  const path = new Path2D(shape.d);
+  if (shape.kind === 'stroke') {
+    context.strokeStyle = color;
+    context.lineWidth = ICON_STROKE;
+    context.lineCap = 'round';
+    context.lineJoin = 'round';
+    context.stroke(path);
+  } else {
+    context.fillStyle = color;
+    context.fill(path, 'evenodd');
+  }
+  const png = atob(canvas.toDataURL('image/png').slice('data:image/png;base64,'.length));
+  const bytes = new Uint8Array(png.length);
+  for (let i = 0; i < png.length; i++) bytes[i] = png.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/png' });
+}
