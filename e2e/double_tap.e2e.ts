@@ -41,7 +41,15 @@ const button = (name: string | RegExp) => (page: Page) => page.getByRole('button
 
 /** Two sideways swipes across the control, the second at once after the first. */
 async function swipeTwice(control: Locator, page: Page): Promise<void> {
-  const box = await control.boundingBox();
+  // The page may still be sliding in: swipe where the row has come to rest.
+  let box = await control.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(100);
+    const now = await control.boundingBox();
+    const still = box !== null && now !== null && now.x === box.x && now.y === box.y;
+    box = now;
+    if (still) break;
+  }
   if (!box) throw new Error('nothing to swipe');
   const y = box.y + box.height / 2;
   for (let i = 0; i < 2; i++) {
