@@ -19,9 +19,22 @@ const ROUTE_DECISION = 'route-decision';
 const HOME_PAINTED = 'home-content-painted';
 const LOGIN_KEY = Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' })).toString('base64');
 
-async function coldLoad(browser: Browser, url: string): Promise<{ road: number; floor: number; staticDraw: number }> {
+async function coldLoad(browser: Browser, url: string, seed: number): Promise<{ road: number; floor: number; staticDraw: number }> {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   try {
+    // The sliders' layouts are drawn at random, and the first screenful holds
+    // from five to twelve tiles by them: each load has its own fixed seed, so
+    // a run's loads, and two runs, see the same mix of layouts.
+    await context.addInitScript((start: number) => {
+      let state = start >>> 0;
+      Math.random = () => {
+        state = (state + 0x6d2b79f5) >>> 0;
+        let t = state;
+        t = Math.imul(t ^ (t >>> 15), t | 1);
+        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
+    }, seed);
     // A returning customer: an earlier start stored the device's time zone too.
     await context.addInitScript(({ key, zone }) => {
       if (sessionStorage.getItem('__seeded')) return;
@@ -73,14 +86,14 @@ export default async function (): Promise<BenchFigure[]> {
     const loads: { road: number; floor: number; staticDraw: number }[] = [];
     for (let i = 0; i < LOADS; i++) {
       shop.reset();
-      loads.push(await coldLoad(browser, shop.url));
+      loads.push(await coldLoad(browser, shop.url, i + 1));
     }
     const road = median(loads.map((l) => l.road));
     const floor = median(loads.map((l) => l.floor));
     const ratio = road / floor;
     const staticDraw = median(loads.map((l) => l.staticDraw));
     return [
-      { name: 'shell route to home content painted', value: +road.toFixed(1), unit: 'ms', note: `median of ${LOADS} cold loads, CPU 4x slower, signed in; to the end of the frame that paints it` },
+      { name: 'shell route to home content painted', value: +road.toFixed(1), unit: 'ms', note: `median of ${LOADS} cold loads (slider layouts seeded per load), CPU 4x slower, signed in; to the end of the frame that paints it` },
       { name: 'floor: one home request + parse', value: +floor.toFixed(2), unit: 'ms', note: `same page, median of ${FLOOR_RUNS}` },
       { name: 'ratio shell to home content / floor', value: +ratio.toFixed(2), unit: 'x', goal: goal(ratio, { max: 2 }, 'x') },
       {
