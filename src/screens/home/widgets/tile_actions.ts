@@ -92,21 +92,16 @@ export function openProduct(ctx: TileContext, item: TileItem, row: RecentProduct
 }
 
 /**
- * The cart button: a product with variants opens its page (the caller is told
- * when that page closes with true); a single product is added with quantity
- * 1 behind the loader; any other count does nothing. Guests get the gate.
+ * The cart button: a product with variants opens its page (completing when
+ * that page closes, so the caller's busy button covers it); a single product
+ * is added with quantity 1 behind the loader; any other count does nothing.
+ * Guests get the gate.
  */
-export async function addTileToCart(
-  ctx: TileContext,
-  item: TileItem,
-  row: RecentProduct,
-  onProductPageSaved?: () => void,
-): Promise<void> {
+export async function addTileToCart(ctx: TileContext, item: TileItem, row: RecentProduct): Promise<void> {
   if (!ensureSignedIn(ctx.navigator, ctx.localizations)) return;
   const count = item.productCount ?? 0;
   if (count > 1) {
-    const result = await openProduct(ctx, item, row);
-    if (result === true) onProductPageSaved?.();
+    await openProduct(ctx, item, row);
     return;
   }
   if (count !== 1) return;
