@@ -2,24 +2,35 @@
 // routes to the shell to the end of the frame that paints the first home
 // content, in Chromium with a 4x slower CPU against the demo shop on
 // loopback. Beside it the floor: the home request with its JSON parse, timed
-// in the same page afterwards; the ratio shows what the shell and the page
-// cost over the one request they need.
+// in the same page afterwards, once the app is hidden and the page quiet; the
+// ratio shows what the shell and the page cost over the one request they need.
+// And a page without the app on the same road: the same request and parse,
+// then the very markup the app drew in its content frame, to that paint. No
+// app can draw the page faster than that.
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
 import { paintedAt, recordLongFrames } from './frame_end.ts';
-import { staticDrawTime } from './static_draw.ts';
 import { goal, median, type BenchFigure } from './types.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const LOADS = 7;
 const FLOOR_RUNS = 5;
+/** How long the page is left alone, the app hidden, before the floor is timed. */
+const QUIET_MS = 1_500;
 const ROUTE_DECISION = 'route-decision';
 const HOME_PAINTED = 'home-content-painted';
 const LOGIN_KEY = Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' })).toString('base64');
 
-async function coldLoad(browser: Browser, url: string, seed: number): Promise<{ road: number; floor: number; staticDraw: number }> {
+interface Load {
+  readonly road: number;
+  readonly floor: number;
+  /** Without the app: the request, its parse and the content frame's markup drawn. */
+  readonly bare: number;
+}
+
+async function coldLoad(browser: Browser, url: string, seed: number): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   try {
     // The sliders' layouts are drawn at random, and the first screenful holds
@@ -46,6 +57,28 @@ async function coldLoad(browser: Browser, url: string, seed: number): Promise<{ 
       sessionStorage.setItem('secure.loginKey', key);
       sessionStorage.setItem('__seeded', '1');
     }, { key: LOGIN_KEY, zone: Intl.DateTimeFormat().resolvedOptions().timeZone });
+    // What the content frame draws: the top page's markup as it stands when
+    // the app marks it, pictures that had not arrived by then left empty.
+    await context.addInitScript((name: string) => {
+      const mark = performance.mark.bind(performance);
+      performance.mark = (markName: string, options?: PerformanceMarkOptions) => {
+        if (markName === name) {
+          const page = document.querySelector('[data-nav-kind="page"]:last-of-type');
+          if (page !== null) {
+            const copy = page.cloneNode(true) as Element;
+            const pictures = [...copy.querySelectorAll('img')];
+            page.querySelectorAll('img').forEach((img, i) => {
+              if (!(img.complete && img.naturalWidth > 0)) {
+                pictures[i].removeAttribute('src');
+                pictures[i].removeAttribute('srcset');
+              }
+            });
+            (window as unknown as { __contentMarkup: string }).__contentMarkup = copy.outerHTML;
+          }
+        }
+        return mark(markName, options);
+      };
+    }, HOME_PAINTED);
     await recordLongFrames(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -54,26 +87,54 @@ async function coldLoad(browser: Browser, url: string, seed: number): Promise<{ 
     await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, HOME_PAINTED, { timeout: 60_000 });
     const painted = await paintedAt(page, HOME_PAINTED);
     const road = painted - (await page.evaluate((decision) => performance.getEntriesByName(decision).at(-1)!.startTime, ROUTE_DECISION));
-    const floors = await page.evaluate(
+    // The app's later work (the other sliders, pictures, box writes) would
+    // slow the floor's request: it is hidden and left to finish first.
+    await page.evaluate(() => document.getElementById('root')?.style.setProperty('display', 'none'));
+    await page.waitForTimeout(QUIET_MS);
+    const { floors, bare } = await page.evaluate(
       async ({ authorization, login, runs }) => {
-        const times: number[] = [];
-        for (let i = 0; i < runs; i++) {
-          const t0 = performance.now();
+        const markup = (window as unknown as { __contentMarkup?: string }).__contentMarkup;
+        if (markup === undefined) throw new Error('the content frame was not copied');
+        const request = async () => {
           const response = await fetch('vendako/homepage', {
             method: 'POST',
             headers: { Authorization: authorization, Login: login, 'Content-Type': 'text/plain', lang: 'en_US', pricelist: '1' },
             body: JSON.stringify({ fcmToken: '', fcmDeviceId: '' }),
           });
           JSON.parse(await response.text());
-          times.push(performance.now() - t0);
+        };
+        // A task queued from an animation frame runs once that frame has painted.
+        const painted = () =>
+          new Promise<void>((done) =>
+            requestAnimationFrame(() => {
+              const after = new MessageChannel();
+              after.port1.onmessage = () => done();
+              after.port2.postMessage(null);
+            }),
+          );
+        const floors: number[] = [];
+        const bare: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          await painted();
+          let t0 = performance.now();
+          await request();
+          floors.push(performance.now() - t0);
+          await painted();
+          t0 = performance.now();
+          await request();
+          const host = document.createElement('div');
+          host.style.cssText = 'position:fixed;inset:0;overflow:hidden;background:Canvas';
+          host.innerHTML = markup;
+          document.body.append(host);
+          await painted();
+          bare.push(performance.now() - t0);
+          host.remove();
         }
-        return times;
+        return { floors, bare };
       },
       { authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`, login: LOGIN_KEY, runs: FLOOR_RUNS },
     );
-    // The shell's markup with the home content, drawn without the app on the same CPU.
-    const staticDraw = await staticDrawTime(page, '[data-nav-kind="page"]:last-of-type');
-    return { road, floor: median(floors), staticDraw };
+    return { road, floor: median(floors), bare: median(bare) };
   } finally {
     await context.close();
   }
@@ -83,7 +144,7 @@ export default async function (): Promise<BenchFigure[]> {
   const shop = await startDemoShop({ port: 0, distDir: join(root, 'dist'), quiet: true });
   const browser = await launchChromium();
   try {
-    const loads: { road: number; floor: number; staticDraw: number }[] = [];
+    const loads: Load[] = [];
     for (let i = 0; i < LOADS; i++) {
       shop.reset();
       loads.push(await coldLoad(browser, shop.url, i + 1));
@@ -91,16 +152,16 @@ export default async function (): Promise<BenchFigure[]> {
     const road = median(loads.map((l) => l.road));
     const floor = median(loads.map((l) => l.floor));
     const ratio = road / floor;
-    const staticDraw = median(loads.map((l) => l.staticDraw));
+    const bare = median(loads.map((l) => l.bare));
     return [
       { name: 'shell route to home content painted', value: +road.toFixed(1), unit: 'ms', note: `median of ${LOADS} cold loads (slider layouts seeded per load), CPU 4x slower, signed in; to the end of the frame that paints it` },
-      { name: 'floor: one home request + parse', value: +floor.toFixed(2), unit: 'ms', note: `same page, median of ${FLOOR_RUNS}` },
+      { name: 'floor: one home request + parse', value: +floor.toFixed(2), unit: 'ms', note: `same page, the app hidden and quiet, median of ${FLOOR_RUNS}` },
       { name: 'ratio shell to home content / floor', value: +ratio.toFixed(2), unit: 'x', goal: goal(ratio, { max: 2 }, 'x') },
       {
-        name: 'the shell and home markup drawn without the app',
-        value: +staticDraw.toFixed(1),
+        name: 'without the app: the request, its parse and the content frame drawn',
+        value: +bare.toFixed(1),
         unit: 'ms',
-        note: `style, layout and paint alone: ${(staticDraw / floor).toFixed(2)}x the floor`,
+        note: `${(bare / floor).toFixed(2)}x the floor: the app's own content-frame markup inserted at once, to its paint`,
       },
     ];
   } finally {

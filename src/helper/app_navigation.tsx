@@ -212,14 +212,38 @@ export async function preloadEntry(entry: ScreenEntry<never> | undefined): Promi
  * `openEarly` in screens/registry.ts). Before its chunk is loaded there is
  * nothing to call: the page sends the read itself once it is drawn.
  */
-export function openScreenEarly(entry: ScreenEntry<never> | undefined, argument: unknown): void {
+export function openScreenEarly(entry: ScreenEntry<never> | undefined, argument: unknown): Promise<void> | undefined {
   const loaded = entry === undefined ? undefined : preloaded.get(entry);
-  if (loaded?.openEarly === undefined) return;
+  if (loaded?.openEarly === undefined) return undefined;
   try {
-    loaded.openEarly(argument);
+    return loaded.openEarly(argument) ?? undefined;
   } catch (e) {
     debugLog('early read not sent:', e);
+    return undefined;
   }
+}
+
+/**
+ * Sends a screen's early read and settles once its reply is in, or after
+ * `waitMs` at most (never rejects): for an opener that would rather hold its
+ * own page a moment than show the next one empty and then fill it.
+ */
+export function openScreenEarlyAndWait(entry: ScreenEntry<never> | undefined, argument: unknown, waitMs: number): Promise<void> {
+  const read = openScreenEarly(entry, argument);
+  if (read === undefined) return Promise.resolve();
+  return new Promise<void>((done) => {
+    const timer = setTimeout(done, waitMs);
+    void read.then(
+      () => {
+        clearTimeout(timer);
+        done();
+      },
+      () => {
+        clearTimeout(timer);
+        done();
+      },
+    );
+  });
 }
 
 /**

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, render, screen as view, waitFor } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import {
   createRouteResolver,
   generateRouteSettings,
+  openScreenEarlyAndWait,
+  preloadEntry,
   removeEveryRoute,
   ROUTE_NAMES,
   routeArgumentKind,
@@ -12,7 +14,7 @@ import { getProductDataMap } from '../constants/arguments_map.ts';
 import { WalkThroughModel } from '../models/index.ts';
 import { Cubit, useBloc } from '../platform/bloc/index.ts';
 import { AppNavigator, NavigatorView, UNKNOWN_ROUTE_TEXT } from '../platform/navigator/index.ts';
-import { screen, type RouteName, type RouteScreens } from '../screens/registry.ts';
+import { screen, type RouteName, type RouteScreens, type ScreenEntry } from '../screens/registry.ts';
 
 class CountCubit extends Cubit<number> {
   static made: CountCubit[] = [];
@@ -203,7 +205,9 @@ describe('early reads', () => {
     const early = screen(() =>
       Promise.resolve({
         default: Probe,
-        openEarly: (argument: unknown) => heard.push({ argument, drawnPages: document.querySelectorAll('[data-testid="probe"]').length }),
+        openEarly: (argument: unknown) => {
+          heard.push({ argument, drawnPages: document.querySelectorAll('[data-testid="probe"]').length });
+        },
       }),
       () => [() => new CountCubit('early'), () => new OtherCubit()],
     );
@@ -236,5 +240,38 @@ describe('early reads', () => {
     act(() => void navigator.pushNamed('productPage', productMapFor('Lamp')));
     await view.findByText(/Lamp/);
     expect(navigator.entries).toHaveLength(3);
+  });
+  test.each([
+    { what: 'its reply comes in', outcome: 'resolve', settlesAt: 30 },
+    { what: 'its read fails', outcome: 'reject', settlesAt: 30 },
+    { what: 'its reply is late: at the wait', outcome: 'never', settlesAt: 500 },
+  ] as const)('an opener that waits on the early read goes on once $what', async ({ outcome, settlesAt }) => {
+    vi.useFakeTimers();
+    try {
+      const read = () =>
+        new Promise<void>((resolve, reject) => {
+          if (outcome === 'resolve') setTimeout(resolve, 30);
+          if (outcome === 'reject') setTimeout(() => reject(new Error('500')), 30);
+        });
+      const early = screen(() => Promise.resolve({ default: Probe, openEarly: read }));
+      await preloadEntry(early as ScreenEntry<never>);
+      let settled = -1;
+      const started = Date.now();
+      void openScreenEarlyAndWait(early as ScreenEntry<never>, undefined, 500).then(() => (settled = Date.now() - started));
+      await vi.advanceTimersByTimeAsync(29);
+      expect(settled).toBe(-1);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(settled).toBe(settlesAt);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('an opener does not wait on a page whose chunk is not loaded, or that gives nothing to wait on', async () => {
+    const unloaded = screen(() => Promise.resolve({ default: Probe, openEarly: () => new Promise<void>(() => {}) }));
+    const silent = screen(() => Promise.resolve({ default: Probe, openEarly: () => {} }));
+    await preloadEntry(silent as ScreenEntry<never>);
+    await expect(openScreenEarlyAndWait(unloaded as ScreenEntry<never>, undefined, 60_000)).resolves.toBeUndefined();
+    await expect(openScreenEarlyAndWait(silent as ScreenEntry<never>, undefined, 60_000)).resolves.toBeUndefined();
   });
 });

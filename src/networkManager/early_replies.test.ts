@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { clearEarlyReplies, hasEarly, sendEarly, takeEarly } from './early_replies.ts';
+import { clearEarlyReplies, earlyOutcome, hasEarly, sendEarly, takeEarly, takeSettledEarly } from './early_replies.ts';
 
 afterEach(() => {
   clearEarlyReplies();
@@ -44,5 +44,33 @@ describe('early replies', () => {
     const call = vi.fn(() => new Promise<string>(() => {}));
     sendEarly('k', 'headers A', call);
     expect(call).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    { what: 'answered with the same headers', reply: () => Promise.resolve('reply'), now: 'headers A', taken: 'reply', left: false },
+    { what: 'answered with other headers', reply: () => Promise.resolve('reply'), now: 'headers B', taken: null, left: true },
+    { what: 'failed', reply: () => Promise.reject(new Error('500')), now: 'headers A', taken: null, left: true },
+    { what: 'still on its way', reply: () => new Promise<string>(() => {}), now: 'headers A', taken: null, left: true },
+  ])('taken without waiting once its outcome is known: $what', async ({ what, reply, now, taken, left }) => {
+    sendEarly('k', 'headers A', reply);
+    if (what !== 'still on its way') await earlyOutcome('k');
+    expect(takeSettledEarly('k', () => now)).toBe(taken);
+    // What is not taken stays for the page's own (waiting) take.
+    expect(hasEarly('k')).toBe(left);
+  });
+
+  test('an opener waits on the request on its way with the same headers; other headers or none: nothing to wait on', async () => {
+    let answer: (r: string) => void = () => {};
+    sendEarly('k', 'headers A', () => new Promise<string>((r) => (answer = r)));
+    expect(earlyOutcome('k', 'headers B')).toBeNull();
+    expect(earlyOutcome('missing')).toBeNull();
+    let over = false;
+    void earlyOutcome('k', 'headers A')!.then(() => (over = true));
+    await Promise.resolve();
+    expect(over).toBe(false);
+    answer('reply');
+    await vi.waitFor(() => expect(over).toBe(true));
+    // By the time it settles, the reply is there to take at once.
+    expect(takeSettledEarly('k', same)).toBe('reply');
   });
 });

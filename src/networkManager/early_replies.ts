@@ -18,6 +18,11 @@ interface Slot {
   readonly reply: Promise<unknown>;
   readonly headers: Promise<string>;
   readonly timer: ReturnType<typeof setTimeout> | null;
+  /** The headers when they were known at the send, for `earlyOutcome`. */
+  readonly sentWith: string | null;
+  /** Settles once the request is over; `done` is set by then on a success. */
+  readonly over: Promise<void>;
+  done?: { readonly reply: unknown; readonly headers: string };
 }
 
 const slots = new Map<string, Slot>();
@@ -45,7 +50,13 @@ export function sendEarly<T>(key: string, headers: string | Promise<string>, cal
   reply.catch(() => {});
   sent.catch(() => {});
   const timer = keepMs > 0 && Number.isFinite(keepMs) ? setTimeout(() => dropIfSame(key, slot), keepMs) : null;
-  const slot: Slot = { reply, headers: sent, timer };
+  const over = Promise.all([reply, sent]).then(
+    ([value, sentHeaders]) => {
+      slot.done = { reply: value, headers: sentHeaders };
+    },
+    () => {},
+  );
+  const slot: Slot = { reply, headers: sent, timer, over, sentWith: typeof headers === 'string' ? headers : null };
   slots.set(key, slot);
   return reply;
 }
@@ -64,6 +75,31 @@ export async function takeEarly<T>(key: string, currentHeaders: () => string): P
   } catch {
     return null;
   }
+}
+
+/**
+ * The early reply under `key` without waiting, once: its value when the
+ * request has already succeeded with the headers `currentHeaders` gives now.
+ * Otherwise null, and the reply stays for `takeEarly` (still on its way, or
+ * to be refused there).
+ */
+export function takeSettledEarly<T>(key: string, currentHeaders: () => string): T | null {
+  const done = slots.get(key)?.done;
+  if (done === undefined || done.headers !== currentHeaders()) return null;
+  drop(key);
+  return done.reply as T;
+}
+
+/**
+ * Settles, never rejecting, once the early request under `key` is over (a
+ * success is then there for `takeSettledEarly`). Null when there is none or,
+ * with `headers`, none that went with exactly those: a second opener can wait
+ * on the one on its way instead of sending another.
+ */
+export function earlyOutcome(key: string, headers?: string): Promise<void> | null {
+  const slot = slots.get(key);
+  if (slot === undefined || (headers !== undefined && slot.sentWith !== headers)) return null;
+  return slot.over;
 }
 
 /** Whether an early reply waits under `key` (tests, and callers that would send one). */

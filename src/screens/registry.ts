@@ -97,8 +97,12 @@ export type ScreenComponent<P> = (props: P) => ReactNode;
 export interface LoadedScreen<P> {
   readonly Screen: ScreenComponent<P>;
   readonly holders: readonly StateHolderFactory[];
-  /** Sends the page's first read for this opening's argument (never throws). */
-  readonly openEarly?: (argument: unknown) => void;
+  /**
+   * Sends the page's first read for this opening's argument (never throws);
+   * a page that can draw its reply at once returns a promise that settles
+   * when the reply is in.
+   */
+  readonly openEarly?: (argument: unknown) => Promise<void> | void;
 }
 
 export interface ScreenEntry<P> {
@@ -113,14 +117,14 @@ type PropsOf<C> = C extends (props: infer P) => ReactNode ? (unknown extends P ?
  * One registry line: the chunk loader (its default export is the screen) and,
  * optionally, the factories of the state holders the page provides.
  */
-export function screen<M extends { default: ScreenComponent<never>; openEarly?: (argument: never) => void }>(
+export function screen<M extends { default: ScreenComponent<never>; openEarly?: (argument: never) => Promise<void> | void }>(
   load: () => Promise<M>,
   holders?: (module: M) => readonly StateHolderFactory[],
 ): ScreenEntry<PropsOf<M['default']>> {
   return {
     load: async () => {
       const module = await load();
-      const early = module.openEarly as ((argument: unknown) => void) | undefined;
+      const early = module.openEarly as ((argument: unknown) => Promise<void> | void) | undefined;
       return {
         Screen: module.default as ScreenComponent<PropsOf<M['default']>>,
         holders: holders ? holders(module) : [],
@@ -149,7 +153,7 @@ export const ROUTE_SCREENS: RouteScreens = {
   subCategory: screen(() => import('./subCategoryScreen/views/sub_category_screen.tsx'), (m) => [() => new m.SubcategoryBloc(new m.SubCategoryRepositoryImp())]),
   search: screen(() => import('./search/views/search_screen.tsx'), (m) => [() => new m.SearchScreenBloc(new m.SearchRepositoryImp())]),
   cameraSearch: screen(() => import('./search/views/camera_search.tsx'), (m) => [() => new m.SearchScreenBloc(new m.SearchRepositoryImp())]),
-  homeScreen: screen(() => import('./home/views/home_screen.tsx'), (m) => [() => new m.HomeScreenBloc(new m.HomeScreenRepositoryImp()), () => new m.NavigationCubit()]),
+  homeScreen: screen(() => import('./home/views/home_screen.tsx'), (m) => [() => new m.HomeScreenBloc(new m.HomeScreenRepositoryImp(), m.HomeScreenRepositoryImp.takeSettled()), () => new m.NavigationCubit()]),
   loginSignup: screen(() => import('./signin_signup/view/sign_in_sign_up_screen.tsx'), (m) => [() => new m.SigninSignupScreenBloc(new m.SigninSignupScreenRepositoryImp())]),
   walkThrough: screen(() => import('./walkThroughScreen/walk_through_screen.tsx')),
   addEditAddress: screen(() => import('./addEditAddress/add_edit_address_screen.tsx'), (m) => [() => new m.AddEditAddressScreenBloc(new m.AddEditAddressRepositoryImp())]),
@@ -190,7 +194,7 @@ export type TabScreens = { readonly [K in TabName]?: ScreenEntry<Record<string, 
  */
 export const TAB_SCREENS: TabScreens = {
   profile: screen(() => import('./profile/views/profile_screen.tsx'), (m) => [() => new m.ProfileScreenBloc(new m.ProfileScreenRepositoryImp())]),
-  home: screen(() => import('./home/views/home_screen.tsx'), (m) => [() => new m.HomeScreenBloc(new m.HomeScreenRepositoryImp())]),
+  home: screen(() => import('./home/views/home_screen.tsx'), (m) => [() => new m.HomeScreenBloc(new m.HomeScreenRepositoryImp(), m.HomeScreenRepositoryImp.takeSettled())]),
   category: screen(() => import('./category/views/category_screen.tsx'), (m) => [() => new m.CategoryScreenBloc(new m.CategoryScreenRepositoryImp())]),
   cart: screen(() => import('./cart/views/cart_screen.tsx'), (m) => [() => new m.CartScreenBloc(new m.CartScreenRepositoryImp())]),
 };

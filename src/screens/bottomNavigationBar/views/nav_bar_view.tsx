@@ -21,9 +21,9 @@ export { NavigationCubit } from '../bloc/navigation_cubit.ts';
 // so that its first visit draws without a loading frame in between.
 void preloadEntry(TAB_SCREENS.home);
 
-/** At the push of the shell: the home tab's read leaves before the shell is drawn. */
-export function openEarly(): void {
-  openScreenEarly(TAB_SCREENS.home, undefined);
+/** At the push of the shell: the home tab's read leaves before the shell is drawn (settles with its reply). */
+export function openEarly(): Promise<void> | undefined {
+  return openScreenEarly(TAB_SCREENS.home, undefined);
 }
 
 const TAB_OF: Readonly<Record<NavbarItem, TabName>> = { home: 'home', categories: 'category', cart: 'cart', profile: 'profile' };

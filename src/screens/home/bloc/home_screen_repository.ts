@@ -7,7 +7,7 @@ import { HOME_PAGE_BOX } from '../../../local_database/hive_constants.ts';
 import { HiveService } from '../../../local_database/hive_service.ts';
 import type { HomePageData } from '../../../models/index.ts';
 import { ApiClient, shopDefaultHeaders } from '../../../networkManager/api_client.ts';
-import { sendEarly, takeEarly } from '../../../networkManager/early_replies.ts';
+import { earlyOutcome, sendEarly, takeEarly, takeSettledEarly } from '../../../networkManager/early_replies.ts';
 import { lastPushToken } from '../../../platform/device/device.ts';
 import { whenIdle } from '../../../platform/after_startup.ts';
 import { debugLog } from '../../../platform/log.ts';
@@ -51,10 +51,21 @@ export class HomeScreenRepositoryImp implements HomeScreenRepository {
    * on a client without the retry dialog: a failure leaves the page to ask
    * again itself. The page's `getHomeData` takes the reply. It goes with the
    * push token start-up has read, so it leaves before the shell is drawn.
+   * One still on its way with the same headers is not sent twice. Settles
+   * (never rejects) once the reply is in.
    */
-  static sendEarly(): void {
+  static sendEarly(): Promise<void> {
+    const headers = currentHeaders();
+    const onItsWay = earlyOutcome(EARLY_KEY, headers);
+    if (onItsWay !== null) return onItsWay;
     const quiet = new HomeScreenRepositoryImp({ apiClient: () => ApiClient({ isFromCache: true }), knownToken: lastPushToken });
-    sendEarly(EARLY_KEY, currentHeaders(), () => quiet.fetchHomeData());
+    sendEarly(EARLY_KEY, headers, () => quiet.fetchHomeData());
+    return earlyOutcome(EARLY_KEY) ?? Promise.resolve();
+  }
+
+  /** The early reply when it is already in (taken once), for a page that can draw it at once; else null. */
+  static takeSettled(): HomePageData | null {
+    return takeSettledEarly<HomePageData>(EARLY_KEY, currentHeaders);
   }
 
   async fetchHomeData(): Promise<HomePageData> {

@@ -33,9 +33,13 @@ export { HomeScreenRepositoryImp } from '../bloc/home_screen_repository.ts';
 import { HomeScreenRepositoryImp } from '../bloc/home_screen_repository.ts';
 export { NavigationCubit } from '../../bottomNavigationBar/bloc/navigation_cubit.ts';
 
-/** At the push of its page (or of the shell): the home request leaves before anything is drawn. */
-export function openEarly(): void {
-  HomeScreenRepositoryImp.sendEarly();
+/**
+ * At the push of its page (or of the shell): the home request leaves before
+ * anything is drawn. Settles once its reply is in, for an opener that would
+ * rather draw the page with it.
+ */
+export function openEarly(): Promise<void> {
+  return HomeScreenRepositoryImp.sendEarly();
 }
 
 /** Performance mark: the first home content drawn. */
@@ -54,12 +58,20 @@ async function openWaitingLinks(navigator: AppNavigator, live: () => boolean): P
   }
 }
 
+/** What every home reply brings besides the page: the wishlist ids, and the shop's message on a refusal. */
+function onReply(data: HomePageData): void {
+  // Only a list that is there replaces the stored ids.
+  if (data.wishlist !== null) new AppSharedPref().setWishlistData(data.wishlist);
+  if (data.success !== true) AlertMessage.showError(data.message ?? '');
+}
+
 export default function HomeScreen() {
   const bloc = useBloc(HomeScreenBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const t = useTranslate();
-  const [reply, setReply] = useState<HomePageData | null>(null);
+  // A reply already in when the page opened is drawn in its first frame.
+  const [reply, setReply] = useState<HomePageData | null>(() => (state instanceof HomeScreenSuccess ? state.homePageData : null));
   const scroller = useRef<HTMLDivElement>(null);
   const started = useRef(false);
   const marked = useRef(false);
@@ -69,7 +81,8 @@ export default function HomeScreen() {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    bloc.add(new HomeScreenDataFetchEvent());
+    if (bloc.state instanceof HomeScreenSuccess) onReply(bloc.state.homePageData);
+    else bloc.add(new HomeScreenDataFetchEvent());
     new PushNotificationsManager().checkInitialMessage(navigator);
   }, [bloc, navigator]);
 
@@ -86,11 +99,8 @@ export default function HomeScreen() {
 
   useBlocListener(bloc, (s) => {
     if (s instanceof HomeScreenSuccess) {
-      const data = s.homePageData;
-      setReply(data);
-      // Only a list that is there replaces the stored ids.
-      if (data.wishlist !== null) new AppSharedPref().setWishlistData(data.wishlist);
-      if (data.success !== true) AlertMessage.showError(data.message ?? '');
+      setReply(s.homePageData);
+      onReply(s.homePageData);
     } else if (s instanceof HomeScreenError) {
       AlertMessage.showError(s.message);
     }

@@ -47,12 +47,12 @@ let repo: Scripted;
 let bloc: HomeScreenBloc;
 let randomCalls: number;
 
-async function mountHome(): Promise<AppNavigator> {
+async function mountHome(replyAtOpening: HomePageData | null = null): Promise<AppNavigator> {
   repo = new Scripted();
   return mountPage(() => (
     <BlocProvider
       create={() => {
-        bloc = new HomeScreenBloc(repo);
+        bloc = new HomeScreenBloc(repo, replyAtOpening);
         return bloc;
       }}
     >
@@ -109,6 +109,26 @@ test('a refusal shows the server\'s message; access denied hides every section',
   fireEvent.click(view.getByRole('button', { name: 'search' }));
   await settle();
   expect(stackOf(navigator).at(-1)?.[0]).toBe('search');
+});
+
+test.each([
+  { what: 'a full reply', reply: () => data(), stored: [100], message: null },
+  { what: 'a reply without a wishlist', reply: () => data({ wishlist: undefined }), stored: [1, 2], message: null },
+  { what: 'a refusal', reply: () => data({ success: false, message: 'Closed for stocktaking' }), stored: [100], message: 'Closed for stocktaking' },
+])('a reply already in at the opening ($what) is drawn at once, without a request, and heard once', async ({ reply, stored, message }) => {
+  pref().setWishlistData([1, 2]);
+  await mountHome(reply());
+  expect(repo.pending).toHaveLength(0);
+  expect(document.querySelector('[role="progressbar"]')).toBeNull();
+  expect(sections()).toEqual(['featuredCategories', 'banners', 'productSliders', 'footer']);
+  expect(pref().getWishlistData()).toEqual(stored);
+  expect(toastText()).toBe(message);
+  // A refresh asks the shop as usual.
+  ToastUtils.dismiss();
+  act(() => bloc.add(new HomeScreenDataFetchEvent()));
+  await settle();
+  expect(repo.pending).toHaveLength(1);
+  expect(toastText()).toBeNull();
 });
 
 test('a failed refresh shows its text and keeps the sections', async () => {

@@ -10,6 +10,7 @@ import { themeNotifier } from '../../../app.tsx';
 import { AppImages, assetUrl } from '../../../constants/app_constants.ts';
 import { CommonButton } from '../../../customWidgtes/common_button.tsx';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
+import { openScreenEarlyAndWait } from '../../../helper/app_navigation.tsx';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
 import { Loader } from '../../../helper/loader.tsx';
 import type { SplashScreenModel, WalkThroughModel } from '../../../models/index.ts';
@@ -17,6 +18,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/i
 import { removeBootSplash } from '../../../platform/boot_splash.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
+import { ROUTE_SCREENS, type ScreenEntry } from '../../registry.ts';
 import { SplashScreenBloc } from '../bloc/splash_screen_bloc.ts';
 import { SplashScreenDataFetchEvent, WalkThroughFetchEvent } from '../bloc/splash_screen_event.ts';
 import {
@@ -39,6 +41,13 @@ export const SPLASH_SEPARATOR = 'lib/assets/images/sperator.png';
 /** Performance marks: the screen's first paint and the moment it picks the next route. */
 export const SPLASH_FIRST_PAINT_MARK = 'splash-first-paint';
 export const ROUTE_DECISION_MARK = 'route-decision';
+
+/**
+ * How long this screen stays up for the main shell's first read: with its
+ * reply in, the shell and its home page are drawn full in one go instead
+ * of empty first. A slower reply is waited for on the shell, as before.
+ */
+export const SHELL_READ_WAIT_MS = 800;
 
 function mark(name: string): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
@@ -101,13 +110,27 @@ export default function SplashScreenView() {
     };
   }, []);
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const goOn = useCallback(
     (pages: WalkThroughModel | null) => {
       const route = routeAfterSplash(settings.current, pages);
       mark(ROUTE_DECISION_MARK);
-      // The main shell always starts a new back stack.
-      if (route.name === 'navigationBar') void navigator.pushNamedAndRemoveUntil(route.name, null);
-      else void navigator.pushReplacementNamed(route.name, route.argument);
+      if (route.name === 'navigationBar') {
+        // The main shell always starts a new back stack; its read leaves now
+        // (the push does not send it again).
+        void openScreenEarlyAndWait(ROUTE_SCREENS.navigationBar as ScreenEntry<never> | undefined, null, SHELL_READ_WAIT_MS).then(() => {
+          if (mounted.current) void navigator.pushNamedAndRemoveUntil(route.name, null);
+        });
+      } else {
+        void navigator.pushReplacementNamed(route.name, route.argument);
+      }
     },
     [navigator],
   );

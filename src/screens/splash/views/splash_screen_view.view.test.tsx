@@ -313,6 +313,6 @@ describe('a failed walk-through load', () => {
     await answerSettings(settings());
     await answerWalkThrough(failure);
     act(() => view.getByRole('button', { name: 'Continue' }).click());
-    expect(stack()).toEqual([[route, argument]]);
+    await waitFor(() => expect(stack()).toEqual([[route, argument]]));
   });
 });
