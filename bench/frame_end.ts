@@ -36,3 +36,25 @@ export async function paintedAt(page: Page, name: string): Promise<number> {
     return frame ? frame[1] : at;
   }, name);
 }
+
+/** The page's `window.__painted()`, once `definePainted` has run in it. */
+export interface PaintedWindow {
+  __painted(): Promise<void>;
+}
+
+/**
+ * Gives the page `window.__painted()`, which resolves once the next frame has
+ * painted: a task queued from that frame's animation callback runs after it.
+ */
+export function definePainted(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as PaintedWindow).__painted = () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => {
+          const after = new MessageChannel();
+          after.port1.onmessage = () => done();
+          after.port2.postMessage(null);
+        }),
+      );
+  });
+}

@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
-import { paintedAt, recordLongFrames } from './frame_end.ts';
+import { definePainted, paintedAt, recordLongFrames, type PaintedWindow } from './frame_end.ts';
 import { goal, median, type BenchFigure } from './types.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -91,6 +91,7 @@ async function coldLoad(browser: Browser, url: string, seed: number): Promise<Lo
     // slow the floor's request: it is hidden and left to finish first.
     await page.evaluate(() => document.getElementById('root')?.style.setProperty('display', 'none'));
     await page.waitForTimeout(QUIET_MS);
+    await definePainted(page);
     const { floors, bare } = await page.evaluate(
       async ({ authorization, login, runs }) => {
         const markup = (window as unknown as { __contentMarkup?: string }).__contentMarkup;
@@ -103,15 +104,7 @@ async function coldLoad(browser: Browser, url: string, seed: number): Promise<Lo
           });
           JSON.parse(await response.text());
         };
-        // A task queued from an animation frame runs once that frame has painted.
-        const painted = () =>
-          new Promise<void>((done) =>
-            requestAnimationFrame(() => {
-              const after = new MessageChannel();
-              after.port1.onmessage = () => done();
-              after.port2.postMessage(null);
-            }),
-          );
+        const painted = (window as unknown as PaintedWindow).__painted;
         const floors: number[] = [];
         const bare: number[] = [];
         for (let i = 0; i < runs; i++) {

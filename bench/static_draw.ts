@@ -4,24 +4,18 @@
 // what style, layout and paint of that page cost on their own; a page drawn
 // by the app cannot get below it.
 import type { Page } from 'playwright-core';
+import { definePainted, type PaintedWindow } from './frame_end.ts';
 import { median } from './types.ts';
 
 /** Median time (ms) from inserting a copy of `selector`'s markup to its frame painted. */
-export function staticDrawTime(page: Page, selector: string, runs = 5): Promise<number> {
+export async function staticDrawTime(page: Page, selector: string, runs = 5): Promise<number> {
+  await definePainted(page);
   return page.evaluate(
     async ({ selector, runs }) => {
       const source = document.querySelector(selector);
       if (source === null) throw new Error(`no ${selector} to copy`);
       const markup = source.outerHTML;
-      const painted = () =>
-        new Promise<void>((done) =>
-          requestAnimationFrame(() => {
-            // A task queued from the frame runs once that frame has painted.
-            const after = new MessageChannel();
-            after.port1.onmessage = () => done();
-            after.port2.postMessage(null);
-          }),
-        );
+      const painted = (window as unknown as PaintedWindow).__painted;
       const times: number[] = [];
       for (let i = 0; i < runs; i++) {
         const host = document.createElement('div');

@@ -233,16 +233,11 @@ export function openScreenEarlyAndWait(entry: ScreenEntry<never> | undefined, ar
   if (read === undefined) return Promise.resolve();
   return new Promise<void>((done) => {
     const timer = setTimeout(done, waitMs);
-    void read.then(
-      () => {
-        clearTimeout(timer);
-        done();
-      },
-      () => {
-        clearTimeout(timer);
-        done();
-      },
-    );
+    const finish = () => {
+      clearTimeout(timer);
+      done();
+    };
+    void read.then(finish, finish);
   });
 }
 
