@@ -45,13 +45,13 @@ function IconButton({ icon, label, onClick }: { icon: 'close' | 'arrowBack'; lab
   );
 }
 
-function BackArrow() {
+function BackArrow({ result }: { result?: unknown }) {
   const { navigator } = useOwnNavigator();
   const canGoBack = useCanGoBack();
   if (!canGoBack) return null;
   return (
     <div className="app-bar__leading">
-      <IconButton icon="arrowBack" label="Back" onClick={() => navigator?.maybePop()} />
+      <IconButton icon="arrowBack" label="Back" onClick={() => navigator?.maybePop(result)} />
     </div>
   );
 }
@@ -85,6 +85,8 @@ export interface CommonAppBarProps {
   /** A close cross in place of the back arrow; its tap calls onPressed. */
   isLeadingEnable?: boolean;
   onPressed?: () => void;
+  /** The result the back arrow closes the page with (its opener may redraw on it). */
+  backResult?: unknown;
 }
 
 export function CommonAppBar({
@@ -94,13 +96,14 @@ export function CommonAppBar({
   isHomeEnable = false,
   isLeadingEnable = false,
   onPressed,
+  backResult,
 }: CommonAppBarProps) {
   const leading = isLeadingEnable ? (
     <div className="app-bar__leading">
       <IconButton icon="close" label="Close" onClick={onPressed} />
     </div>
   ) : (
-    <BackArrow />
+    <BackArrow result={backResult} />
   );
   return (
     <AppBarFrame
