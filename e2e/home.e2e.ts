@@ -3,6 +3,7 @@
 // and the page right to left and dark.
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { unseenPictures } from './pictures.ts';
 import { startHarness, type Harness } from './support.ts';
 import { DEFAULT_CREDENTIAL } from '../demo-shop/server.ts';
 import { DEMO_LOGIN_KEY, landsOn, overflowing, pages, screenshot, startApp, stored, USER } from './storefront_support.ts';
@@ -217,6 +218,8 @@ test.each([
   const page = await startApp(h, { language, dark });
   await home(page);
   await page.waitForTimeout(800);
+  // The tiles' pictures in view, each seen inside its frame.
+  expect(await unseenPictures(page.locator('.picture-box'), { atLeast: 2 })).toEqual([]);
   await screenshot(page, shot);
   expect(await overflowing(page)).toEqual([]);
   await page.locator('.home-screen__scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));

@@ -5,6 +5,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { unseenPictures } from './pictures.ts';
 import { askShop, productHarness, openLauncher, openProductFrom, productIdle, stackNames, toastText, type LauncherOptions } from './product_fixture.ts';
 
 const h = productHarness('product');
@@ -138,6 +139,7 @@ test('zoom: opens on the tapped picture, double tap zooms 2x about the point, th
   const viewer = page.locator('.zoom-viewer');
   await viewer.waitFor();
   expect(await viewer.getAttribute('data-zoom-page')).toBe('1');
+  expect(await unseenPictures(page.locator('.zoom-viewer__page[aria-hidden="false"] .zoom-viewer__image'))).toEqual([]);
   const area = page.locator('.zoom-viewer__area');
   const box = (await area.boundingBox())!;
   const at = { x: box.x + 100, y: box.y + 150 };
@@ -175,6 +177,8 @@ test.each([
     return { scroll: content.scrollWidth > content.clientWidth, wide: wide.map((el) => el.className) };
   });
   expect(overflow).toEqual({ scroll: false, wide: [] });
+  // The main picture, seen in its frame (the carousel's first page), and the alternatives' pictures once scrolled to.
+  expect(await unseenPictures(page.locator('.product-images__image'))).toEqual([]);
   await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
   await page.locator('.product-screen__content').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
   await page.screenshot({ path: resolve(SHOTS, `${name}-lower.png`) });

@@ -78,6 +78,9 @@ export default function ProductReview({ argument }: { argument: ArgumentMap }) {
         likeInProgress.current = false;
         setLoading(false);
         AlertMessage.showError(s.model.message ?? '');
+        // A refusal may follow a mark that did land (its reply was lost and
+        // Retry sent it again): the list shows what the shop holds either way.
+        load();
       } else {
         AlertMessage.showSuccess(s.model.message ?? '');
         load();

@@ -44,6 +44,7 @@ const TEXTS: Record<string, string> = {
   alternateProducts: 'Alternative Products',
   productNotAvailable: 'This product is not available',
   retry: 'Retry',
+  goBack: 'Go back',
 };
 const texts: TranslationLoader = () => Promise.resolve(JSON.stringify(TEXTS));
 const pref = () => new AppSharedPref();
@@ -262,7 +263,7 @@ describe('the page of a product', () => {
 
   test('the back arrow closes the page with true', async () => {
     await mount();
-    fireEvent.click(button('Back'));
+    fireEvent.click(button('Go back'));
     await expect(pageResult).resolves.toBe(true);
     expect(pages()).toEqual(['home']);
   });
@@ -468,7 +469,7 @@ test('the compare page draws again when a product page it opened comes back thro
   await waitFor(() => expect(document.querySelector('.product-screen__content')).not.toBeNull());
   // Meanwhile the stored wishlist ids changed; only a redraw shows it.
   pref().setWishlistData([102]);
-  fireEvent.click(within(document.querySelector('.product-screen') as HTMLElement).getByRole('button', { name: 'Back' }));
+  fireEvent.click(within(document.querySelector('.product-screen') as HTMLElement).getByRole('button', { name: 'Go back' }));
   await settle();
   expect(pages()).toEqual(['home', 'compareProduct']);
   expect(heart().getAttribute('aria-pressed')).toBe('true');
