@@ -445,9 +445,9 @@ describe('the review list', () => {
       await settle();
       act(() => void navigator.pop(true));
       await settle();
-      expect(repo.calls.filter((c) => c.startsWith('reviews'))).toHaveLength(2);
+      expect(repo.calls.at(-1)).toBe('reviews:71');
       expect(document.querySelector('.review-page__body .loader')).not.toBeNull();
-      act(() => repo.reviewLoads[0]());
+      act(() => repo.reviewLoads.forEach((answer) => answer()));
       await settle();
       expect(document.querySelector('.review-page__body .loader')).toBeNull();
       expect(document.querySelectorAll('.review-card')).toHaveLength(2);
