@@ -116,6 +116,23 @@ test('a lost add-to-cart reply: the units are in the cart once', async () => {
   await page.context().close();
 });
 
+test('a slow first reply shows the loader; a refused one the error view, whose Retry loads the page', async () => {
+  const page = await openLauncher(h.browser, h.shop.url, { signedIn: true });
+  h.shop.setReplyMode({ path: '/vendako/template/71', kind: 'delay', ms: 1500, times: 1 });
+  h.shop.setReplyMode({ path: '/vendako/template/71', kind: 'refuse', message: 'This product is being restocked.', times: 1 });
+  await page.getByLabel('Template id').fill('71');
+  await page.getByRole('button', { name: 'Open product' }).click();
+  await page.locator('.product-screen .loader').waitFor({ state: 'visible' });
+  expect(await page.locator('.product-screen__body').getAttribute('aria-busy')).toBe('true');
+  const errorView = page.locator('.product-screen .error-view');
+  await expect.poll(() => errorView.textContent(), { timeout: 10_000 }).toContain('This product is being restocked.');
+  await page.screenshot({ path: resolve(SHOTS, 'first-load-refused.png') });
+  await errorView.getByRole('button', { name: 'Retry' }).click();
+  await page.locator('.product-screen__content').waitFor();
+  expect(await errorView.count()).toBe(0);
+  await page.context().close();
+});
+
 test('zoom: opens on the tapped picture, double tap zooms 2x about the point, the zoom carries to the next page, double tap resets', async () => {
   const page = await openProduct(71);
   await page.getByRole('button', { name: /^Picture 2\/3/ }).click();
