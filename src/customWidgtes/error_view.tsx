@@ -19,8 +19,8 @@ const FALLBACK_TEXTS: Record<string, string> = {
 
 export interface ErrorViewProps {
   onRetry: () => void;
-  /** Said instead of the plain failure sentence (a refusal's own message), when not empty. */
-  message?: string | null;
+  /** What went wrong in the shop's own words; the general text when empty. */
+  message?: string;
   /** Shown as a second button when given. */
   onBack?: () => void;
 }
