@@ -231,3 +231,18 @@ test.each([
   expect(await overflowing(page)).toEqual([]);
   await page.context().close();
 });
+
+test("the browser's back on the Categories, Cart or Profile tab selects Home and stays in the app", async () => {
+  const page = await startApp(h, { signedIn: true });
+  await home(page);
+  const selectedTab = () => page.locator('[data-tab]').getAttribute('data-tab');
+  for (const tab of ['Categories', 'Cart', 'Profile']) {
+    await page.locator('.nav-bar').getByRole('button', { name: tab }).click();
+    await expect.poll(selectedTab).toBe(tab.toLowerCase());
+    await page.goBack();
+    await expect.poll(selectedTab).toBe('home');
+    expect(await pages(page)).toEqual(['navigationBar']);
+    expect(page.url()).toBe(h.shop.url);
+  }
+  await page.context().close();
+});
