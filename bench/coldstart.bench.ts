@@ -7,7 +7,7 @@
 // draws the same first screen (the app's own markup and style sheets) in one
 // render, loaded the same way. And the three requests alone, timed in the
 // app's page once home is drawn.
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,7 +17,6 @@ import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY, startDemoShop, type DemoShop } fr
 import { contentCopy, copyContentAtMark, type ContentCopy } from './content_copy.ts';
 import { startupBytes, startupFiles } from './startup.bench.ts';
 import { launchChromium } from '../e2e/chromium.ts';
-import { TAB_SCREENS } from '../src/screens/registry.ts';
 import { markSet, paintedAt, recordLongFrames, watchMarks } from './frame_end.ts';
 import { goal, median, type BenchFigure } from './types.ts';
 
@@ -109,9 +108,6 @@ async function coldLoad(browser: Browser, url: string, copy: boolean): Promise<L
 }
 
 export default async function (): Promise<BenchFigure[]> {
-  if (TAB_SCREENS.home === undefined) {
-    return [{ name: 'cold start to home content', value: 0, unit: 'ms', note: 'not measured: the home screen is not built' }];
-  }
   const shop = await startDemoShop({ port: 0, distDir: join(root, 'dist'), quiet: true });
   const browser = await launchChromium();
   let floorDir: string | null = null;
@@ -177,30 +173,33 @@ let floorBytes = 0;
 async function buildColdFloor(copy: ContentCopy): Promise<string> {
   const dist = join(root, 'dist');
   const target = startupBytes(dist).js;
-  const source = mkdtempSync(join(tmpdir(), 'floor-cold-src-'));
+  // Inside the project, so the build finds React where the app finds it.
+  mkdirSync(join(root, 'node_modules', '.cache'), { recursive: true });
+  const source = mkdtempSync(join(root, 'node_modules', '.cache', 'floor-cold-src-'));
   const out = mkdtempSync(join(tmpdir(), 'floor-cold-'));
   try {
     cpSync(resolve(import.meta.dirname, 'floor_cold'), source, { recursive: true });
     const sheets = copy.sheets.map((href) => `<link rel="stylesheet" href=".${new URL(href).pathname}" />`);
     const styles = copy.styles.map((text) => `<style>${text}</style>`);
     const settings = { authorization: AUTHORIZATION, login: LOGIN_KEY, formKey: DEFAULT_FORM_KEY };
-    const html = readFileSync(join(source, 'index.html'), 'utf8')
-      .replace('<!--floor-styles-->', [...sheets, ...styles].join('\n    '))
-      .replace('<script type="application/json" id="floor-settings">{}</script>', `<script type="application/json" id="floor-settings">${JSON.stringify(settings)}</script>`)
-      .replace('<template id="first-screen"></template>', `<template id="first-screen">${copy.markup}</template>`);
-    writeFileSync(join(source, 'index.html'), html);
-    // Two builds: one to learn what a padding function weighs, one of the right size.
+    // A few builds: what a padding function weighs is learnt from the last one.
+    const empty = await emptyFloorBytes(source);
     let functions = 200;
-    for (let pass = 0; pass < 2; pass++) {
+    for (let pass = 0; pass < 4; pass++) {
       writeFileSync(join(source, 'pad.ts'), padding(functions));
       await build({ root: source, base: './', logLevel: 'silent', configFile: false, build: { outDir: out, emptyOutDir: true, target: 'es2022' } });
       const script = readdirSync(join(out, 'assets')).find((f) => f.endsWith('.js'))!;
       floorBytes = gzipSync(readFileSync(join(out, 'assets', script))).length;
-      if (pass === 0) {
-        const empty = await emptyFloorBytes(source);
-        functions = Math.max(0, Math.round((functions * (target - empty)) / Math.max(1, floorBytes - empty)));
-      }
+      if (Math.abs(floorBytes - target) < 512) break;
+      functions = Math.max(0, Math.round((functions * (target - empty)) / Math.max(1, floorBytes - empty)));
     }
+    // Filled in after the build, which would otherwise try to resolve the app's style sheets itself.
+    const html = readFileSync(join(out, 'index.html'), 'utf8')
+      .replace('<!--floor-styles-->', [...sheets, ...styles].join('\n    '))
+      .replace('<script type="application/json" id="floor-settings">{}</script>', `<script type="application/json" id="floor-settings">${JSON.stringify(settings)}</script>`)
+      .replace('<template id="first-screen"></template>', `<template id="first-screen">${copy.markup}</template>`);
+    if (!html.includes(copy.markup)) throw new Error('the floor page has no place for the first screen');
+    writeFileSync(join(out, 'index.html'), html);
     for (const dir of ['assets', 'lib']) cpSync(join(dist, dir), join(out, dir), { recursive: true, force: false });
     return out;
   } finally {
