@@ -25,7 +25,7 @@ import {
   GooglePlaceModel,
   HomePageData,
   LoginResponseModel,
-  NotificationList,
+  NotificationChange,
   NotificationModel,
   OrderDetailModel,
   OrderModel,
@@ -137,8 +137,8 @@ export interface ApiClient {
   deleteAccount(body?: JsonText): Promise<BaseModel>;
   getContactUsDetails(): Promise<ContactUsModel>;
   getNotificationData(): Promise<NotificationModel>;
-  markReadNotification(id: PathId, body: JsonText): Promise<NotificationList>;
-  deleteNotification(id: PathId): Promise<NotificationList>;
+  markReadNotification(id: PathId, body: JsonText): Promise<NotificationChange>;
+  deleteNotification(id: PathId): Promise<NotificationChange>;
   getCountryList(): Promise<CountryListModel>;
   /** `addressUrl`: the address's own "url" from the address list. */
   getAddressDetails(addressUrl: string): Promise<AddressDetailModel>;
@@ -454,12 +454,12 @@ export class _ApiClient implements ApiClient {
     return this.call(NotificationModel, { method: 'POST', path: 'vendako/notificationMessages' });
   }
 
-  async markReadNotification(id: PathId, body: JsonText): Promise<NotificationList> {
-    return this.call(NotificationList, { method: 'POST', path: `vendako/notificationMessage/${pathId(id)}`, body });
+  async markReadNotification(id: PathId, body: JsonText): Promise<NotificationChange> {
+    return this.call(NotificationChange, { method: 'POST', path: `vendako/notificationMessage/${pathId(id)}`, body });
   }
 
-  async deleteNotification(id: PathId): Promise<NotificationList> {
-    return this.call(NotificationList, { method: 'DELETE', path: `vendako/notificationMessage/${pathId(id)}` });
+  async deleteNotification(id: PathId): Promise<NotificationChange> {
+    return this.call(NotificationChange, { method: 'DELETE', path: `vendako/notificationMessage/${pathId(id)}` });
   }
 
   async getCountryList(): Promise<CountryListModel> {
