@@ -74,6 +74,26 @@ test('M picked while S+blue is shown: the not-available message, no stuck loader
   await page.context().close();
 });
 
+test('a product with a gift wrap choice that makes no variant: colour and wrap picks both work', async () => {
+  const page = await openProduct(64, { signedIn: true });
+  // The page opens on White with "No wrap" chosen.
+  expect(await page.getByRole('radio', { name: 'No wrap' }).isChecked()).toBe(true);
+  await page.getByRole('button', { name: 'Navy', exact: true }).click();
+  await idle(page);
+  expect(await page.getByRole('button', { name: 'Navy', exact: true }).getAttribute('aria-pressed')).toBe('true');
+  const details = () => page.evaluate(() => document.querySelector('.product-details')?.textContent ?? '');
+  expect(await details()).toContain('Only 1 left in stock');
+  await page.getByRole('radio', { name: 'Gift wrapped' }).check();
+  await idle(page);
+  expect(await page.getByRole('radio', { name: 'Gift wrapped' }).isChecked()).toBe(true);
+  expect(await page.getByRole('button', { name: 'Navy', exact: true }).getAttribute('aria-pressed')).toBe('true');
+  expect(await page.locator('#toast-overlay .toast__text').count()).toBe(0);
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect.poll(() => addRequests().map((r) => r.body)).toEqual(['{"productId":"299","add_qty":1}']);
+  await page.screenshot({ path: resolve(SHOTS, 'gift-wrap.png') });
+  await page.context().close();
+});
+
 test('buy now opens the cart on success; a refusal shows the server message and stays', async () => {
   const page = await openProduct(71, { signedIn: true });
   h.shop.setReplyMode({ path: '/vendako/mycart/addToCart', kind: 'refuse', message: 'The shop is closed for stock-taking.', times: 1 });
