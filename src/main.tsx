@@ -7,22 +7,23 @@ import { runDeviceStartupSteps, startupTimeZone } from './platform/device/device
 import { AppRestart } from './helper/app_restart.tsx';
 import { RootErrorBoundary } from './customWidgtes/error_view.tsx';
 import { INITIAL_ROUTE, MyApp } from './app.tsx';
-import { generateRouteSettings, preloadEntry, preloadRoute } from './helper/app_navigation.tsx';
+import { generateRouteSettings, preloadRoute } from './helper/app_navigation.tsx';
 import { PushNotificationsManager } from './helper/push_notifications_manager.ts';
 import { requestNotificationPermission } from './platform/notification_permission.ts';
+import { afterStartup } from './platform/after_startup.ts';
 import { debugLog } from './platform/log.ts';
 import { startKeyboardHandling } from './platform/keyboard.ts';
 import { removeBootSplash } from './platform/boot_splash.ts';
 import { loadClientModule } from './networkManager/client_loader.ts';
 import { prefetchSplashData } from './screens/splash/bloc/splash_prefetch.ts';
-import { TAB_SCREENS } from './screens/registry.ts';
 import './config/theme.css';
 // index.html draws the splash artwork with these rules before any script runs.
 import './screens/splash/views/splash_screen_view.css';
 
 // The location dialog's way to the privacy policy. The dialogs are a chunk
 // of their own and the page comes with the account screens: neither is part
-// of the start-up bundle.
+// of the start-up bundle, nor of the road to the first screen (registered
+// once start-up is over; the map's location question comes later).
 const PrivacyPolicyPage = lazy(() => import('./screens/profile/views/privacy_policy.tsx'));
 function registerPrivacyPolicy(): void {
   void import('./customWidgtes/dialog_helper.tsx')
@@ -54,20 +55,14 @@ async function main(): Promise<void> {
   // Their headers carry the time zone, so it is stored first.
   startupTimeZone();
   prefetchSplashData();
-  // Box operations wait for this by themselves; start-up does not. The store
-  // and the records it knows load as their own chunk, off the first paint.
-  void import('./local_database/hive_service.ts')
-    .then((m) => m.initializeHiveAdapters())
-    .catch((e: unknown) => debugLog('box store set-up failed:', e));
+  // The box store sets itself up on its first use (a page's box copy, after
+  // that page has drawn): it is not on the road to the first screen.
   // The first frame should already have its texts: fetch them alongside the
   // device steps (each of which is time-boxed, so start-up never hangs).
   const texts = loadLocalizations(resolveLocale(pref.getAppLanguage())).catch(() => null);
+  // Only what the route decision needs: the main shell's chunks load at the
+  // decision, alongside the home request (see the splash screen).
   const firstScreen = preloadRoute(INITIAL_ROUTE);
-  // Most starts go on to the main shell: have its chunk and its home tab's
-  // ready when the splash screen routes, so that the home request leaves at
-  // the route decision (they load while the splash screen waits for its
-  // replies).
-  void firstScreen.then(() => Promise.all([preloadRoute('navigationBar'), preloadEntry(TAB_SCREENS.home)]));
   await runDeviceStartupSteps();
   await Promise.all([texts, firstScreen]);
 
@@ -81,7 +76,7 @@ async function main(): Promise<void> {
     </RootErrorBoundary>,
   );
   void requestNotificationPermission();
-  registerPrivacyPolicy();
+  afterStartup(registerPrivacyPolicy);
 }
 
 // Push handling is set up at every start of the root view; the manager keeps

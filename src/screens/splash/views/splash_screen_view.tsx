@@ -43,9 +43,10 @@ export const SPLASH_FIRST_PAINT_MARK = 'splash-first-paint';
 export const ROUTE_DECISION_MARK = 'route-decision';
 
 /**
- * How long this screen stays up for the main shell's first read: with its
- * reply in, the shell and its home page are drawn full in one go instead
- * of empty first. A slower reply is waited for on the shell, as before.
+ * How long this screen stays up for the main shell's first read and its
+ * chunks (fetched from the route decision on, not before): with both in, the
+ * shell and its home page are drawn full in one go instead of empty first. A
+ * slower reply is waited for on the shell, as before.
  */
 export const SHELL_READ_WAIT_MS = 800;
 
@@ -124,7 +125,7 @@ export default function SplashScreenView() {
       mark(ROUTE_DECISION_MARK);
       if (route.name === 'navigationBar') {
         // The main shell always starts a new back stack; its read leaves now
-        // (the push does not send it again).
+        // (the push does not send it again), and its chunks load meanwhile.
         void openScreenEarlyAndWait(ROUTE_SCREENS.navigationBar as ScreenEntry<never> | undefined, null, SHELL_READ_WAIT_MS).then(() => {
           if (mounted.current) void navigator.pushNamedAndRemoveUntil(route.name, null);
         });
