@@ -7,7 +7,7 @@ import { rm } from 'node:fs/promises';
 import type { CDPSession, Page } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY, startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
-import { buildProductFixture } from '../e2e/product_fixture.ts';
+import { buildAppPage } from '../e2e/app_page.ts';
 import { staticDrawTime } from './static_draw.ts';
 import { goal, median, type BenchFigure } from './types.ts';
 
@@ -85,7 +85,7 @@ async function cycle(page: Page, times: number, route: string | null = null): Pr
 }
 
 export default async function (): Promise<BenchFigure[]> {
-  const outDir = await buildProductFixture();
+  const outDir = await buildAppPage();
   const shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
   const browser = await launchChromium();
   try {
@@ -98,7 +98,7 @@ export default async function (): Promise<BenchFigure[]> {
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${shop.url}?quietLog`);
+    await page.goto(`${shop.url}?start=launcher&quietLog`);
     await page.getByRole('button', { name: 'Open product' }).waitFor({ timeout: 60_000 });
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -141,7 +141,7 @@ export default async function (): Promise<BenchFigure[]> {
     const bare = await browser.newContext({ viewport: { width: 360, height: 780 } });
     const barePage = await bare.newPage();
     const bareCdp = await bare.newCDPSession(barePage);
-    await barePage.goto(`${shop.url}?quietLog`);
+    await barePage.goto(`${shop.url}?start=launcher&quietLog`);
     await barePage.getByRole('button', { name: 'Open product' }).waitFor({ timeout: 60_000 });
     await cycle(barePage, BASELINE_CYCLES, BARE_ROUTE);
     const bareBaseline = await heapAfterGc(bareCdp);

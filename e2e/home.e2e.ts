@@ -5,7 +5,8 @@ import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './support.ts';
 import { DEFAULT_CREDENTIAL } from '../demo-shop/server.ts';
-import { DEMO_LOGIN_KEY, landsOn, overflowing, pages, screenshot, startApp, stored, USER } from './storefront_support.ts';
+import { DEMO_LOGIN_KEY, pageStack, stored, USER } from './app.ts';
+import { landsOn, overflowing, screenshot, startApp } from './storefront_support.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -59,7 +60,7 @@ test('a signed-in start lands on the shell; home shows its sections in order; ba
   await turnTo(page, 4);
   await tapBanner(page);
   await page.waitForTimeout(300);
-  expect(await pages(page)).toEqual(['navigationBar']);
+  expect(await pageStack(page)).toEqual(['navigationBar']);
   await turnTo(page, 2);
   await tapBanner(page);
   await landsOn(page, ['navigationBar', 'catalogPage']);
@@ -160,7 +161,7 @@ test('tabs: home, categories, home sends the home request again; the selected ta
   await page.getByRole('button', { name: 'Home' }).click();
   await page.waitForTimeout(300);
   expect(homeRequests()).toHaveLength(2);
-  expect(await pages(page)).toEqual(['navigationBar']);
+  expect(await pageStack(page)).toEqual(['navigationBar']);
   await page.context().close();
 });
 
@@ -173,7 +174,7 @@ test('a launching product link opens that product once; a rebuild does not open 
   await page.getByRole('button', { name: 'Home' }).click();
   await home(page);
   await page.waitForTimeout(500);
-  expect(await pages(page)).toEqual(['navigationBar']);
+  expect(await pageStack(page)).toEqual(['navigationBar']);
   await page.context().close();
 });
 
