@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY } from '../demo-shop/server.ts';
 import { startHarness, type Harness } from './support.ts';
-import { GLOBAL, USER, pageStack, seedStorage, stored } from './app.ts';
+import { DEMO_LOGIN_KEY, GLOBAL, USER, pageStack, seedStorage, stored } from './app.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -14,7 +14,6 @@ beforeAll(async () => {
 afterAll(() => h?.close());
 beforeEach(() => h.shop.reset());
 
-const DEMO_LOGIN_KEY = Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' }), 'utf8').toString('base64');
 const BASIC = `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`, 'utf8').toString('base64')}`;
 
 interface StartOptions {

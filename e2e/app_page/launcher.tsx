@@ -14,7 +14,7 @@ import { loadLocalizations, resolveLocale } from '../../src/helper/app_localizat
 import type { Products } from '../../src/models/index.ts';
 import { removeBootSplash } from '../../src/platform/boot_splash.ts';
 import { useNavigator, type RouteResolver } from '../../src/platform/navigator/index.ts';
-import { ItemCard } from '../../src/screens/home/widgets/index.ts';
+import { ItemCard } from '../../src/customWidgtes/product_tiles.tsx';
 import { showMyModalBottomSheet } from '../../src/screens/signin_signup/view/my_bottom_sheet.tsx';
 import { SplashscreenRepositoryImp } from '../../src/screens/splash/bloc/splash_screen_repository.ts';
 

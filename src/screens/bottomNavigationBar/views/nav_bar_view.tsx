@@ -11,7 +11,7 @@ import { useBloc, useBlocState } from '../../../platform/bloc/index.ts';
 import { useBackGuard } from '../../../platform/navigator/index.ts';
 import { UnknownRoutePage } from '../../../platform/navigator/index.ts';
 import { TAB_SCREENS, type TabName, type TabScreens } from '../../registry.ts';
-import { StorefrontIcon, type StorefrontIconName } from '../../home/widgets/storefront_icons.tsx';
+import { StorefrontIcon, type StorefrontIconName } from '../../../customWidgtes/icons.tsx';
 import { NAVBAR_ORDER, NavbarItems, NavigationCubit, type NavbarItem } from '../bloc/navigation_cubit.ts';
 
 // The route's state holder is made from this chunk (see screens/registry.ts).
@@ -68,11 +68,13 @@ export function NavBarShell({ tabs }: { tabs: TabScreens }) {
   if (visits.current.state !== state) visits.current = { state, count: visits.current.count + 1 };
   const visit = visits.current.count;
 
+  // Only off the home tab: a guard tells the browser build to keep a back
+  // step for it, which on the home tab would make the first back do nothing.
   useBackGuard(() => {
     if (cubit.state.index === 0) return false;
     cubit.getNavBarItem(NavbarItems.home);
     return true;
-  });
+  }, state.index !== 0);
 
   const attention = profileNeedsAttention();
   return (

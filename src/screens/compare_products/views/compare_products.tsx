@@ -23,7 +23,7 @@ import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { useNavigator, type AppNavigator } from '../../../platform/navigator/index.ts';
 import { RouteContext } from '../../../platform/navigator/routeContext.ts';
-import { StorefrontIcon } from '../../home/widgets/index.ts';
+import { StorefrontIcon } from '../../../customWidgtes/icons.tsx';
 import { clearCompareList, removeFromCompareList } from '../../product/index.ts';
 import {
   AddToCartError,
@@ -36,6 +36,7 @@ import {
   CompareProductRepositoryImp,
   CompareProductSuccess,
 } from '../bloc/compare_product_bloc.ts';
+import { failureText } from '../../../helper/load_exception.ts';
 
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { CompareProductBloc, CompareProductRepositoryImp } from '../bloc/compare_product_bloc.ts';
@@ -62,7 +63,7 @@ export async function processWishlistClick(product: ProductTileData, wished: boo
     } else AlertMessage.showError(reply.message ?? '');
   } catch (e) {
     debugLog('processWishlistClick:', e);
-    AlertMessage.showError(e instanceof Error ? e.message : String(e));
+    AlertMessage.showError(failureText(e));
   }
 }
 

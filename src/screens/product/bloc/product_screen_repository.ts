@@ -6,7 +6,7 @@
 // headers follow the preferences of that moment.
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { currentLocalizations } from '../../../helper/app_localizations.tsx';
-import { LoadException } from '../../../helper/load_exception.ts';
+import { failureText, LoadException } from '../../../helper/load_exception.ts';
 import { HiveConstants } from '../../../local_database/hive_constants.ts';
 import type { HiveService } from '../../../local_database/hive_service.ts';
 import type { BaseModel, ProductScreenModel, ReviewListModel } from '../../../models/index.ts';
@@ -37,7 +37,10 @@ export interface ProductRepositoryServices {
   currentHeaders?: () => string;
 }
 
-type Services = Required<ProductRepositoryServices>;
+type Services = Required<ProductRepositoryServices> & {
+  /** The early reply or a new request (see `takeEarlyOrAsk`). */
+  readonly takeEarlyOrAsk: typeof import('../../../networkManager/retry_api.ts').takeEarlyOrAsk;
+};
 
 /** A decimal integer text, else a format error before anything is sent. */
 export function parseDecimalId(text: string, what: string): number {
@@ -83,12 +86,14 @@ function loadServices(given: ProductRepositoryServices): Promise<Services> {
     given.apiClient ? null : import('../../../networkManager/api_client.ts'),
     given.hiveService ? null : import('../../../local_database/hive_service.ts'),
     given.isNetworkAvailable ? null : import('../../../utils/helper.ts'),
-  ]).then(([network, boxes, helper]) => ({
+    import('../../../networkManager/retry_api.ts'),
+  ]).then(([network, boxes, helper, retry]) => ({
     apiClient: given.apiClient ?? ((options?: ApiClientOptions) => network!.ApiClient(options)),
     hiveService: given.hiveService ?? (() => new boxes!.HiveService()),
     isNetworkAvailable: given.isNetworkAvailable ?? (() => new helper!.Helper().isNetworkAvailable()),
     askRetry: given.askRetry ?? defaultAskRetry,
     currentHeaders: given.currentHeaders ?? (network ? () => JSON.stringify(network.shopDefaultHeaders()) : () => ''),
+    takeEarlyOrAsk: retry.takeEarlyOrAsk,
   })).then((services) => {
     if (!hasOverrides(given)) loadedDefaults = services;
     return services;
@@ -124,8 +129,10 @@ export class ProductScreenRepositoryImp implements ProductScreenRepository {
   async getProductData(templateId: string): Promise<ProductScreenModel> {
     try {
       const services = await this.#load();
-      const early = await takeEarly<ProductScreenModel>(earlyKey(templateId), services.currentHeaders);
-      return early ?? (await fetchProduct(services, services.apiClient(), templateId));
+      return await services.takeEarlyOrAsk(
+        (passOn) => takeEarly<ProductScreenModel>(earlyKey(templateId), services.currentHeaders, passOn),
+        () => fetchProduct(services, services.apiClient(), templateId),
+      );
     } catch (e) {
       throw new LoadException(e);
     }
@@ -178,7 +185,7 @@ export class ProductScreenRepositoryImp implements ProductScreenRepository {
     const road: CartAddRoad<BaseModel> = {
       send: () => quiet().addToCart(body, requestId),
       readCount,
-      askRetry: (failure) => askRetry(failure instanceof Error && failure.message ? failure.message : String(failure)),
+      askRetry: (failure) => askRetry(failureText(failure)),
     };
     const before = new AppSharedPref().getUserData()?.cartCount ?? (await readCount().catch(() => null));
     const outcome = await addToCartOnce(road, before, quantity);
