@@ -100,6 +100,19 @@ test.each([
   await page.context().close();
 });
 
+test("a refused address read shows the shop's message on the address tab, never the empty view; Retry brings the addresses", async () => {
+  h.shop.setReplyMode({ path: '/vendako/my/addresses', kind: 'refuse', message: 'Addresses are resting.', times: 1 });
+  const page = await h.start({ global: { appLanguage: 'en_US' }, signedIn: true });
+  await page.getByRole('button', { name: 'Dashboard' }).click();
+  await page.getByRole('tab', { name: 'Address' }).click();
+  const panel = page.getByRole('tabpanel');
+  await expect.poll(() => panel.locator('.error-view').textContent()).toContain('Addresses are resting.');
+  expect(await panel.getByText('No Addresses').count()).toBe(0);
+  await panel.getByRole('button', { name: 'Retry' }).click();
+  await expect.poll(() => card(page, 'Default Billing Address').count()).toBe(1);
+  await page.context().close();
+});
+
 test('the dashboard in Arabic, light and dark', async () => {
   for (const dark of [false, true]) {
     const mode = dark ? 'dark' : 'light';

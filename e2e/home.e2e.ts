@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { unseenPictures } from './pictures.ts';
 import { startHarness, type Harness } from './support.ts';
-import { DEFAULT_CREDENTIAL } from '../demo-shop/server.ts';
+import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY } from '../demo-shop/server.ts';
 import { DEMO_LOGIN_KEY, pageStack, stored, USER } from './app.ts';
 import { landsOn, overflowing, screenshot, startApp } from './storefront_support.ts';
 
@@ -176,6 +176,21 @@ test('a launching product link opens that product once; a rebuild does not open 
   await home(page);
   await page.waitForTimeout(500);
   expect(await pageStack(page)).toEqual(['navigationBar']);
+  await page.context().close();
+});
+
+test('the link the shop shares for a product opens that product in the app', async () => {
+  const reply = await fetch(new URL('vendako/template/2', h.shop.url), {
+    method: 'POST',
+    headers: { authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: `apiKey=${DEFAULT_FORM_KEY}`,
+  });
+  const shared = ((await reply.json()) as { absoluteUrl: string }).absoluteUrl;
+  // The form the Android manifest's link filter takes.
+  expect(new URL(shared).pathname).toMatch(/^\/shop\/product\//);
+  const page = await startApp(h, { query: `?launchLink=${encodeURIComponent(shared)}` });
+  await landsOn(page, ['navigationBar', 'productPage']);
+  expect(h.shop.requests().some((r) => r.path === '/vendako/template/2')).toBe(true);
   await page.context().close();
 });
 
