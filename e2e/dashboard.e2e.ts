@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { DEFAULT_CREDENTIAL } from '../demo-shop/server.ts';
 import { DEMO_LOGIN_KEY, pageStack } from './app.ts';
 import { startProfileHarness, toastRoles, type ProfileHarness } from './profile_tab.ts';
+import { LONG_WORD, spilledTexts } from './text_fit.ts';
 
 let h: ProfileHarness;
 beforeAll(async () => {
@@ -34,6 +35,17 @@ async function addressIds(): Promise<number[]> {
   h.shop.reset();
   return json.addresses.map((a) => a.addressId);
 }
+
+test("a long word in the customer's name or e-mail breaks inside the contact card", async () => {
+  const name = LONG_WORD;
+  const email = `${LONG_WORD.toLowerCase().replace(/ä/g, 'a')}@tavro-store.example`;
+  const page = await h.start({ global: { appLanguage: 'en_US' }, customer: { email, password: 'Long-5678', name, isEmailVerified: true } });
+  await openDashboard(page);
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect.poll(() => page.locator('.dashboard-card__text').first().textContent()).toBe(name);
+  expect(await spilledTexts(page, '.dashboard-card')).toEqual([]);
+  await page.context().close();
+});
 
 test('recent orders, the two default addresses, and a default shipping change the server accepts or refuses', async () => {
   const ids = await addressIds();

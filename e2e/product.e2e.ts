@@ -8,6 +8,7 @@ import { expect, test } from 'vitest';
 import { unseenPictures } from './pictures.ts';
 import { askShop, productHarness, openLauncher, openProductFrom, productIdle, toastText, type LauncherOptions } from './product_fixture.ts';
 import { pageStack } from './app.ts';
+import { LONG_WORD, spilledTexts } from './text_fit.ts';
 
 const h = productHarness('product');
 const SHOTS = h.shotsDir;
@@ -204,4 +205,14 @@ test.each([
   await page.locator('.product-screen__content').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
   await page.screenshot({ path: resolve(SHOTS, `${name}-lower.png`) });
   await page.context().close();
+});
+
+test('a long word in an attribute title breaks inside its box, also right to left', async () => {
+  for (const language of ['en_US', 'ar_001']) {
+    h.shop.setReplyMode({ path: '/vendako/template/71', kind: 'set', values: { 'attributes.*.name': LONG_WORD }, times: 1 });
+    const page = await openProduct(71, { language });
+    await expect.poll(() => page.locator('.variant-block__title').first().textContent()).toBe(LONG_WORD);
+    expect(await spilledTexts(page, '.product-variants')).toEqual([]);
+    await page.context().close();
+  }
 });

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { DEMO_LOGIN_KEY, GLOBAL, USER, pageStack, stored } from './app.ts';
 import { startProfileHarness, toastRoles, type ProfileHarness, openInbox } from './profile_tab.ts';
+import { LONG_WORD, spilledTexts } from './text_fit.ts';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWEXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC',
@@ -214,6 +215,21 @@ test('a new profile picture: picked, cropped, uploaded; then removed after a con
   await expect.poll(() => requests('/vendako/deleteProfileImage').length).toBe(1);
   await expect.poll(async () => ((await stored(page, USER)).userdata as { profileImage: string }).profileImage).toBe('');
   await expect.poll(() => page.locator('.banner-view__profile').count()).toBe(0);
+  await page.context().close();
+});
+
+test('inbox: a long word in a notification title or text breaks inside its card', async () => {
+  h.shop.setReplyMode({
+    path: '/vendako/notificationMessages',
+    kind: 'set',
+    values: { 'all_notification_messages.*.title': LONG_WORD, 'all_notification_messages.*.body': `${LONG_WORD} ${LONG_WORD}` },
+    times: 1,
+  });
+  const page = await start({ global: { appLanguage: 'en_US' }, signedIn: true });
+  await openInbox(page);
+  await expect.poll(() => page.locator('.notification-card__title').first().textContent()).toBe(LONG_WORD);
+  expect(await spilledTexts(page, '.notification-list')).toEqual([]);
+  await page.screenshot({ path: join(h.shots, 'inbox-long-word.png') });
   await page.context().close();
 });
 
