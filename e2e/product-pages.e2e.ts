@@ -6,7 +6,8 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { askShop, productHarness, openLauncher, openProductFrom, stackNames, toastText } from './product_fixture.ts';
+import { askShop, productHarness, openLauncher, openProductFrom, toastText } from './product_fixture.ts';
+import { pageStack } from './app.ts';
 
 const h = productHarness('product-pages');
 const SHOTS = h.shotsDir;
@@ -115,7 +116,7 @@ test('review list signed out: a mark asks to sign in and sends nothing', async (
   const dialog = page.getByRole('dialog');
   await expect.poll(() => dialog.textContent()).toContain('Please sign in to continue');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['splashScreen', 'productPage', 'reviewList', 'loginSignup']);
+  await expect.poll(() => pageStack(page)).toEqual(['splashScreen', 'productPage', 'reviewList', 'loginSignup']);
   expect(sent('/review/likeDislike')).toHaveLength(0);
   await page.context().close();
 });
@@ -226,9 +227,9 @@ test('compare: a refused list shows the server message and closes the page once'
   h.shop.setReplyMode({ path: '/vendako/addToCompare', kind: 'refuse', message: 'Comparing is paused.' });
   await page.getByRole('button', { name: 'Open compare' }).click();
   expect(await toastText(page)).toBe('Comparing is paused.');
-  await expect.poll(() => stackNames(page)).toEqual(['splashScreen']);
+  await expect.poll(() => pageStack(page)).toEqual(['splashScreen']);
   await page.waitForTimeout(300);
-  expect(await stackNames(page)).toEqual(['splashScreen']);
+  expect(await pageStack(page)).toEqual(['splashScreen']);
   await page.context().close();
 });
 
