@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { unseenPictures } from './pictures.ts';
 import { startHarness, type Harness } from './support.ts';
 import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY } from '../demo-shop/server.ts';
-import { DEMO_LOGIN_KEY, landsOn, overflowing, pages, screenshot, startApp, stored, USER } from './storefront_support.ts';
+import { DEMO_LOGIN_KEY, GLOBAL, pageStack, stored, USER } from './app.ts';
+import { landsOn, overflowing, screenshot, startApp } from './storefront_support.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -60,7 +61,7 @@ test('a signed-in start lands on the shell; home shows its sections in order; ba
   await turnTo(page, 4);
   await tapBanner(page);
   await page.waitForTimeout(300);
-  expect(await pages(page)).toEqual(['navigationBar']);
+  expect(await pageStack(page)).toEqual(['navigationBar']);
   await turnTo(page, 2);
   await tapBanner(page);
   await landsOn(page, ['navigationBar', 'catalogPage']);
@@ -83,6 +84,35 @@ test('a tile opens the product page; back on home the strip shows that product f
   await landsOn(page, ['navigationBar']);
   await expect.poll(() => page.locator('[data-testid="recent-tile"]').first().getAttribute('aria-label')).toBe(name);
   expect(await sections(page)).toEqual(['featuredCategories', 'banners', 'productSliders', 'recentlyViewed', 'footer']);
+  await page.context().close();
+});
+
+test('after a currency change the strip shows no price of the old currency; a product viewed again shows its new price', async () => {
+  const page = await startApp(h);
+  await home(page);
+  const tile = page.locator('.home-slider [data-testid="product-tile"]').first();
+  const name = await tile.getAttribute('aria-label');
+  await tile.locator('.item-card__image, .wide-tile__image').first().click();
+  await landsOn(page, ['navigationBar', 'productPage']);
+  await page.goBack();
+  const recentPrice = () => page.locator('[data-testid="recent-tile"] .tile-price').first().textContent();
+  await expect.poll(recentPrice).toContain('$');
+  // Another price list is chosen (by the currency sheet, or by the shop's settings at the next start).
+  await page.evaluate((key) => {
+    const global = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+    localStorage.setItem(key, JSON.stringify({ ...global, appCurrency: '2' }));
+  }, GLOBAL);
+  await page.reload();
+  await home(page);
+  await expect.poll(() => page.locator('[data-testid="recent-tile"]').first().getAttribute('aria-label')).toBe(name);
+  expect(await recentPrice()).toBe('');
+  const again = page.locator(`.home-slider [data-testid="product-tile"][aria-label="${name}"]`).first();
+  const euro = (await again.locator('.tile-price').first().textContent()) ?? '';
+  expect(euro).not.toContain('$');
+  await again.locator('.item-card__image, .wide-tile__image').first().click();
+  await landsOn(page, ['navigationBar', 'productPage']);
+  await page.goBack();
+  await expect.poll(recentPrice).toBe(euro);
   await page.context().close();
 });
 
@@ -164,7 +194,7 @@ test('tabs: home, categories, home sends the home request again; the selected ta
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await page.waitForTimeout(300);
   expect(homeRequests()).toHaveLength(before + 1);
-  expect(await pages(page)).toEqual(['navigationBar']);
+  expect(await pageStack(page)).toEqual(['navigationBar']);
   await page.context().close();
 });
 
@@ -177,7 +207,7 @@ test('a launching product link opens that product once; a rebuild does not open 
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await home(page);
   await page.waitForTimeout(500);
-  expect(await pages(page)).toEqual(['navigationBar']);
+  expect(await pageStack(page)).toEqual(['navigationBar']);
   await page.context().close();
 });
 
@@ -256,7 +286,7 @@ test("the browser's back on the Categories, Cart or Profile tab selects Home and
     await expect.poll(selectedTab).toBe(tab.toLowerCase());
     await page.goBack();
     await expect.poll(selectedTab).toBe('home');
-    expect(await pages(page)).toEqual(['navigationBar']);
+    expect(await pageStack(page)).toEqual(['navigationBar']);
     expect(page.url()).toBe(h.shop.url);
   }
   await page.context().close();
