@@ -60,8 +60,8 @@ async function main(): Promise<void> {
   // The first frame should already have its texts: fetch them alongside the
   // device steps (each of which is time-boxed, so start-up never hangs).
   const texts = loadLocalizations(resolveLocale(pref.getAppLanguage())).catch(() => null);
-  // Only what the route decision needs: the main shell's chunks load at the
-  // decision, alongside the home request (see the splash screen).
+  // Only what the first screen needs: the main shell's chunks load once the
+  // splash screen has painted (see the splash screen).
   const firstScreen = preloadRoute(INITIAL_ROUTE);
   await runDeviceStartupSteps();
   await Promise.all([texts, firstScreen]);

@@ -10,11 +10,12 @@ import { themeNotifier } from '../../../app.tsx';
 import { AppImages, assetUrl } from '../../../constants/app_constants.ts';
 import { CommonButton } from '../../../customWidgtes/common_button.tsx';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
-import { openScreenEarlyAndWait } from '../../../helper/app_navigation.tsx';
+import { openScreenEarlyAndWait, preloadEntry } from '../../../helper/app_navigation.tsx';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
 import { Loader } from '../../../helper/loader.tsx';
 import type { SplashScreenModel, WalkThroughModel } from '../../../models/index.ts';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/index.ts';
+import { afterNextPaint } from '../../../platform/after_paint.ts';
 import { removeBootSplash } from '../../../platform/boot_splash.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
@@ -96,6 +97,10 @@ export default function SplashScreenView() {
   const artwork = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const frame = requestAnimationFrame(() => mark(SPLASH_FIRST_PAINT_MARK));
+    // Most starts go on to the main shell: its chunks (and its home tab's)
+    // load once this screen has painted, off the road to its first frame,
+    // while the screen waits for its replies.
+    const cancelPreload = afterNextPaint(() => void preloadEntry(ROUTE_SCREENS.navigationBar as ScreenEntry<never> | undefined));
     // The artwork drawn by index.html lies over this one: it goes once these
     // images can be drawn (cached, as index.html loaded them), so the switch
     // shows nothing. A picture that fails to decode does not hold it.
@@ -107,6 +112,7 @@ export default function SplashScreenView() {
     return () => {
       gone = true;
       cancelAnimationFrame(frame);
+      cancelPreload();
       removeBootSplash();
     };
   }, []);
