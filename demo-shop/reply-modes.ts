@@ -1,14 +1,14 @@
 // Scripted replies for tests: the shop still answers, but in a way a test
 // chooses: a refusal with a message, denied access, keys left out or of
-// another JSON type, every number written as text, a whole reply replaced
-// (by null, a bare string), an answer that comes late, or a request that
-// takes effect while its reply is lost or cut short.
+// another JSON type or given other values, every number written as text, a
+// whole reply replaced (by null, a bare string), an answer that comes late, or
+// a request that takes effect while its reply is lost or cut short.
 import type { JsonObject } from './http.ts';
 import { isObject } from './http.ts';
 import type { Scripted } from './scripted.ts';
 import { readScripted, ScriptList } from './scripted.ts';
 
-export type ReplyModeKind = 'refuse' | 'deny' | 'omit' | 'retype' | 'numbers-as-text' | 'replace' | 'delay' | 'lose-reply' | 'cut';
+export type ReplyModeKind = 'refuse' | 'deny' | 'omit' | 'retype' | 'set' | 'numbers-as-text' | 'replace' | 'delay' | 'lose-reply' | 'cut';
 export type JsonTypeName = 'string' | 'number' | 'boolean' | 'null' | 'array' | 'object';
 
 export interface ReplyMode extends Scripted {
@@ -19,20 +19,22 @@ export interface ReplyMode extends Scripted {
   keys?: string[];
   /** "retype": key path -> the JSON type its value is turned into. */
   types?: Record<string, JsonTypeName>;
+  /** "set": key path -> the JSON value it takes (a long name, an odd text). */
+  values?: Record<string, unknown>;
   /** "delay": milliseconds before the request is handled. */
   ms?: number;
   /** "replace": the JSON value sent instead of the reply (null, a bare string, a list...). */
   json?: unknown;
 }
 
-export const REPLY_MODE_KINDS: readonly ReplyModeKind[] = ['refuse', 'deny', 'omit', 'retype', 'numbers-as-text', 'replace', 'delay', 'lose-reply', 'cut'];
+export const REPLY_MODE_KINDS: readonly ReplyModeKind[] = ['refuse', 'deny', 'omit', 'retype', 'set', 'numbers-as-text', 'replace', 'delay', 'lose-reply', 'cut'];
 const TYPES: readonly JsonTypeName[] = ['string', 'number', 'boolean', 'null', 'array', 'object'];
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
 export function readReplyMode(v: unknown): ReplyMode | string {
   const read = readScripted(v);
   if (typeof read === 'string') return read.replace('an entry', 'a reply mode');
-  const { kind, message, keys, types, ms } = read.raw;
+  const { kind, message, keys, types, values, ms } = read.raw;
   const hasJson = Object.hasOwn(read.raw, 'json');
   if (typeof kind !== 'string' || !(REPLY_MODE_KINDS as readonly string[]).includes(kind)) {
     return `"kind" must be one of ${REPLY_MODE_KINDS.join(', ')}`;
@@ -54,6 +56,10 @@ export function readReplyMode(v: unknown): ReplyMode | string {
       if (typeof t !== 'string' || !(TYPES as readonly string[]).includes(t)) return `"types" values must be one of ${TYPES.join(', ')}`;
     }
     mode.types = { ...(types as Record<string, JsonTypeName>) };
+  }
+  if (kind === 'set') {
+    if (!isObject(values) || Object.keys(values).length === 0) return '"values" must map key paths to JSON values';
+    mode.values = structuredClone(values);
   }
   if (kind === 'replace') {
     if (!hasJson) return '"json" must be given (any JSON value, null too)';
@@ -124,7 +130,7 @@ function atKeyPath(root: unknown, path: string, change: (holder: JsonObject | un
 
 /** Whether the modes change the reply's body. */
 export function reshapes(modes: ModesOfRequest): boolean {
-  return !!(modes.omit || modes.retype || modes['numbers-as-text'] || modes.replace);
+  return !!(modes.omit || modes.retype || modes.set || modes['numbers-as-text'] || modes.replace);
 }
 
 /** Every number in a JSON value written as its text, at any depth. */
@@ -135,7 +141,7 @@ function numbersAsText(v: unknown): unknown {
   return v;
 }
 
-/** The reply body with the "omit", "retype", "numbers-as-text" and "replace" modes applied (a new value; the input is not changed). */
+/** The reply body with the "omit", "retype", "set", "numbers-as-text" and "replace" modes applied (a new value; the input is not changed). */
 export function reshapeReply(json: unknown, modes: ModesOfRequest): unknown {
   if (modes.replace) return structuredClone(modes.replace.json);
   if (!reshapes(modes)) return json;
@@ -153,6 +159,11 @@ export function reshapeReply(json: unknown, modes: ModesOfRequest): unknown {
     atKeyPath(out, key, (holder, k) => {
       const h = holder as JsonObject;
       h[k] = retypeValue(h[k], type);
+    });
+  }
+  for (const [key, value] of Object.entries(modes.set?.values ?? {})) {
+    atKeyPath(out, key, (holder, k) => {
+      (holder as JsonObject)[k] = structuredClone(value) as JsonObject[string];
     });
   }
   if (modes['numbers-as-text']) out = numbersAsText(out);

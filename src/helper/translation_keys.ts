@@ -198,6 +198,9 @@ export const TRANSLATION_KEYS = [
   'saveLocation', // map picker button
   'savedDespiteLostReply', // toast when a lost reply to a new review or address turned out to have saved it
   'scanAgain', // watch pairing button that starts another scan
+  'scannerNotReady', // watch pairing: the QR scanner is still being installed
+  'scannerRefused', // watch pairing: the camera was refused to the QR scanner
+  'scannerUnavailable', // watch pairing: the device has no QR scanner
   'search', // search field hint
   'searchLocation', // map search bar text
   'selectOnMap', // address form: pick the street on the map
