@@ -282,7 +282,7 @@ export class _ApiClient implements ApiClient {
   }
 
   async getProductSliderData(sliderUrl: string, body: JsonText): Promise<CategoryScreenModel> {
-    return this.call(CategoryScreenModel, { method: 'POST', path: sliderUrl, body, headers: { 'Content-Type': 'text/plain' } });
+    return this.call(CategoryScreenModel, { method: 'POST', path: sliderUrl, body, headers: { 'Content-Type': 'text/plain' }, pathForm: 'slider' });
   }
 
   async getSearchList(body: JsonText): Promise<SearchScreenModel> {
