@@ -12,7 +12,7 @@ import { AppNavigator, NavigatorView } from '../platform/navigator/index.ts';
 import { MemoryPreferenceBackend } from '../platform/preferences/backend.ts';
 import { closePreferenceStoreForTests } from '../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
-import type { RouteScreens, ScreenEntry } from '../screens/registry.ts';
+import type { RouteScreens, ScreenEntry } from '../helper/routes.ts';
 
 export async function freshPreferences(): Promise<AppSharedPref> {
   await closePreferenceStoreForTests();
@@ -51,7 +51,7 @@ export interface Mounted {
 const keysAsTexts: TranslationLoader = () => Promise.resolve('{}');
 
 /** A navigator over `routes`; `first` is the initial route's name, or a page built by the test. */
-export async function mountRoutes(routes: RouteScreens, first: string | (() => ReactNode), texts: TranslationLoader = keysAsTexts): Promise<Mounted> {
+export async function mountRoutes(routes: Partial<RouteScreens>, first: string | (() => ReactNode), texts: TranslationLoader = keysAsTexts): Promise<Mounted> {
   const navigator = new AppNavigator();
   render(
     <LocalizationProvider locale={SUPPORTED_LOCALES[0]} loader={texts}>

@@ -13,7 +13,8 @@ import { AppNavigator, NavigatorView } from '../platform/navigator/index.ts';
 import { MemoryPreferenceBackend } from '../platform/preferences/backend.ts';
 import { closePreferenceStoreForTests } from '../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
-import type { RouteName, RouteScreens } from '../screens/registry.ts';
+import type { RouteName, RouteScreens } from '../helper/routes.ts';
+import { installRegisteredScreens } from '../screens/registry.ts';
 
 const ENGLISH = readFileSync(join(process.cwd(), 'public/lib/assets/languages/en_US.json'), 'utf8');
 const english: TranslationLoader = () => Promise.resolve(ENGLISH);
@@ -32,8 +33,13 @@ export async function freshPreferences({ signedIn = true, cartCount = 2 }: { sig
   ToastUtils.dismiss();
 }
 
-/** Mounts the navigator at `route` (over a first page "home") and returns it. */
-export async function mountRoute(screens: RouteScreens, route: string, args?: unknown): Promise<AppNavigator> {
+/**
+ * Mounts the navigator at `route` (over a first page "home") and returns it.
+ * The routes are `screens`; the sheets and tiles are the app's, installed as
+ * start-up does.
+ */
+export async function mountRoute(screens: Partial<RouteScreens>, route: string, args?: unknown): Promise<AppNavigator> {
+  installRegisteredScreens();
   // Loaded ahead, so the screen draws at once instead of behind the chunk's loader.
   for (const name of Object.keys(screens)) await preloadRoute(name as RouteName, screens);
   const navigator = new AppNavigator();

@@ -14,7 +14,7 @@ import { AppNavigator, NavigatorView } from '../../platform/navigator/index.ts';
 import { MemoryPreferenceBackend } from '../../platform/preferences/backend.ts';
 import { closePreferenceStoreForTests } from '../../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../../platform/secure_store/secure_store.ts';
-import type { RouteScreens } from '../registry.ts';
+import type { RouteScreens } from '../../helper/routes.ts';
 import { setTileServices, type TileRepository } from '../../customWidgtes/tile_actions.ts';
 
 export const pref = () => new AppSharedPref();
@@ -88,7 +88,7 @@ const loader: TranslationLoader = () => Promise.resolve(JSON.stringify(TEXTS));
  * Renders `content` as the page "test" of a new navigator (every other route
  * is the fallback page). Returns the navigator.
  */
-export async function mountPage(content: () => ReactNode, screens: RouteScreens = {}): Promise<AppNavigator> {
+export async function mountPage(content: () => ReactNode, screens: Partial<RouteScreens> = {}): Promise<AppNavigator> {
   const navigator = new AppNavigator();
   const known = createRouteResolver(screens);
   const routes = (name: string, args: unknown) => (name === 'test' ? () => content() : known(name, args));

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { SplashScreenModel, UserDataModel } from '../../../models/index.ts';
 import { BlocProvider, Cubit } from '../../../platform/bloc/index.ts';
 import { freshPreferences, mountPage, pref, resetStorefrontServices, settle } from '../../home/storefront_test_harness.tsx';
-import { screen, type TabScreens } from '../../registry.ts';
+import { screen, type TabScreens } from '../../../helper/routes.ts';
 import { NavigationCubit } from '../bloc/navigation_cubit.ts';
 import { NavBarShell } from './nav_bar_view.tsx';
 
@@ -22,7 +22,7 @@ function HomeBody() {
   return <p>home body</p>;
 }
 
-const tabs: TabScreens = {
+const tabs: Partial<TabScreens> = {
   home: screen(() => Promise.resolve({ default: HomeBody }), () => [() => new CountingHolder()]),
 };
 

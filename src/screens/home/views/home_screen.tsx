@@ -31,7 +31,7 @@ import { RecentView } from './recent_view.tsx';
 export { HomeScreenBloc } from '../bloc/home_screen_bloc.ts';
 export { HomeScreenRepositoryImp } from '../bloc/home_screen_repository.ts';
 import { HomeScreenRepositoryImp } from '../bloc/home_screen_repository.ts';
-export { NavigationCubit } from '../../bottomNavigationBar/bloc/navigation_cubit.ts';
+export { NavigationCubit } from '../../bottomNavigationBar/shared.ts';
 
 /**
  * At the push of its page (or of the shell): the home request leaves before
