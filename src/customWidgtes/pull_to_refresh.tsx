@@ -3,7 +3,7 @@
 // threshold, asks for a refresh; the indicator goes away at once (the page
 // shows its own loader while it reloads).
 import './pull_to_refresh.css';
-import { forwardRef, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { forwardRef, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 
 export const PULL_THRESHOLD_PX = 64;
 
@@ -23,25 +23,42 @@ function scrollTopOf(target: EventTarget | null, root: HTMLElement): number {
   return 0;
 }
 
-export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(function PullToRefresh(
-  { onRefresh, className, label, children },
-  ref,
-) {
+export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(function PullToRefresh({ onRefresh, className, label, children }, ref) {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    start.current = scrollTopOf(e.target, e.currentTarget) <= 0 ? e.touches[0].clientY : null;
+  const begin = (y: number, target: EventTarget | null, root: HTMLElement) => {
+    start.current = scrollTopOf(target, root) <= 0 ? y : null;
   };
-  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+  const moveTo = (y: number) => {
     if (start.current === null) return;
-    const dy = e.touches[0].clientY - start.current;
-    setPull(dy > 0 ? Math.min(dy / 2, PULL_THRESHOLD_PX * 1.5) : 0);
+    setPull(Math.max(0, Math.min(y - start.current, PULL_THRESHOLD_PX * 1.5)));
   };
-  const onTouchEnd = () => {
-    if (start.current !== null && pull >= PULL_THRESHOLD_PX) setTimeout(onRefresh, 0);
+  const end = (y: number | null) => {
+    if (start.current !== null && y !== null && y - start.current >= PULL_THRESHOLD_PX) setTimeout(onRefresh, 0);
     start.current = null;
     setPull(0);
+  };
+  // A finger by its touch events (its pointer events stop once the page
+  // scrolls), a mouse or pen by its pointer events.
+  const last = useRef<number | null>(null);
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    last.current = e.touches[0].clientY;
+    begin(last.current, e.target, e.currentTarget);
+  };
+  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+    last.current = e.touches[0].clientY;
+    moveTo(last.current);
+  };
+  const onTouchEnd = () => end(last.current);
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType !== 'touch') begin(e.clientY, e.target, e.currentTarget);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType !== 'touch') moveTo(e.clientY);
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType !== 'touch') end(e.clientY);
   };
 
   return (
@@ -52,6 +69,10 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => end(null)}
     >
       <div className="pull-to-refresh__indicator" style={{ height: pull }} aria-hidden={pull === 0} aria-label={label} role="status">
         {pull > 0 && <span className="pull-to-refresh__spinner" data-ready={pull >= PULL_THRESHOLD_PX} />}

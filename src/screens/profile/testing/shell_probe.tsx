@@ -10,9 +10,9 @@ import { AppRestart } from '../../../helper/app_restart.tsx';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { notificationBottomModelSheet } from '../../../helper/open_bottom_model_sheet.tsx';
 import { navigatorKey, type RouteResolver } from '../../../platform/navigator/index.ts';
-import { TAB_SCREENS } from '../../registry.ts';
+import { installRegisteredScreens, TAB_SCREENS } from '../../registry.ts';
 
-const profileTab = TAB_SCREENS.profile!;
+const profileTab = TAB_SCREENS.profile;
 
 const resolver: RouteResolver = (name, args) =>
   name === 'navigationBar' ? () => <ScreenHost entry={profileTab} props={{}} /> : generateRouteSettings(name, args);
@@ -39,6 +39,7 @@ window.__shellProbe = {
 };
 
 async function start(): Promise<void> {
+  installRegisteredScreens();
   await new AppSharedPref().init();
   void import('../../../local_database/hive_service.ts').then((m) => m.initializeHiveAdapters());
   createRoot(document.getElementById('root')!).render(
