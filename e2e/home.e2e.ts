@@ -3,6 +3,7 @@
 // and the page right to left and dark.
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { unseenPictures } from './pictures.ts';
 import { startHarness, type Harness } from './support.ts';
 import { DEFAULT_CREDENTIAL } from '../demo-shop/server.ts';
 import { DEMO_LOGIN_KEY, landsOn, overflowing, pages, screenshot, startApp, stored, USER } from './storefront_support.ts';
@@ -217,11 +218,28 @@ test.each([
   const page = await startApp(h, { language, dark });
   await home(page);
   await page.waitForTimeout(800);
+  // The tiles' pictures in view, each seen inside its frame.
+  expect(await unseenPictures(page.locator('.picture-box'), { atLeast: 2 })).toEqual([]);
   await screenshot(page, shot);
   expect(await overflowing(page)).toEqual([]);
   await page.locator('.home-screen__scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
   await page.waitForTimeout(300);
   await screenshot(page, `${shot}-bottom`);
   expect(await overflowing(page)).toEqual([]);
+  await page.context().close();
+});
+
+test("the browser's back on the Categories, Cart or Profile tab selects Home and stays in the app", async () => {
+  const page = await startApp(h, { signedIn: true });
+  await home(page);
+  const selectedTab = () => page.locator('[data-tab]').getAttribute('data-tab');
+  for (const tab of ['Categories', 'Cart', 'Profile']) {
+    await page.locator('.nav-bar').getByRole('button', { name: tab }).click();
+    await expect.poll(selectedTab).toBe(tab.toLowerCase());
+    await page.goBack();
+    await expect.poll(selectedTab).toBe('home');
+    expect(await pages(page)).toEqual(['navigationBar']);
+    expect(page.url()).toBe(h.shop.url);
+  }
   await page.context().close();
 });

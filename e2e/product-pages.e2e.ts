@@ -61,14 +61,18 @@ test('add review: the validation table, then a valid review is sent with numbers
   await page.context().close();
 });
 
-test('review list: a helpful mark counts after the reload, a double tap sends once; a review without rating has no badge', async () => {
+test('review list: a helpful mark counts after the reload, a double tap sends once; a review without rating has the badge 1', async () => {
   const page = await openLauncher(h.browser, h.shop.url, { signedIn: true });
   await openProductFrom(page, 71);
   await page.getByRole('button', { name: /Reviews \(25\)/ }).click();
   await page.locator('.review-card').first().waitFor();
   expect(await page.locator('.review-card').count()).toBe(25);
-  const unrated = page.locator('.review-card').filter({ has: page.locator('.review-card__title') }).filter({ hasNot: page.locator('.rating-badge') });
-  expect(await unrated.count()).toBe(3);
+  // Every card has its badge; the three reviews the shop sends without "rating" show 1.
+  expect(await page.locator('.review-card .rating-badge').count()).toBe(25);
+  const reviews = (await askShop(h.shop.url, 'product/reviews', { body: JSON.stringify({ template_id: 71 }) })).product_reviews as { rating?: number }[];
+  const badges = await page.locator('.review-card .rating-badge').allTextContents();
+  expect(badges).toEqual(reviews.map((r) => (r.rating ?? 1).toFixed(1)));
+  expect(reviews.filter((r) => r.rating === undefined)).toHaveLength(3);
   const card = page.locator('.review-card').nth(1);
   const helpful = card.getByRole('button', { name: /^Helpful/ });
   const count = Number(await helpful.textContent());
@@ -77,6 +81,28 @@ test('review list: a helpful mark counts after the reload, a double tap sends on
   await expect.poll(() => card.getByRole('button', { name: /^Helpful/ }).textContent()).toBe(String(count + 1));
   expect(sent('/review/likeDislike')).toHaveLength(1);
   await page.screenshot({ path: resolve(SHOTS, 'reviews.png') });
+  await page.context().close();
+});
+
+test('review list: a mark whose reply was cut, sent again by Retry, ends on the list with the count the shop holds', async () => {
+  const page = await openLauncher(h.browser, h.shop.url, { signedIn: true });
+  await openProductFrom(page, 71);
+  await page.getByRole('button', { name: /Reviews \(25\)/ }).click();
+  await page.locator('.review-card').first().waitFor();
+  const card = page.locator('.review-card').nth(1);
+  const helpful = () => card.getByRole('button', { name: /^Helpful/ });
+  const count = Number(await helpful().textContent());
+  // The shop counts the mark, then the reply breaks off.
+  h.shop.setReplyMode({ path: '/review/likeDislike', kind: 'cut', times: 1 });
+  await helpful().click();
+  const retry = page.getByRole('dialog').getByRole('button', { name: 'Retry' });
+  await retry.waitFor();
+  await retry.click();
+  // The re-send is refused (the mark is already there): its message shows, and the list shows the shop's count.
+  expect(await toastText(page)).toBe('You have already found this review helpful.');
+  await expect.poll(() => helpful().textContent()).toBe(String(count + 1));
+  expect(await card.getAttribute('aria-busy')).toBe('false');
+  await expect.poll(() => page.locator('[data-nav-kind="dialog"]').count()).toBe(0);
   await page.context().close();
 });
 

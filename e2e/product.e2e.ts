@@ -5,6 +5,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { unseenPictures } from './pictures.ts';
 import { askShop, productHarness, openLauncher, openProductFrom, productIdle, stackNames, toastText, type LauncherOptions } from './product_fixture.ts';
 
 const h = productHarness('product');
@@ -73,6 +74,26 @@ test('M picked while S+blue is shown: the not-available message, no stuck loader
   await page.context().close();
 });
 
+test('a product with a gift wrap choice that makes no variant: colour and wrap picks both work', async () => {
+  const page = await openProduct(64, { signedIn: true });
+  // The page opens on White with "No wrap" chosen.
+  expect(await page.getByRole('radio', { name: 'No wrap' }).isChecked()).toBe(true);
+  await page.getByRole('button', { name: 'Navy', exact: true }).click();
+  await idle(page);
+  expect(await page.getByRole('button', { name: 'Navy', exact: true }).getAttribute('aria-pressed')).toBe('true');
+  const details = () => page.evaluate(() => document.querySelector('.product-details')?.textContent ?? '');
+  expect(await details()).toContain('Only 1 left in stock');
+  await page.getByRole('radio', { name: 'Gift wrapped' }).check();
+  await idle(page);
+  expect(await page.getByRole('radio', { name: 'Gift wrapped' }).isChecked()).toBe(true);
+  expect(await page.getByRole('button', { name: 'Navy', exact: true }).getAttribute('aria-pressed')).toBe('true');
+  expect(await page.locator('#toast-overlay .toast__text').count()).toBe(0);
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect.poll(() => addRequests().map((r) => r.body)).toEqual(['{"productId":"299","add_qty":1}']);
+  await page.screenshot({ path: resolve(SHOTS, 'gift-wrap.png') });
+  await page.context().close();
+});
+
 test('buy now opens the cart on success; a refusal shows the server message and stays', async () => {
   const page = await openProduct(71, { signedIn: true });
   h.shop.setReplyMode({ path: '/vendako/mycart/addToCart', kind: 'refuse', message: 'The shop is closed for stock-taking.', times: 1 });
@@ -115,12 +136,30 @@ test('a lost add-to-cart reply: the units are in the cart once', async () => {
   await page.context().close();
 });
 
+test('a slow first reply shows the loader; a refused one the error view, whose Retry loads the page', async () => {
+  const page = await openLauncher(h.browser, h.shop.url, { signedIn: true });
+  h.shop.setReplyMode({ path: '/vendako/template/71', kind: 'delay', ms: 1500, times: 1 });
+  h.shop.setReplyMode({ path: '/vendako/template/71', kind: 'refuse', message: 'This product is being restocked.', times: 1 });
+  await page.getByLabel('Template id').fill('71');
+  await page.getByRole('button', { name: 'Open product' }).click();
+  await page.locator('.product-screen .loader').waitFor({ state: 'visible' });
+  expect(await page.locator('.product-screen__body').getAttribute('aria-busy')).toBe('true');
+  const errorView = page.locator('.product-screen .error-view');
+  await expect.poll(() => errorView.textContent(), { timeout: 10_000 }).toContain('This product is being restocked.');
+  await page.screenshot({ path: resolve(SHOTS, 'first-load-refused.png') });
+  await errorView.getByRole('button', { name: 'Retry' }).click();
+  await page.locator('.product-screen__content').waitFor();
+  expect(await errorView.count()).toBe(0);
+  await page.context().close();
+});
+
 test('zoom: opens on the tapped picture, double tap zooms 2x about the point, the zoom carries to the next page, double tap resets', async () => {
   const page = await openProduct(71);
   await page.getByRole('button', { name: /^Picture 2\/3/ }).click();
   const viewer = page.locator('.zoom-viewer');
   await viewer.waitFor();
   expect(await viewer.getAttribute('data-zoom-page')).toBe('1');
+  expect(await unseenPictures(page.locator('.zoom-viewer__page[aria-hidden="false"] .zoom-viewer__image'))).toEqual([]);
   const area = page.locator('.zoom-viewer__area');
   const box = (await area.boundingBox())!;
   const at = { x: box.x + 100, y: box.y + 150 };
@@ -158,6 +197,8 @@ test.each([
     return { scroll: content.scrollWidth > content.clientWidth, wide: wide.map((el) => el.className) };
   });
   expect(overflow).toEqual({ scroll: false, wide: [] });
+  // The main picture, seen in its frame (the carousel's first page), and the alternatives' pictures once scrolled to.
+  expect(await unseenPictures(page.locator('.product-images__image'))).toEqual([]);
   await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
   await page.locator('.product-screen__content').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
   await page.screenshot({ path: resolve(SHOTS, `${name}-lower.png`) });

@@ -5,6 +5,7 @@
 import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import './app_bar.css';
 import { AppImages, assetUrl } from '../constants/app_constants.ts';
+import { useTranslate } from '../helper/app_localizations.tsx';
 import { RouteContext } from '../platform/navigator/routeContext.ts';
 import { navigatorKey } from '../platform/navigator/navigatorKey.ts';
 import type { AppNavigator } from '../platform/navigator/AppNavigator.ts';
@@ -45,13 +46,14 @@ function IconButton({ icon, label, onClick }: { icon: 'close' | 'arrowBack'; lab
   );
 }
 
-function BackArrow() {
+function BackArrow({ result }: { result?: unknown }) {
   const { navigator } = useOwnNavigator();
   const canGoBack = useCanGoBack();
+  const t = useTranslate();
   if (!canGoBack) return null;
   return (
     <div className="app-bar__leading">
-      <IconButton icon="arrowBack" label="Back" onClick={() => navigator?.maybePop()} />
+      <IconButton icon="arrowBack" label={t('goBack')} onClick={() => navigator?.maybePop(result)} />
     </div>
   );
 }
@@ -85,6 +87,8 @@ export interface CommonAppBarProps {
   /** A close cross in place of the back arrow; its tap calls onPressed. */
   isLeadingEnable?: boolean;
   onPressed?: () => void;
+  /** The result the back arrow closes the page with (its opener may redraw on it). */
+  backResult?: unknown;
 }
 
 export function CommonAppBar({
@@ -94,13 +98,15 @@ export function CommonAppBar({
   isHomeEnable = false,
   isLeadingEnable = false,
   onPressed,
+  backResult,
 }: CommonAppBarProps) {
+  const t = useTranslate();
   const leading = isLeadingEnable ? (
     <div className="app-bar__leading">
-      <IconButton icon="close" label="Close" onClick={onPressed} />
+      <IconButton icon="close" label={t('close')} onClick={onPressed} />
     </div>
   ) : (
-    <BackArrow />
+    <BackArrow result={backResult} />
   );
   return (
     <AppBarFrame
@@ -127,9 +133,10 @@ export interface CommonToolBarProps {
 
 export function CommonToolBar({ title, isElevated = true, isLeadingEnable = false }: CommonToolBarProps) {
   const { navigator } = useOwnNavigator();
+  const t = useTranslate();
   const leading = isLeadingEnable ? (
     <div className="app-bar__leading">
-      <IconButton icon="close" label="Close" onClick={() => navigator?.pop()} />
+      <IconButton icon="close" label={t('close')} onClick={() => navigator?.pop()} />
     </div>
   ) : (
     <BackArrow />

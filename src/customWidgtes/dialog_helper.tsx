@@ -56,7 +56,9 @@ function show(context: DialogContext, dismissible: boolean, content: () => React
     debugLog('No screen is shown: the dialog was not opened');
     return Promise.resolve();
   }
-  return navigator.showModal(() => content(), { kind: 'dialog', barrierDismissible: dismissible }).then(() => undefined);
+  // A dim area that closes the dialog is a control: it needs a name of its own.
+  const barrierLabel = dismissible ? currentLocalizations().translate('dismiss') : undefined;
+  return navigator.showModal(() => content(), { kind: 'dialog', barrierDismissible: dismissible, barrierLabel }).then(() => undefined);
 }
 
 /** Runs after the current frame has been drawn. */

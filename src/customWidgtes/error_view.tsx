@@ -19,11 +19,13 @@ const FALLBACK_TEXTS: Record<string, string> = {
 
 export interface ErrorViewProps {
   onRetry: () => void;
+  /** What went wrong in the shop's own words; the general text when empty. */
+  message?: string;
   /** Shown as a second button when given. */
   onBack?: () => void;
 }
 
-export function ErrorView({ onRetry, onBack }: ErrorViewProps) {
+export function ErrorView({ onRetry, onBack, message }: ErrorViewProps) {
   // A failure before the first screen came up must not stay hidden under the start-up artwork.
   useEffect(removeBootSplash, []);
   const translate = useTranslate();
@@ -31,7 +33,7 @@ export function ErrorView({ onRetry, onBack }: ErrorViewProps) {
   return (
     <div className="error-view" role="alert">
       <AppIcon name="error" size={48} className="error-view__icon" />
-      <p className="error-view__text text-title-medium">{t('somethingWentWrong')}</p>
+      <p className="error-view__text text-title-medium">{message || t('somethingWentWrong')}</p>
       <div className="error-view__actions">
         <button type="button" className="error-view__button text-title-small" onClick={onRetry}>
           {t('retry')}

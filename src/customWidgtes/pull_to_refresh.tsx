@@ -23,56 +23,46 @@ function scrollTopOf(target: EventTarget | null, root: HTMLElement): number {
   return 0;
 }
 
-export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(function PullToRefresh({ onRefresh, className, label, children }, ref) {
+export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(function PullToRefresh(
+  { onRefresh, className, label, children },
+  ref,
+) {
   const start = useRef<number | null>(null);
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
 
+  // Touch drives the gesture on a phone; a mouse (or pen) drag does the same on
+  // the web. Pointer events for touch are left alone: the browser cancels them
+  // as soon as it starts panning, while touch events go on.
   const begin = (y: number, target: EventTarget | null, root: HTMLElement) => {
     start.current = scrollTopOf(target, root) <= 0 ? y : null;
+    pulled.current = 0;
   };
-  const moveTo = (y: number) => {
+  const move = (y: number) => {
     if (start.current === null) return;
-    setPull(Math.max(0, Math.min(y - start.current, PULL_THRESHOLD_PX * 1.5)));
+    pulled.current = Math.max(0, y - start.current);
+    setPull(Math.min(pulled.current, PULL_THRESHOLD_PX * 1.5));
   };
-  const end = (y: number | null) => {
-    if (start.current !== null && y !== null && y - start.current >= PULL_THRESHOLD_PX) setTimeout(onRefresh, 0);
+  const end = () => {
+    if (start.current !== null && pulled.current >= PULL_THRESHOLD_PX) setTimeout(onRefresh, 0);
     start.current = null;
+    pulled.current = 0;
     setPull(0);
   };
-  // A finger by its touch events (its pointer events stop once the page
-  // scrolls), a mouse or pen by its pointer events.
-  const last = useRef<number | null>(null);
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    last.current = e.touches[0].clientY;
-    begin(last.current, e.target, e.currentTarget);
-  };
-  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
-    last.current = e.touches[0].clientY;
-    moveTo(last.current);
-  };
-  const onTouchEnd = () => end(last.current);
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType !== 'touch') begin(e.clientY, e.target, e.currentTarget);
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType !== 'touch') moveTo(e.clientY);
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType !== 'touch') end(e.clientY);
-  };
+  const byMouse = (e: PointerEvent<HTMLDivElement>) => e.pointerType !== 'touch';
 
   return (
     <div
       ref={ref}
       className={className ? `pull-to-refresh ${className}` : 'pull-to-refresh'}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => end(null)}
+      onTouchStart={(e: TouchEvent<HTMLDivElement>) => begin(e.touches[0].clientY, e.target, e.currentTarget)}
+      onTouchMove={(e: TouchEvent<HTMLDivElement>) => move(e.touches[0].clientY)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onPointerDown={(e) => byMouse(e) && begin(e.clientY, e.target, e.currentTarget)}
+      onPointerMove={(e) => byMouse(e) && move(e.clientY)}
+      onPointerUp={(e) => byMouse(e) && end()}
+      onPointerCancel={(e) => byMouse(e) && end()}
     >
       <div className="pull-to-refresh__indicator" style={{ height: pull }} aria-hidden={pull === 0} aria-label={label} role="status">
         {pull > 0 && <span className="pull-to-refresh__spinner" data-ready={pull >= PULL_THRESHOLD_PX} />}

@@ -68,11 +68,13 @@ export function NavBarShell({ tabs }: { tabs: Partial<TabScreens> }) {
   if (visits.current.state !== state) visits.current = { state, count: visits.current.count + 1 };
   const visit = visits.current.count;
 
+  // Only off the home tab: a guard tells the browser build to keep a back
+  // step for it, which on the home tab would make the first back do nothing.
   useBackGuard(() => {
     if (cubit.state.index === 0) return false;
     cubit.getNavBarItem(NavbarItems.home);
     return true;
-  });
+  }, state.index !== 0);
 
   const attention = profileNeedsAttention();
   return (

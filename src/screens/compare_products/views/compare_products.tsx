@@ -35,6 +35,7 @@ import {
   CompareProductRepositoryImp,
   CompareProductSuccess,
 } from '../bloc/compare_product_bloc.ts';
+import { failureText } from '../../../helper/load_exception.ts';
 
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { CompareProductBloc, CompareProductRepositoryImp } from '../bloc/compare_product_bloc.ts';
@@ -61,7 +62,7 @@ export async function processWishlistClick(product: ProductTileData, wished: boo
     } else AlertMessage.showError(reply.message ?? '');
   } catch (e) {
     debugLog('processWishlistClick:', e);
-    AlertMessage.showError(e instanceof Error ? e.message : String(e));
+    AlertMessage.showError(failureText(e));
   }
 }
 

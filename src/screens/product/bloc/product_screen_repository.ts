@@ -6,7 +6,7 @@
 // headers follow the preferences of that moment.
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { currentLocalizations } from '../../../helper/app_localizations.tsx';
-import { LoadException } from '../../../helper/load_exception.ts';
+import { failureText, LoadException } from '../../../helper/load_exception.ts';
 import { HiveConstants } from '../../../local_database/hive_constants.ts';
 import type { HiveService } from '../../../local_database/hive_service.ts';
 import type { BaseModel, ProductScreenModel, ReviewListModel } from '../../../models/index.ts';
@@ -185,7 +185,7 @@ export class ProductScreenRepositoryImp implements ProductScreenRepository {
     const road: CartAddRoad<BaseModel> = {
       send: () => quiet().addToCart(body, requestId),
       readCount,
-      askRetry: (failure) => askRetry(failure instanceof Error && failure.message ? failure.message : String(failure)),
+      askRetry: (failure) => askRetry(failureText(failure)),
     };
     const before = new AppSharedPref().getUserData()?.cartCount ?? (await readCount().catch(() => null));
     const outcome = await addToCartOnce(road, before, quantity);

@@ -74,8 +74,13 @@ export default function ProductReview({ argument }: { argument: ArgumentMap }) {
     } else if (s instanceof LikeDislikeReviewSuccess) {
       done(s.reviewId);
       if (s.model.success !== true) {
+        // A refused mark ends the marking: a later reload (a saved review) shows its loader again.
+        likeInProgress.current = false;
         setLoading(false);
         AlertMessage.showError(s.model.message ?? '');
+        // A refusal may follow a mark that did land (its reply was lost and
+        // Retry sent it again): the list shows what the shop holds either way.
+        load();
       } else {
         AlertMessage.showSuccess(s.model.message ?? '');
         load();
@@ -138,8 +143,7 @@ function ReviewCard({ review, busy, onMark }: { review: ProductReviews; busy: bo
     <article className="review-card" aria-busy={busy}>
       <hr className="review-card__divider" />
       <div className="review-card__head">
-        {/* A review written without a rating gets no badge rather than an invented one. */}
-        {typeof review.rating === 'number' && <RatingContainer rating={review.rating} />}
+        <RatingContainer rating={review.rating ?? 1} />
         <h3 className="review-card__title">{review.title ?? ''}</h3>
       </div>
       <p className="review-card__msg">{review.msg ?? ''}</p>
