@@ -23,7 +23,8 @@ const LAYERS = [
     files: ['src/config/**', 'src/constants/**', 'src/utils/**', 'src/helper/*.*', 'src/customWidgtes/**', file('src/app.tsx'), ...SHEET],
   },
   { name: 'REST client', files: ['src/networkManager/**'] },
-  { name: 'screens', files: ['src/screens/*/**'] },
+  // The pages' early reads serve the registry and the features' repositories alike.
+  { name: 'screens', files: ['src/screens/*/**', file('src/screens/early_reads.ts')] },
   { name: 'screen registry', files: [file('src/screens/registry.ts')] },
   { name: 'start-up', files: [file('src/main.tsx')] },
 ];

@@ -123,10 +123,12 @@ const scans = (page: Page) => page.evaluate(() => (window as { __qrScanner?: { s
 const answerScan = (page: Page, text: string) =>
   page.evaluate((t) => (window as unknown as { __qrScanner: { answer: (x: string) => void } }).__qrScanner.answer(t), text);
 
-async function openWatch(page: Page) {
+/** Opens the pairing page; with `standIn` the web scanner's test stand-in answers the scan. */
+async function openWatch(page: Page, { standIn = true } = {}) {
+  if (standIn) await page.evaluate(() => ((window as { __qrScanner?: { scans: number } }).__qrScanner = { scans: 0 }));
   await page.getByRole('button', { name: 'Connect with Watch' }).click();
   await expect.poll(() => pages(page)).toEqual(['navigationBar', 'connectWatch']);
-  await expect.poll(() => scans(page)).toBe(1);
+  if (standIn) await expect.poll(() => scans(page)).toBe(1);
 }
 
 test('watch pairing: a valid code asks first, then signs the watch in with the body in its key order', async () => {
@@ -178,6 +180,37 @@ test('a refused watch sign-in ends the loader with the message and the way to sc
   await page.context().close();
 });
 
+test('a guest is not offered the watch pairing', async () => {
+  const page = await h.start({ global: { appLanguage: 'en_US' }, signedIn: false });
+  await expect.poll(() => page.getByRole('button', { name: 'Contact Us' }).count()).toBe(1);
+  expect(await page.getByRole('button', { name: 'Connect with Watch' }).count()).toBe(0);
+  await page.context().close();
+});
+
+test('without a scanner (the browser) the pairing page says so, and its back arrow leaves it', async () => {
+  const page = await h.start({ global: { appLanguage: 'en_US' }, signedIn: true });
+  await openWatch(page, { standIn: false });
+  await expect.poll(() => page.getByRole('status').textContent()).toBe('This device has no QR code scanner.');
+  expect(await page.getByRole('progressbar').count()).toBe(0);
+  expect(await page.getByRole('button', { name: 'Scan again' }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect.poll(() => pages(page)).toEqual(['navigationBar']);
+  expect(requests('/vendako/customer/login')).toHaveLength(0);
+  await page.context().close();
+});
+
+test('a scanner refused the camera says so and offers another scan', async () => {
+  const page = await h.start({ global: { appLanguage: 'en_US' }, signedIn: true });
+  await page.evaluate(() => ((window as { __qrScanner?: object }).__qrScanner = { scans: 0, fail: 'refused' }));
+  await openWatch(page, { standIn: false });
+  await expect.poll(() => page.getByRole('status').textContent()).toContain('may not use the camera');
+  await page.getByRole('button', { name: 'Scan again' }).click();
+  await expect.poll(() => scans(page)).toBe(2);
+  await answerScan(page, '-1');
+  await expect.poll(() => pages(page)).toEqual(['navigationBar']);
+  await page.context().close();
+});
+
 test('account information and the watch page in Arabic, light and dark', async () => {
   for (const dark of [false, true]) {
     const mode = dark ? 'dark' : 'light';
@@ -191,6 +224,11 @@ test('account information and the watch page in Arabic, light and dark', async (
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(h.shots, `account-info-ar-${mode}.png`) });
     await page.screenshot({ path: join(h.shots, `account-info-ar-${mode}-full.png`), fullPage: true });
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.locator('.profile-tile__button', { hasText: 'الربط مع الساعة' }).click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('لا يتوفر ماسح لرموز QR على هذا الجهاز.');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(h.shots, `watch-ar-${mode}.png`) });
     await page.context().close();
   }
 });

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { unseenPictures } from './pictures.ts';
 import { startHarness, type Harness } from './support.ts';
-import { DEFAULT_CREDENTIAL } from '../demo-shop/server.ts';
+import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY } from '../demo-shop/server.ts';
 import { DEMO_LOGIN_KEY, landsOn, overflowing, pages, screenshot, startApp, stored, USER } from './storefront_support.ts';
 
 let h: Harness;
@@ -49,7 +49,7 @@ test('a signed-in start lands on the shell; home shows its sections in order; ba
   const page = await startApp(h);
   await home(page);
   expect(await sections(page)).toEqual(['featuredCategories', 'banners', 'productSliders', 'footer']);
-  expect(await page.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
+  expect(await page.getByRole('button', { name: 'Home', exact: true }).getAttribute('aria-current')).toBe('page');
   const body = JSON.parse(homeRequests()[0].body) as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['fcmToken', 'fcmDeviceId']);
 
@@ -154,13 +154,16 @@ test('tabs: home, categories, home sends the home request again; the selected ta
   expect(homeRequests()).toHaveLength(1);
   await page.getByRole('button', { name: 'Categories' }).click();
   await expect.poll(() => page.locator('[data-tab]').getAttribute('data-tab')).toBe('categories');
-  await page.getByRole('button', { name: 'Home' }).click();
+  // The categories tab reads the home reply too (its rail); wait for its page.
+  await page.locator('.category-rail__entry').first().waitFor();
+  const before = homeRequests().length;
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
   await home(page);
-  await expect.poll(() => homeRequests().length).toBe(2);
+  await expect.poll(() => homeRequests().length).toBe(before + 1);
   // Tapping the selected tab keeps its body.
-  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
   await page.waitForTimeout(300);
-  expect(homeRequests()).toHaveLength(2);
+  expect(homeRequests()).toHaveLength(before + 1);
   expect(await pages(page)).toEqual(['navigationBar']);
   await page.context().close();
 });
@@ -171,10 +174,25 @@ test('a launching product link opens that product once; a rebuild does not open 
   await page.goBack();
   await landsOn(page, ['navigationBar']);
   await page.getByRole('button', { name: 'Categories' }).click();
-  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
   await home(page);
   await page.waitForTimeout(500);
   expect(await pages(page)).toEqual(['navigationBar']);
+  await page.context().close();
+});
+
+test('the link the shop shares for a product opens that product in the app', async () => {
+  const reply = await fetch(new URL('vendako/template/2', h.shop.url), {
+    method: 'POST',
+    headers: { authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: `apiKey=${DEFAULT_FORM_KEY}`,
+  });
+  const shared = ((await reply.json()) as { absoluteUrl: string }).absoluteUrl;
+  // The form the Android manifest's link filter takes.
+  expect(new URL(shared).pathname).toMatch(/^\/shop\/product\//);
+  const page = await startApp(h, { query: `?launchLink=${encodeURIComponent(shared)}` });
+  await landsOn(page, ['navigationBar', 'productPage']);
+  expect(h.shop.requests().some((r) => r.path === '/vendako/template/2')).toBe(true);
   await page.context().close();
 });
 
@@ -205,7 +223,7 @@ test('a refused home reply shows its message; a reply without a wishlist keeps t
   h.shop.clearReplyModes();
   h.shop.setReplyMode({ path: '/vendako/homepage', kind: 'refuse', message: 'The shop is closed for stocktaking.' });
   await page.getByRole('button', { name: 'Categories' }).click();
-  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
   await expect.poll(() => page.locator('.toast').innerText(), { timeout: 10_000 }).toContain('The shop is closed for stocktaking.');
   expect((await stored(page, USER)).wishlistData).toEqual(ids);
   await page.context().close();

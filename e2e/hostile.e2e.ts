@@ -78,7 +78,7 @@ function look(page: Page) {
     return {
       top: top?.name ?? top?.kind ?? null,
       kind: top?.kind ?? null,
-      renderFailure: visible('.error-view'),
+      renderFailure: visible('[data-render-failure]'),
       retryDialog: top?.kind !== 'page' && !!el?.textContent?.includes('Retry') && visible('button'),
       shows: visible('header') || visible('[role="alert"], [role="status"], [role="progressbar"]') || (el?.innerText.trim().length ?? 0) > 0,
       text: document.body.innerText,

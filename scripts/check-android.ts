@@ -28,6 +28,11 @@ const read = (path: string) => {
   return existsSync(file) ? readFileSync(file, 'utf8') : null;
 };
 problems.push(...androidProjectProblems(read));
+// The Gradle build reads the shop address from the synced web build; a web
+// build that stopped writing it would make every Android build stop.
+if (read('android/app/src/main/assets/public/build-settings.json') === null) {
+  problems.push('cap sync copied no build-settings.json: the web build must write the shop address the Android build checks (vite.config.ts).');
+}
 
 if (problems.length > 0) {
   process.stderr.write(`${output}\n${problems.join('\n\n')}\n`);

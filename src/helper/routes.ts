@@ -83,40 +83,45 @@ export type ScreenComponent<P> = (props: P) => ReactNode;
 export interface LoadedScreen<P> {
   readonly Screen: ScreenComponent<P>;
   readonly holders: readonly StateHolderFactory[];
-  /**
-   * Sends the page's first read for this opening's argument (never throws);
-   * a page that can draw its reply at once returns a promise that settles
-   * when the reply is in.
-   */
-  readonly openEarly?: (argument: unknown) => Promise<void> | void;
 }
 
 export interface ScreenEntry<P> {
   /** Loads the chunk; called at most once by the host, on first use. */
   readonly load: () => Promise<LoadedScreen<P>>;
+  /**
+   * Sends the page's first read for this opening's argument (never throws),
+   * at the push, whether or not the chunk has loaded; a page that can draw
+   * its reply at once returns a promise that settles when the reply is in.
+   */
+  readonly openEarly?: (argument: unknown) => Promise<void> | void;
 }
 
 // A component without parameters takes any props.
 type PropsOf<C> = C extends (props: infer P) => ReactNode ? (unknown extends P ? object : P) : never;
 
+/** The argument a screen with props `P` is opened with. */
+type ArgumentOf<P> = P extends { argument: infer A } ? A : undefined;
+
 /**
- * One registry line: the chunk loader (its default export is the screen) and,
- * optionally, the factories of the state holders the page provides.
+ * One registry line: the chunk loader (its default export is the screen),
+ * optionally the factories of the state holders the page provides, and
+ * optionally the page's early read (see screens/early_reads.ts), which lives
+ * here and not in the chunk so that it never waits for the chunk.
  */
-export function screen<M extends { default: ScreenComponent<never>; openEarly?: (argument: never) => Promise<void> | void }>(
+export function screen<M extends { default: ScreenComponent<never> }>(
   load: () => Promise<M>,
   holders?: (module: M) => readonly StateHolderFactory[],
+  openEarly?: (argument: ArgumentOf<PropsOf<M['default']>>) => Promise<void> | void,
 ): ScreenEntry<PropsOf<M['default']>> {
   return {
     load: async () => {
       const module = await load();
-      const early = module.openEarly as ((argument: unknown) => Promise<void> | void) | undefined;
       return {
         Screen: module.default as ScreenComponent<PropsOf<M['default']>>,
         holders: holders ? holders(module) : [],
-        ...(early ? { openEarly: early } : {}),
       };
     },
+    ...(openEarly ? { openEarly: openEarly as (argument: unknown) => Promise<void> | void } : {}),
   };
 }
 

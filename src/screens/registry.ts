@@ -5,13 +5,15 @@
 //   productPage: screen(
 //     () => import('./product/views/product_screen.tsx'),
 //     (m) => [() => new m.ProductScreenBloc(new m.ProductScreenRepositoryImp())],
+//     sendProductRead,
 //   ),
 //
-// The chunk's default export is the screen. The holder factories receive the
-// loaded chunk, so a state holder and its repository load with their screen
-// and never with the start-up bundle; each factory runs once per opening of
-// the page (or sheet), outermost first, and the holder is closed when the page
-// leaves the stack.
+// The chunk's default export is the screen. The optional third part is the
+// page's first read, sent at the push even before the chunk has loaded. The
+// holder factories receive the loaded chunk, so a state holder and its
+// repository load with their screen and never with the start-up bundle; each
+// factory runs once per opening of the page (or sheet), outermost first, and
+// the holder is closed when the page leaves the stack.
 //
 // What argument a screen receives follows from its route name (see
 // `RouteArguments` in helper/routes.ts); a screen whose props do not fit its
@@ -20,6 +22,7 @@
 import { installTileServices } from '../customWidgtes/tile_actions.ts';
 import { installScreens } from '../helper/app_navigation.tsx';
 import { screen, type RouteScreens, type SheetScreens, type TabScreens } from '../helper/routes.ts';
+import { sendHomeRead, sendProductRead } from './early_reads.ts';
 
 /** The built screens of the named routes. */
 export const ROUTE_SCREENS: RouteScreens = {
@@ -28,16 +31,20 @@ export const ROUTE_SCREENS: RouteScreens = {
   dashboard: screen(() => import('./dashboard/views/dashboard_screen.tsx'), (m) => [() => new m.DashboardBloc(new m.DashboardRepositoryImp())]),
   contactUs: screen(() => import('./contactUs/views/contact_us_view.tsx'), (m) => [() => new m.ContactUsScreenBloc(new m.ContactUsRepositoryImpl())]),
   splashScreen: screen(() => import('./splash/views/splash_screen_view.tsx'), (m) => [() => new m.SplashScreenBloc(new m.SplashscreenRepositoryImp())]),
-  productPage: screen(() => import('./product/views/product_screen.tsx'), (m) => [() => new m.ProductScreenBloc(new m.ProductScreenRepositoryImp())]),
+  productPage: screen(() => import('./product/views/product_screen.tsx'), (m) => [() => new m.ProductScreenBloc(new m.ProductScreenRepositoryImp())], sendProductRead),
   reviewList: screen(() => import('./product/views/product_review.tsx'), (m) => [() => new m.ReviewScreenBloc(new m.ProductScreenRepositoryImp())]),
   compareProduct: screen(() => import('./compare_products/views/compare_products.tsx'), (m) => [() => new m.CompareProductBloc(new m.CompareProductRepositoryImp())]),
   wishlist: screen(() => import('./wishlist/views/wishlist_screen.tsx'), (m) => [() => new m.WishlistScreenBloc(new m.WishlistImpRepository())]),
-  navigationBar: screen(() => import('./bottomNavigationBar/views/nav_bar_view.tsx'), (m) => [() => new m.NavigationCubit()]),
+  navigationBar: screen(() => import('./bottomNavigationBar/views/nav_bar_view.tsx'), (m) => [() => new m.NavigationCubit()], sendHomeRead),
   catalogPage: screen(() => import('./catalog/views/catalog_screen.tsx'), (m) => [() => new m.CatalogScreenBloc(new m.CategoryScreenRepositoryImp())]),
   subCategory: screen(() => import('./subCategoryScreen/views/sub_category_screen.tsx'), (m) => [() => new m.SubcategoryBloc(new m.SubCategoryRepositoryImp())]),
   search: screen(() => import('./search/views/search_screen.tsx'), (m) => [() => new m.SearchScreenBloc(new m.SearchRepositoryImp())]),
   cameraSearch: screen(() => import('./search/views/camera_search.tsx'), (m) => [() => new m.SearchScreenBloc(new m.SearchRepositoryImp())]),
-  homeScreen: screen(() => import('./home/views/home_screen.tsx'), (m) => [() => new m.HomeScreenBloc(new m.HomeScreenRepositoryImp(), m.HomeScreenRepositoryImp.takeSettled()), () => new m.NavigationCubit()]),
+  homeScreen: screen(
+    () => import('./home/views/home_screen.tsx'),
+    (m) => [() => new m.HomeScreenBloc(new m.HomeScreenRepositoryImp(), m.HomeScreenRepositoryImp.takeSettled()), () => new m.NavigationCubit()],
+    sendHomeRead,
+  ),
   loginSignup: screen(() => import('./signin_signup/view/sign_in_sign_up_screen.tsx'), (m) => [() => new m.SigninSignupScreenBloc(new m.SigninSignupScreenRepositoryImp())]),
   walkThrough: screen(() => import('./walkThroughScreen/walk_through_screen.tsx')),
   addEditAddress: screen(() => import('./addEditAddress/add_edit_address_screen.tsx'), (m) => [() => new m.AddEditAddressScreenBloc(new m.AddEditAddressRepositoryImp())]),

@@ -5,7 +5,7 @@ import './nav_bar_view.css';
 import { useRef } from 'react';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
-import { installedScreens, openScreenEarly, preloadEntry, ScreenHost } from '../../../helper/app_navigation.tsx';
+import { installedScreens, preloadEntry, ScreenHost } from '../../../helper/app_navigation.tsx';
 import { BadgeIcon } from '../../../customWidgtes/badge_icon.tsx';
 import { useBloc, useBlocState } from '../../../platform/bloc/index.ts';
 import { useBackGuard } from '../../../platform/navigator/index.ts';
@@ -20,11 +20,6 @@ export { NavigationCubit } from '../bloc/navigation_cubit.ts';
 // The home tab is the one every start shows: fetch its chunk with this one,
 // so that its first visit draws without a loading frame in between.
 void preloadEntry(installedScreens().tabs.home);
-
-/** At the push of the shell: the home tab's read leaves before the shell is drawn (settles with its reply). */
-export function openEarly(): Promise<void> | undefined {
-  return openScreenEarly(installedScreens().tabs.home, undefined);
-}
 
 const TAB_OF: Readonly<Record<NavbarItem, TabName>> = { home: 'home', categories: 'category', cart: 'cart', profile: 'profile' };
 

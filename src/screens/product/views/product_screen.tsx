@@ -41,13 +41,6 @@ import { AddToCartButtonView, QuantityView } from './quantity_view.tsx';
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { ProductScreenBloc } from '../bloc/product_screen_bloc.ts';
 export { ProductScreenRepositoryImp } from '../bloc/product_screen_repository.ts';
-import { ProductScreenRepositoryImp } from '../bloc/product_screen_repository.ts';
-
-/** At the tap that opens the page: its product's request leaves before the page is drawn. */
-export function openEarly(argument: ArgumentMap): void {
-  const templateId = textArg(argument, 'productId');
-  if (templateId !== null && templateId.trim() !== '') new ProductScreenRepositoryImp().sendProductDataEarly(templateId);
-}
 
 /** Performance mark: the product's content has been drawn. */
 export const PRODUCT_CONTENT_MARK = 'product-content-painted';

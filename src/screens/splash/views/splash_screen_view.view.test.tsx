@@ -227,7 +227,9 @@ describe('the road to the next screen', () => {
     await answerSettings(settings());
     expect(stack()).toEqual([['splashScreen', undefined]]);
     await answerWalkThrough(pages);
-    expect(stack()).toEqual([['navigationBar', undefined]]);
+    // The shell goes on once its home read has settled (here: no shop to
+    // answer it), or at the splash screen's wait limit.
+    await waitFor(() => expect(stack()).toEqual([['navigationBar', undefined]]), { timeout: 3_000 });
   });
 });
 
