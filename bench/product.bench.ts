@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY, startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
-import { buildProductFixture } from '../e2e/product_fixture.ts';
+import { buildAppPage } from '../e2e/app_page.ts';
 import { recordLongFrames } from './frame_end.ts';
 import { bareRoadTime, staticDrawTime } from './static_draw.ts';
 import { goal, median, type BenchFigure } from './types.ts';
@@ -55,7 +55,7 @@ async function chunkLoadTime(browser: Browser, url: string, chunk: string): Prom
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   try {
     const page = await context.newPage();
-    await page.goto(`${url}?quietLog`);
+    await page.goto(`${url}?start=launcher&quietLog`);
     await page.getByRole('button', { name: 'Open product' }).waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -122,7 +122,7 @@ async function cycle(page: Page, times: number, route: string | null = null): Pr
 }
 
 export default async function (): Promise<BenchFigure[]> {
-  const outDir = await buildProductFixture();
+  const outDir = await buildAppPage();
   const shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
   const browser = await launchChromium();
   try {
@@ -136,7 +136,7 @@ export default async function (): Promise<BenchFigure[]> {
     await recordLongFrames(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${shop.url}?quietLog`);
+    await page.goto(`${shop.url}?start=launcher&quietLog`);
     await page.getByRole('button', { name: 'Open product' }).waitFor({ timeout: 60_000 });
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -187,7 +187,7 @@ export default async function (): Promise<BenchFigure[]> {
     const bare = await browser.newContext({ viewport: { width: 360, height: 780 } });
     const barePage = await bare.newPage();
     const bareCdp = await bare.newCDPSession(barePage);
-    await barePage.goto(`${shop.url}?quietLog`);
+    await barePage.goto(`${shop.url}?start=launcher&quietLog`);
     await barePage.getByRole('button', { name: 'Open product' }).waitFor({ timeout: 60_000 });
     await cycle(barePage, BASELINE_CYCLES, BARE_ROUTE);
     const bareBaseline = await heapAfterGc(bareCdp);

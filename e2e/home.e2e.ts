@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { unseenPictures } from './pictures.ts';
 import { startHarness, type Harness } from './support.ts';
 import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY } from '../demo-shop/server.ts';
-import { DEMO_LOGIN_KEY, landsOn, overflowing, pages, screenshot, startApp, stored, USER } from './storefront_support.ts';
+import { DEMO_LOGIN_KEY, pageStack, stored, USER } from './app.ts';
+import { landsOn, overflowing, screenshot, startApp } from './storefront_support.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -60,7 +61,7 @@ test('a signed-in start lands on the shell; home shows its sections in order; ba
   await turnTo(page, 4);
   await tapBanner(page);
   await page.waitForTimeout(300);
-  expect(await pages(page)).toEqual(['navigationBar']);
+  expect(await pageStack(page)).toEqual(['navigationBar']);
   await turnTo(page, 2);
   await tapBanner(page);
   await landsOn(page, ['navigationBar', 'catalogPage']);
@@ -164,7 +165,7 @@ test('tabs: home, categories, home sends the home request again; the selected ta
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await page.waitForTimeout(300);
   expect(homeRequests()).toHaveLength(before + 1);
-  expect(await pages(page)).toEqual(['navigationBar']);
+  expect(await pageStack(page)).toEqual(['navigationBar']);
   await page.context().close();
 });
 
@@ -177,7 +178,7 @@ test('a launching product link opens that product once; a rebuild does not open 
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await home(page);
   await page.waitForTimeout(500);
-  expect(await pages(page)).toEqual(['navigationBar']);
+  expect(await pageStack(page)).toEqual(['navigationBar']);
   await page.context().close();
 });
 
@@ -256,7 +257,7 @@ test("the browser's back on the Categories, Cart or Profile tab selects Home and
     await expect.poll(selectedTab).toBe(tab.toLowerCase());
     await page.goBack();
     await expect.poll(selectedTab).toBe('home');
-    expect(await pages(page)).toEqual(['navigationBar']);
+    expect(await pageStack(page)).toEqual(['navigationBar']);
     expect(page.url()).toBe(h.shop.url);
   }
   await page.context().close();

@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_CREDENTIAL } from '../demo-shop/server.ts';
 import { unseenPictures } from './pictures.ts';
 import { startHarness, type Harness } from './support.ts';
-import { landsOn, overflowing, pages, screenshot, startApp, top } from './storefront_support.ts';
+import { pageStack } from './app.ts';
+import { landsOn, overflowing, screenshot, startApp, top } from './storefront_support.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -196,7 +197,7 @@ test('sub-category page from a featured category: its children; a leaf opens its
   await rows.first().click();
   await landsOn(page, ['navigationBar', 'subCategory', 'catalogPage']);
   await expect.poll(() => searches().at(-1)).toEqual({ cid: 3, limit: 10, offset: 0 });
-  expect(await pages(page)).toHaveLength(3);
+  expect(await pageStack(page)).toHaveLength(3);
   await page.context().close();
 });
 

@@ -1,12 +1,14 @@
 // The product page in Chromium at 360x780 against the demo shop: variants,
 // purchases, the sign-in gate, the zoom viewer, and the page right to left
-// and dark. The page is opened by template id from a small launcher built
-// around the app's own start-up and route table (e2e/fixtures/product).
+// and dark. The page is opened by template id from the test page's launcher,
+// in front of the app's own services and route table (product_fixture.ts).
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { unseenPictures } from './pictures.ts';
-import { askShop, productHarness, openLauncher, openProductFrom, productIdle, stackNames, toastText, type LauncherOptions } from './product_fixture.ts';
+import { askShop, productHarness, openLauncher, openProductFrom, productIdle, toastText, type LauncherOptions } from './product_fixture.ts';
+import { pageStack } from './app.ts';
+import { LONG_WORD, spilledTexts } from './text_fit.ts';
 
 const h = productHarness('product');
 const SHOTS = h.shotsDir;
@@ -100,10 +102,10 @@ test('buy now opens the cart on success; a refusal shows the server message and 
   await page.getByRole('button', { name: 'Buy Now' }).click();
   expect(await toast(page)).toBe('The shop is closed for stock-taking.');
   await idle(page);
-  expect(await stackNames(page)).toEqual(['splashScreen', 'productPage']);
+  expect(await pageStack(page)).toEqual(['splashScreen', 'productPage']);
   await page.evaluate(() => document.querySelector('#toast-overlay')?.remove());
   await page.getByRole('button', { name: 'Buy Now' }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['splashScreen', 'productPage', 'cart']);
+  await expect.poll(() => pageStack(page)).toEqual(['splashScreen', 'productPage', 'cart']);
   await page.context().close();
 });
 
@@ -114,7 +116,7 @@ test('signed out: no heart; add to cart asks to sign in and sends nothing', asyn
   const dialog = page.getByRole('dialog');
   await expect.poll(() => dialog.textContent()).toContain('Please sign in to continue');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['splashScreen', 'productPage', 'loginSignup']);
+  await expect.poll(() => pageStack(page)).toEqual(['splashScreen', 'productPage', 'loginSignup']);
   expect(addRequests()).toEqual([]);
   await page.context().close();
 });
@@ -203,4 +205,14 @@ test.each([
   await page.locator('.product-screen__content').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
   await page.screenshot({ path: resolve(SHOTS, `${name}-lower.png`) });
   await page.context().close();
+});
+
+test('a long word in an attribute title breaks inside its box, also right to left', async () => {
+  for (const language of ['en_US', 'ar_001']) {
+    h.shop.setReplyMode({ path: '/vendako/template/71', kind: 'set', values: { 'attributes.*.name': LONG_WORD }, times: 1 });
+    const page = await openProduct(71, { language });
+    await expect.poll(() => page.locator('.variant-block__title').first().textContent()).toBe(LONG_WORD);
+    expect(await spilledTexts(page, '.product-variants')).toEqual([]);
+    await page.context().close();
+  }
 });

@@ -141,6 +141,9 @@ export function sanitizeTermsHtml(html: string): string {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset', 'base'],
     FORBID_ATTR: ['action', 'formaction', 'target'],
+    // A control's own text (a button's caption, a list's choices, a field's
+    // value) means nothing once the control is gone; a label's text stays.
+    ADD_FORBID_CONTENTS: ['button', 'select', 'textarea', 'datalist', 'output'],
   });
 }
 

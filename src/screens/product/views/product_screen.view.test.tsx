@@ -204,6 +204,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   ToastUtils.dismiss();
   setAnalyticsBackend(null);
   setLogSink(null);
@@ -458,6 +459,12 @@ describe('the review list', () => {
 });
 
 test('the compare page draws again when a product page it opened comes back through its back arrow', async () => {
+  // jsdom lays nothing out: the table draws what a phone-sized viewport shows.
+  for (const [side, size] of [['clientWidth', 360], ['clientHeight', 700]] as const) {
+    vi.spyOn(HTMLElement.prototype, side, 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('compare-table') ? size : 0;
+    });
+  }
   signIn();
   pref().setWishlistData([]);
   await mount(PRODUCT, [], () => navigator.pushNamed('compareProduct'));
