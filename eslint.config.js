@@ -17,10 +17,12 @@ const SHEET = ['my_bottom_sheet.tsx', 'my_bottom_sheet.css', 'sheet_physics.ts']
 const LAYERS = [
   { name: 'platform', files: ['src/platform/**'] },
   { name: 'data model', files: ['src/models/**'] },
+  // The preference accessor: the local stores read the chosen currency too.
+  { name: 'preferences', files: [file('src/helper/app_shared_pref.ts')] },
   { name: 'local stores', files: ['src/local_database/**', 'src/helper/LocalDb/**'] },
   {
     name: 'app core',
-    files: ['src/config/**', 'src/constants/**', 'src/utils/**', 'src/helper/*.*', 'src/customWidgtes/**', file('src/app.tsx'), ...SHEET],
+    files: ['src/config/**', 'src/constants/**', 'src/utils/**', 'src/helper/!(app_shared_pref.ts)', 'src/customWidgtes/**', file('src/app.tsx'), ...SHEET],
   },
   { name: 'REST client', files: ['src/networkManager/**'] },
   // The pages' early reads serve the registry and the features' repositories alike.
