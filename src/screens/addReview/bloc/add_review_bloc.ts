@@ -58,7 +58,7 @@ export class AddReviewRepositoryImp implements AddReviewRepository {
    */
   async addReview(rate: number, title: string, detail: string, templateId: number): Promise<BaseModel> {
     const client = this.#client ? await this.#client() : await loadApiClient({ isFromCache: true });
-    return client.addReview(JSON.stringify({ rate, title, detail, template_id: templateId }));
+    return client.addReview({ rate, title, detail, template_id: templateId });
   }
 }
 

@@ -2,7 +2,7 @@
 // its JSON text body and uses a fresh REST client, so the default headers
 // follow the stored preferences. The login key is stored here, and only when
 // the server accepted it.
-import { generateEncodedApiKey } from '../../../helper/encryption.ts';
+import { loginKeyFor } from '../../../helper/encryption.ts';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { PushNotificationsManager } from '../../../helper/push_notifications_manager.ts';
 import type { BaseModel, LoginResponseModel, SignUpScreenModel, SignUpTermsModel } from '../../../models/index.ts';
@@ -17,14 +17,7 @@ export interface SigninSignupScreenRepository {
   getSignUpTerms(): Promise<SignUpTermsModel | null>;
 }
 
-/**
- * The customer's login key: Base64 of the UTF-8 bytes of the compact JSON
- * {"login": e-mail, "pwd": password}. The biometric sign-in record has the
- * same form.
- */
-export function loginKeyFor(email: string, password: string): string {
-  return generateEncodedApiKey(JSON.stringify({ login: email, pwd: password }));
-}
+export { loginKeyFor };
 
 export interface SigninSignupServices {
   /** A new REST client for each call. */
@@ -54,7 +47,7 @@ export class SigninSignupScreenRepositoryImp implements SigninSignupScreenReposi
     const token = await (this.#services.pushToken ?? (() => push.createFcmToken()))();
     const deviceId = await (this.#services.deviceId ?? (() => push.createDeviceId()))();
     const key = loginKeyFor(email, password);
-    const body = JSON.stringify({ fcmToken: token ?? null, customerId: '', fcmDeviceId: deviceId ?? null });
+    const body = { fcmToken: token ?? null, customerId: '', fcmDeviceId: deviceId ?? null };
     const reply = await (await this.#client()).getCustomerLogIn(key, body, 'text/plain');
     if (reply.success === true) new AppSharedPref().setLoginKey(key);
     return reply;
@@ -67,14 +60,14 @@ export class SigninSignupScreenRepositoryImp implements SigninSignupScreenReposi
   }
 
   async signUp(email: string, password: string, name: string): Promise<SignUpScreenModel | null> {
-    const body = JSON.stringify({ login: email, password, name });
+    const body = { login: email, password, name };
     const reply = await (await this.#client()).getCustomerSignUp(body);
     if (reply.success === true) new AppSharedPref().setLoginKey(loginKeyFor(email, password));
     return reply;
   }
 
   async forgotPassword(email: string): Promise<BaseModel | null> {
-    return (await this.#client()).forgetPassword(JSON.stringify({ login: email }));
+    return (await this.#client()).forgetPassword({ login: email });
   }
 
   async getSignUpTerms(): Promise<SignUpTermsModel | null> {
