@@ -73,15 +73,22 @@ test('a signed-in start lands on the shell; home shows its sections in order; ba
   await page.context().close();
 }, 60_000);
 
-test('a tile opens the product page; back on home the strip shows that product first', async () => {
-  const page = await startApp(h);
-  await home(page);
-  const tile = page.locator('.home-slider [data-testid="product-tile"]').first();
-  const name = await tile.getAttribute('aria-label');
+/** Opens the product page from a home tile (the first, or the one of `name`) and comes back; gives the product's name. */
+async function viewFromTile(page: Page, name?: string | null): Promise<string | null> {
+  const tiles = page.locator('.home-slider [data-testid="product-tile"]');
+  const tile = (name ? tiles.and(page.locator(`[aria-label="${name}"]`)) : tiles).first();
+  const named = await tile.getAttribute('aria-label');
   await tile.locator('.item-card__image, .wide-tile__image').first().click();
   await landsOn(page, ['navigationBar', 'productPage']);
   await page.goBack();
   await landsOn(page, ['navigationBar']);
+  return named;
+}
+
+test('a tile opens the product page; back on home the strip shows that product first', async () => {
+  const page = await startApp(h);
+  await home(page);
+  const name = await viewFromTile(page);
   await expect.poll(() => page.locator('[data-testid="recent-tile"]').first().getAttribute('aria-label')).toBe(name);
   expect(await sections(page)).toEqual(['featuredCategories', 'banners', 'productSliders', 'recentlyViewed', 'footer']);
   await page.context().close();
@@ -90,11 +97,7 @@ test('a tile opens the product page; back on home the strip shows that product f
 test('after a currency change the strip shows no price of the old currency; a product viewed again shows its new price', async () => {
   const page = await startApp(h);
   await home(page);
-  const tile = page.locator('.home-slider [data-testid="product-tile"]').first();
-  const name = await tile.getAttribute('aria-label');
-  await tile.locator('.item-card__image, .wide-tile__image').first().click();
-  await landsOn(page, ['navigationBar', 'productPage']);
-  await page.goBack();
+  const name = await viewFromTile(page);
   const recentPrice = () => page.locator('[data-testid="recent-tile"] .tile-price').first().textContent();
   await expect.poll(recentPrice).toContain('$');
   // Another price list is chosen (by the currency sheet, or by the shop's settings at the next start).
@@ -106,12 +109,9 @@ test('after a currency change the strip shows no price of the old currency; a pr
   await home(page);
   await expect.poll(() => page.locator('[data-testid="recent-tile"]').first().getAttribute('aria-label')).toBe(name);
   expect(await recentPrice()).toBe('');
-  const again = page.locator(`.home-slider [data-testid="product-tile"][aria-label="${name}"]`).first();
-  const euro = (await again.locator('.tile-price').first().textContent()) ?? '';
+  const euro = (await page.locator(`.home-slider [data-testid="product-tile"][aria-label="${name}"] .tile-price`).first().textContent()) ?? '';
   expect(euro).not.toContain('$');
-  await again.locator('.item-card__image, .wide-tile__image').first().click();
-  await landsOn(page, ['navigationBar', 'productPage']);
-  await page.goBack();
+  await viewFromTile(page, name);
   await expect.poll(recentPrice).toBe(euro);
   await page.context().close();
 });

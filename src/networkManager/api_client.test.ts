@@ -203,7 +203,7 @@ describe('bodies and content types', () => {
     ['category page', (c) => c.getCatalogData({ cid: 3, limit: 10, offset: 20 }), '/vendako/search', '{"cid":3,"limit":10,"offset":20}'],
     ['filtered first page', (c) => c.getCatalogData({ limit: 10, domain: "[('id','=',1)]" }), '/vendako/search', `{"limit":10,"domain":"[('id','=',1)]"}`],
     ['filtered later page', (c) => c.getCatalogData({ offset: 10, domain: '[]', limit: 10 }), '/vendako/search', '{"limit":10,"domain":"[]","offset":10}'],
-    ['product section', (c) => c.getProductSliderData('vendako/search', { limit: 10, offset: 0 }), '/vendako/search', '{"limit":10,"offset":0}'],
+    ['product section', (c) => c.getProductSliderData('vendako/sliderProducts/2', { limit: 10, offset: 0 }), '/vendako/sliderProducts/2', '{"limit":10,"offset":0}'],
     ['search', (c) => c.getSearchList({ search: 'shirt', limit: 10, offset: 0 }), '/vendako/search', '{"offset":0,"limit":10,"search":"shirt"}'],
     ['review list', (c) => c.getReviewList({ template_id: 71 }), '/product/reviews', '{"template_id":71}'],
     ['review vote', (c) => c.likeDislikeReview({ review_id: 4, ishelpful: false }), '/review/likeDislike', '{"review_id":4,"ishelpful":false}'],
@@ -374,6 +374,8 @@ describe('addresses supplied by a reply', () => {
       ['address detail "vendako/delete/account"', (c) => c.getAddressDetails('vendako/delete/account')],
       ['address update of the default-address operation', (c) => c.updateAddress('vendako/my/address/default/3', '{}')],
       ['address update, an order path', (c) => c.updateAddress('/vendako/my/order/1', '{}')],
+      ['slider "vendako/delete/account"', (c) => c.getProductSliderData('vendako/delete/account', '{"limit": 10, "offset": 0}')],
+      ['slider, the search operation', (c) => c.getProductSliderData('/vendako/search', '{"limit": 10, "offset": 0}')],
     ];
     for (const [label, run] of cases) {
       const e = await failureOf(run(ApiClient()));
