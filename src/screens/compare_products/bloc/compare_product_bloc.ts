@@ -5,7 +5,8 @@ import type { ApiClient } from '../../../networkManager/index.ts';
 import type { BaseModel, CompareProductModel } from '../../../models/index.ts';
 import { Bloc, identityEquality } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { ProductScreenRepositoryImp, storedCompareList } from '../../product/index.ts';
+import { storedCompareList } from '../../../helper/compare_list.ts';
+import { ProductScreenRepositoryImp } from '../../product/shared.ts';
 import { loadApiClient } from '../../../networkManager/client_loader.ts';
 
 export abstract class CompareProductEvent {}

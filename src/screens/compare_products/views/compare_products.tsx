@@ -18,14 +18,13 @@ import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { ImageView } from '../../../helper/image_view.tsx';
 import { Loader } from '../../../helper/loader.tsx';
 import { ensureSignedIn } from '../../../helper/sign_in_gate.ts';
-import { removeEveryRoute } from '../../../helper/app_navigation.tsx';
 import type { AttributeList, AttributeValue, CompareProductModel, ProductTileData } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { useNavigator, type AppNavigator } from '../../../platform/navigator/index.ts';
+import { useNavigator, type AppNavigator, removeEveryRoute } from '../../../platform/navigator/index.ts';
 import { RouteContext } from '../../../platform/navigator/routeContext.ts';
 import { StorefrontIcon } from '../../../customWidgtes/icons.tsx';
-import { clearCompareList, removeFromCompareList } from '../../product/index.ts';
+import { clearCompareList, removeFromCompareList } from '../../../helper/compare_list.ts';
 import {
   AddToCartError,
   AddToCartEvent,

@@ -8,7 +8,7 @@ import { OrderDetailModel, OrderItems, OrderModel, RecentOrders, SplashScreenMod
 import { setLogSink } from '../../../platform/log.ts';
 import { AppNavigator } from '../../../platform/navigator/index.ts';
 import { freshPreferences, mountRoute } from '../../../../test/screen_harness.tsx';
-import { screen } from '../../registry.ts';
+import { screen } from '../../../helper/routes.ts';
 import type { OrderScreenRepository } from '../bloc/order_screen_repository.ts';
 import { appendPage, chooseReviewItem, containerColor } from './order_screen.tsx';
 

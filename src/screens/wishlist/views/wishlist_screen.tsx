@@ -11,13 +11,12 @@ import { LottieAnimation } from '../../../customWidgtes/lottie_animation.tsx';
 import { getProductDataMap } from '../../../constants/arguments_map.ts';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
 import { useAppLocalizations, useTranslate } from '../../../helper/app_localizations.tsx';
-import { removeEveryRoute } from '../../../helper/app_navigation.tsx';
 import { ImageView } from '../../../helper/image_view.tsx';
 import { Loader } from '../../../helper/loader.tsx';
 import { ensureSignedIn } from '../../../helper/sign_in_gate.ts';
 import type { WishListItems, WishlistModel } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
-import { useNavigator } from '../../../platform/navigator/index.ts';
+import { useNavigator, removeEveryRoute } from '../../../platform/navigator/index.ts';
 import { StorefrontIcon } from '../../../customWidgtes/icons.tsx';
 import {
   MoveToCartEvent,
