@@ -48,7 +48,7 @@ test('a signed-in start lands on the shell; home shows its sections in order; ba
   const page = await startApp(h);
   await home(page);
   expect(await sections(page)).toEqual(['featuredCategories', 'banners', 'productSliders', 'footer']);
-  expect(await page.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
+  expect(await page.getByRole('button', { name: 'Home', exact: true }).getAttribute('aria-current')).toBe('page');
   const body = JSON.parse(homeRequests()[0].body) as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['fcmToken', 'fcmDeviceId']);
 
@@ -151,13 +151,13 @@ test('tabs: home, categories, home sends the home request again; the selected ta
   const page = await startApp(h);
   await home(page);
   expect(homeRequests()).toHaveLength(1);
-  await page.getByRole('button', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: 'Categories', exact: true }).click();
   await expect.poll(() => page.locator('[data-tab]').getAttribute('data-tab')).toBe('categories');
-  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
   await home(page);
   await expect.poll(() => homeRequests().length).toBe(2);
   // Tapping the selected tab keeps its body.
-  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
   await page.waitForTimeout(300);
   expect(homeRequests()).toHaveLength(2);
   expect(await pages(page)).toEqual(['navigationBar']);
@@ -169,8 +169,8 @@ test('a launching product link opens that product once; a rebuild does not open 
   await landsOn(page, ['navigationBar', 'productPage']);
   await page.goBack();
   await landsOn(page, ['navigationBar']);
-  await page.getByRole('button', { name: 'Categories' }).click();
-  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Categories', exact: true }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
   await home(page);
   await page.waitForTimeout(500);
   expect(await pages(page)).toEqual(['navigationBar']);
@@ -203,8 +203,8 @@ test('a refused home reply shows its message; a reply without a wishlist keeps t
   expect((ids as number[]).length).toBeGreaterThan(0);
   h.shop.clearReplyModes();
   h.shop.setReplyMode({ path: '/vendako/homepage', kind: 'refuse', message: 'The shop is closed for stocktaking.' });
-  await page.getByRole('button', { name: 'Categories' }).click();
-  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Categories', exact: true }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
   await expect.poll(() => page.locator('.toast').innerText(), { timeout: 10_000 }).toContain('The shop is closed for stocktaking.');
   expect((await stored(page, USER)).wishlistData).toEqual(ids);
   await page.context().close();

@@ -111,14 +111,15 @@ describe('text styles', () => {
     );
   }
 
-  test.each(DESIGN)('%s: %dpx, weight %d, %s colour, in data and stylesheet alike', (slot, size, weight, colour) => {
+  test.each(DESIGN)('%s: %dpx at the default text size, weight %d, %s colour, in data and stylesheet alike', (slot, size, weight, colour) => {
     for (const theme of [AppTheme.lightTheme, AppTheme.darkTheme]) {
       const style = theme.textStyles[slot];
       expect([style.fontSize, style.fontWeight, style.fontFamily]).toEqual([size, weight, 'rabar_21']);
       expect(style.color).toBe(colour === 'grey' ? '#9e9e9e' : theme.colors.text);
     }
     const rule = cssRule(TEXT_STYLE_CLASS[slot]);
-    expect(rule['font-size']).toBe(`${size}px`);
+    // In rem, so the customer's text size scales it; the data keeps logical pixels at the default 16.
+    expect(rule['font-size']).toBe(`${size / 16}rem`);
     expect(rule['font-weight']).toBe(String(weight));
     expect(rule.color).toBe(colour === 'grey' ? 'var(--color-text-grey)' : 'var(--color-text)');
   });
