@@ -89,6 +89,15 @@ test('the terms dialog shows the shop terms without running their script', async
   expect(html).not.toContain('<script');
   expect(html).not.toContain('onerror');
   expect(await page.title()).not.toBe('pwned');
+  // Its ways out, each leaving the create-account sheet under it: Escape, then its close control.
+  const terms = page.locator('.dlg--terms');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => terms.count()).toBe(0);
+  expect(await sheet(page).locator('.signin-sheet').count()).toBe(1);
+  await sheet(page).getByRole('button', { name: 'View Terms and Conditions' }).click();
+  await terms.getByRole('button', { name: 'Close' }).click();
+  await expect.poll(() => terms.count()).toBe(0);
+  expect(await sheet(page).locator('.signin-sheet').count()).toBe(1);
   await page.context().close();
 });
 

@@ -16,7 +16,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
 import './dialog_helper.css';
 import { AlertMessage } from '../helper/alert_message.tsx';
-import type { AppLocalizations } from '../helper/app_localizations.tsx';
+import { currentLocalizations, useAppLocalizations, type AppLocalizations } from '../helper/app_localizations.tsx';
 import { AppSharedPref } from '../helper/app_shared_pref.ts';
 import { debugLog } from '../platform/log.ts';
 import type { AppNavigator } from '../platform/navigator/AppNavigator.ts';
@@ -25,6 +25,7 @@ import { useRoute } from '../platform/navigator/routeContext.ts';
 import { Helper } from '../utils/helper.ts';
 import { CommonTextField } from './common_text_field.tsx';
 import { FormScope, useFormController } from './form.tsx';
+import { AppIcon } from './icons.tsx';
 
 /** Where a dialog is shown: a navigator, or null/undefined for the application's one. */
 export type DialogContext = AppNavigator | null | undefined;
@@ -408,8 +409,16 @@ function LocationPermissionDialog(props: { message: string; t: Translate; onConf
 }
 
 function TermsDialog({ html }: { html: string }) {
+  // Opened without the caller's localisations: the tree's own, else the app's current ones.
+  const l10n = useAppLocalizations() ?? currentLocalizations();
+  const route = useRoute();
   return (
     <div className="dlg dlg--terms">
+      <div className="dlg-terms__bar">
+        <button type="button" className="dlg-terms__close" aria-label={l10n.translate('close')} onClick={() => route.close()}>
+          <AppIcon name="close" size={24} />
+        </button>
+      </div>
       <div className="dlg-terms">
         <TermsHtml html={html} />
       </div>

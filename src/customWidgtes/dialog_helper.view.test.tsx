@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ToastUtils } from '../helper/alert_message.tsx';
-import { AppLocalizations } from '../helper/app_localizations.tsx';
+import { AppLocalizations, setCurrentLocalizations } from '../helper/app_localizations.tsx';
 import { AppSharedPref } from '../helper/app_shared_pref.ts';
 import { SplashScreenModel } from '../models/index.ts';
 import { setLogSink } from '../platform/log.ts';
@@ -340,5 +340,19 @@ describe('signUpTerms', () => {
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();
     tapOutside();
     expect(modalCount()).toBe(0);
+  });
+
+  test('the dialog has a close control named from the translations; it and Escape close the dialog', () => {
+    setCurrentLocalizations(new AppLocalizations({ languageCode: 'fr', countryCode: 'BE' }, new Map([['close', 'Fermer']])));
+    try {
+      open(() => DialogHelper.signUpTerms('<p>Be nice</p>', navigator));
+      press('Fermer');
+      expect(modalCount()).toBe(0);
+      open(() => DialogHelper.signUpTerms('<p>Be nice</p>', navigator));
+      act(() => fireEvent.keyDown(button('Fermer'), { key: 'Escape' }));
+      expect(modalCount()).toBe(0);
+    } finally {
+      setCurrentLocalizations(l10n);
+    }
   });
 });

@@ -49,7 +49,7 @@ export const TRANSLATION_KEYS = [
   'chooseProduct', // order list sheet: pick the item to review
   'city', // address form field
   'clearSearch', // search field button that empties the field
-  'close', // picture viewer close control
+  'close', // close control of the picture viewer, the terms dialog and the bars' crosses
   'combinationNotAvailable', // toast when the picked attribute values form no variant
   'compare', // product page action: add to the compare list
   'compareProduct', // compare page title and profile menu entry

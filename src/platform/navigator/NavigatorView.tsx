@@ -13,6 +13,7 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react';
 import { prefersReducedMotion } from '../reduced_motion.ts';
@@ -361,6 +362,14 @@ const EntryView = memo(function EntryView(props: EntryViewProps) {
   const onBarrier = (): void => {
     if (active && entry.barrierDismissible) navigator.removeRoute(entry);
   };
+  // Escape is a keyboard's back for a dialog or sheet: it runs the same back
+  // action (the modal's guards first), whether or not a tap outside closes it.
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>): void => {
+    if (e.key !== 'Escape' || e.defaultPrevented || !active) return;
+    e.preventDefault();
+    e.stopPropagation();
+    navigator.maybePop();
+  };
   return (
     <div
       {...common}
@@ -368,6 +377,7 @@ const EntryView = memo(function EntryView(props: EntryViewProps) {
         rootRef.current = el;
       }}
       className={['nav-modal', `nav-modal--${entry.kind}`, ...classes].join(' ')}
+      onKeyDown={onKeyDown}
     >
       <div
         className="nav-barrier"

@@ -240,6 +240,28 @@ describe('NavigatorView modals', () => {
     expect(screen.queryByText('dialog body')).toBeNull();
   });
 
+  it('Escape in a dialog or sheet is back: it closes the top modal only, also one a tap outside keeps, and goes through its guards', async () => {
+    const { nav } = mount();
+    let first: Promise<unknown> | undefined;
+    act(() => { first = nav.showModal(() => <p>first</p>, { kind: 'sheet' }); });
+    act(() => { void nav.showModal(() => <Dialog />, { barrierDismissible: false }); });
+    fireEvent.keyDown(screen.getByText('dialog body'), { key: 'Escape' });
+    expect(screen.queryByText('dialog body')).toBeNull();
+    expect(screen.getByText('first')).toBeTruthy();
+    fireEvent.keyDown(screen.getByText('first'), { key: 'Enter' });
+    expect(screen.getByText('first')).toBeTruthy();
+    fireEvent.keyDown(screen.getByText('first'), { key: 'Escape' });
+    await expect(first).resolves.toBeUndefined();
+    // A page is no modal: Escape leaves it alone.
+    act(() => { void nav.push(() => <p>details</p>); });
+    fireEvent.keyDown(screen.getByText('details'), { key: 'Escape' });
+    expect(screen.getByText('details')).toBeTruthy();
+    // A modal whose guard takes back stays open.
+    act(() => { void nav.showModal(() => <GuardedPage onBack={() => true} />); });
+    fireEvent.keyDown(screen.getByText('guarded'), { key: 'Escape' });
+    expect(screen.getByText('guarded')).toBeTruthy();
+  });
+
   it('a tap inside the modal does not dismiss it; the modal closes itself with a result', async () => {
     const { nav } = mount();
     let result: Promise<unknown> | undefined;
