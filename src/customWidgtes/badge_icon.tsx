@@ -78,7 +78,7 @@ export function BadgeIcon({ icon, badgeColor }: BadgeIconProps) {
     <span className="badge-icon">
       {icon}
       {text !== null && (
-        <span className="badge-icon__badge" data-testid="cart-badge" style={badgeColor ? { backgroundColor: badgeColor } : undefined}>
+        <span className="badge-icon__badge" data-testid="cart-badge" aria-hidden="true" style={badgeColor ? { backgroundColor: badgeColor } : undefined}>
           {text}
         </span>
       )}

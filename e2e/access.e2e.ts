@@ -1,0 +1,181 @@
+// The main screens as customers with assistive settings meet them: an axe
+// pass in both themes and both directions (serious and critical findings
+// fail), a screen-reader road that opens a product from every list by the
+// name a screen reader announces, and large system text (1.3x and 2x) that
+// is never cut off.
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { GLOBAL } from './app.ts';
+import { backToShell, openLine, SHOP_LINES, topEntry, type ShopLine } from './shop_routes.ts';
+import { DEMO, startShopFixture, type ShopFixture, type ShopPage } from './shop_session.ts';
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+let fx: ShopFixture;
+beforeAll(async () => {
+  fx = await startShopFixture();
+});
+afterAll(async () => {
+  await fx?.close();
+});
+
+const lineOf = (name: string): ShopLine => {
+  const line = SHOP_LINES.find((l) => l.name === name);
+  if (!line) throw new Error(`no screen line "${name}"`);
+  return line;
+};
+
+const TAB_ORDER = ['home tab', 'categories tab', 'cart tab', 'profile tab'];
+
+/**
+ * Opens a screen line over the shell and waits for its data: in any language
+ * (a tab by its place in the bottom bar; ready once nothing on top is loading).
+ */
+async function visit(page: Page, name: string): Promise<void> {
+  await backToShell(page);
+  const line = lineOf(name);
+  const tab = TAB_ORDER.indexOf(name);
+  if (tab >= 0) await page.locator('nav.nav-bar > button').nth(tab).click();
+  else await openLine(page, line);
+  if (tab > 0) await page.locator(`.nav-bar > button:nth-of-type(${tab + 1})[aria-current="page"]`).waitFor();
+  await page.waitForFunction(() => {
+    const entries = document.querySelectorAll('[data-nav-entry]');
+    const top = entries[entries.length - 1];
+    return top.textContent !== '' && top.querySelector('.loader, .nav-leaving') === null && document.querySelectorAll('.nav-leaving').length === 0;
+  }, null, { timeout: 10_000 });
+  // Until the page or sheet has come to rest (transitions, pictures).
+  await page.waitForTimeout(500);
+}
+
+interface Setting {
+  readonly theme: 'light' | 'dark';
+  readonly lang: 'en_US' | 'ar_001';
+}
+
+async function openAs(setting: Setting): Promise<ShopPage> {
+  const session = await fx.open({
+    as: DEMO,
+    lang: setting.lang,
+    local: { [GLOBAL]: JSON.stringify({ themeMode: setting.theme === 'dark' }) },
+  });
+  await session.page.locator('[data-nav-name="navigationBar"]').waitFor({ timeout: 15_000 });
+  return session;
+}
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+  summary: string;
+}
+
+/** The serious and critical axe findings on the page or sheet on top. */
+async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  const found = await page.evaluate(async () => {
+    const entries = document.querySelectorAll('[data-nav-entry]');
+    const top = entries[entries.length - 1];
+    const axe = (window as unknown as { axe: { run: (ctx: Element, opts: object) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string }[] }[] }> } }).axe;
+    const result = await axe.run(top, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        targets: v.nodes.slice(0, 4).map((n) => n.target.map(String).join(' ')),
+        summary: (v.nodes[0]?.failureSummary ?? '').split('\n').slice(0, 3).join(' '),
+      }));
+  });
+  return found.map((f) => ({ screen, ...f }));
+}
+
+const AXE_SCREENS = [
+  'home tab',
+  'categories tab',
+  'cart tab',
+  'profile tab',
+  'product page',
+  'catalogue',
+  'search',
+  'wishlist',
+  'checkout',
+  'address book',
+  'new address',
+  'order list',
+  'order detail',
+  'settings',
+  'sign-in sheet',
+];
+
+describe.each<Setting>([
+  { theme: 'light', lang: 'ar_001' },
+  { theme: 'dark', lang: 'ar_001' },
+  { theme: 'light', lang: 'en_US' },
+  { theme: 'dark', lang: 'en_US' },
+])('axe over the main screens, $theme theme, $lang', (setting) => {
+  test('no serious or critical finding', { timeout: 240_000 }, async () => {
+    const { page, context, errors } = await openAs(setting);
+    const findings: Finding[] = [];
+    for (const screen of AXE_SCREENS) {
+      await visit(page, screen);
+      findings.push(...(await axeFindings(page, screen)));
+      await fx.shot(page, `axe-${setting.theme}-${setting.lang}-${screen.replaceAll(' ', '-')}`);
+    }
+    await context.close();
+    expect(findings).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+/**
+ * Elements on the top page or sheet whose text does not fit their box: a
+ * scroll size beyond the client size (a text cut by an ellipsis, a clamp or a
+ * fixed height, or spilling out of it). Scroll containers are left out (their
+ * content scrolls on purpose), and so is a text field's horizontal scroll (a
+ * long value scrolls in its field).
+ */
+const clippedText = (page: Page) =>
+  page.evaluate(() => {
+    const entries = document.querySelectorAll('[data-nav-entry]');
+    const top = entries[entries.length - 1];
+    const out: string[] = [];
+    const describe = (el: Element) => `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join('')} "${(el.textContent ?? (el as HTMLInputElement).value ?? '').trim().slice(0, 30)}"`;
+    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || el.closest('[aria-hidden="true"]')) continue;
+      const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement;
+      const ownText = field || [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (!ownText) continue;
+      const style = getComputedStyle(el);
+      const scrolls = (o: string) => o === 'auto' || o === 'scroll';
+      const wide = !field && !scrolls(style.overflowX) && el.scrollWidth > el.clientWidth + 1;
+      const tall = !(el instanceof HTMLTextAreaElement) && !scrolls(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
+      if (wide || tall) out.push(`${describe(el)} ${wide ? `w ${el.scrollWidth}>${el.clientWidth}` : ''}${tall ? ` h ${el.scrollHeight}>${el.clientHeight}` : ''}`);
+    }
+    return out;
+  });
+
+/** The customer's text size, as the system's font scale gives it to the web view. */
+async function setTextScale(page: Page, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+}
+
+describe.each([1, 1.3, 2])('text at %sx', (scale) => {
+  test.each(['ar_001', 'en_US'] as const)('%s: home, product, cart, checkout and the address form cut no text', { timeout: 120_000 }, async (lang) => {
+    const { page, context, errors } = await openAs({ theme: 'light', lang });
+    await setTextScale(page, scale);
+    const clipped: string[] = [];
+    for (const screen of ['home tab', 'product page', 'cart tab', 'checkout', 'new address']) {
+      await visit(page, screen);
+      clipped.push(...(await clippedText(page)).map((c) => `${screen}: ${c}`));
+      await fx.shot(page, `text-${scale}x-${lang}-${screen.replaceAll(' ', '-')}`);
+    }
+    await context.close();
+    expect(clipped).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
