@@ -179,3 +179,60 @@ describe.each([1, 1.3, 2])('text at %sx', (scale) => {
     expect(errors).toEqual([]);
   });
 });
+
+/** The product page on top of the navigator, by the name it was opened with. */
+const productOnTop = (page: Page) =>
+  page.evaluate(() => {
+    const top = window.__shop!.navigator()!.entries.at(-1);
+    return top?.name === 'productPage' ? (top.args as { productName?: string }).productName ?? null : null;
+  });
+
+// Each list's product, found as a screen reader finds it (a button named by
+// the product's name and price) and opened from the keyboard.
+const LISTS: { list: string; product: string; before?: (page: Page) => Promise<void> }[] = [
+  { list: 'home tab', product: 'Smart Home Speaker' },
+  { list: 'categories tab', product: 'Linen Shirt' },
+  { list: 'catalogue', product: 'Oxford Shirt' },
+  {
+    list: 'search',
+    product: 'Oxford Shirt',
+    before: async (page) => {
+      await topEntry(page).getByRole('searchbox').or(topEntry(page).getByRole('textbox')).first().fill('Oxford');
+    },
+  },
+  { list: 'wishlist', product: 'Cashmere Scarf' },
+];
+
+test('a screen-reader customer opens a product from every list by its name and price, from the keyboard', { timeout: 120_000 }, async () => {
+  const { page, context, errors } = await openAs({ theme: 'light', lang: 'en_US' });
+  for (const { list, product, before } of LISTS) {
+    await visit(page, list);
+    await before?.(page);
+    const opener = topEntry(page).getByRole('button', { name: new RegExp(`^${product}, .*\\d`) }).first();
+    await opener.waitFor({ timeout: 10_000 });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => productOnTop(page), { message: list }).toBe(product);
+  }
+  await context.close();
+  expect(errors).toEqual([]);
+});
+
+test('Escape closes the sheet on top; a focused field shows a ring, not only its label moving', { timeout: 60_000 }, async () => {
+  const { page, context, errors } = await openAs({ theme: 'light', lang: 'en_US' });
+  for (const [sheet, name] of [['settings', 'Settings'], ['sign-in sheet', 'Sign In']] as const) {
+    await visit(page, sheet);
+    const dialog = page.getByRole('dialog', { name, exact: true });
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count(), { message: sheet }).toBe(0);
+  }
+  await visit(page, 'new address');
+  const field = topEntry(page).getByRole('textbox').first();
+  const ring = () => field.evaluate((el) => getComputedStyle(el.closest('.ff__box')!).outlineStyle);
+  expect(await ring()).toBe('none');
+  await field.focus();
+  expect(await ring()).toBe('solid');
+  await context.close();
+  expect(errors).toEqual([]);
+});
