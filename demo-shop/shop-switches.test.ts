@@ -39,5 +39,8 @@ describe('shop switches', () => {
     const terms = (await call('vendako/signup/terms')).json.termsAndConditions as string;
     expect(terms).toContain('<script>');
     expect(terms).toMatch(/onerror=/);
+    // A link and a form that lead to other origins.
+    expect(terms).toMatch(/<a href="https:\/\/[^"]+"/);
+    expect(terms).toMatch(/<form action="https:\/\/[^"]+"/);
   });
 });

@@ -38,9 +38,10 @@ test('recent orders, the two default addresses, and a default shipping change th
   const ids = await addressIds();
   const page = await h.start({ global: { appLanguage: 'en_US' }, signedIn: true });
   await openDashboard(page);
-  expect(requests('/vendako/my/orders').map((r) => JSON.parse(r.body))).toContainEqual({ offset: 0, limit: 10 });
   await page.getByRole('tab', { name: 'Recent Orders' }).click();
-  await expect.poll(() => requests('/vendako/my/orders').some((r) => JSON.parse(r.body).limit === 5)).toBe(true);
+  await expect.poll(() => page.locator('.order-card').count()).toBe(5);
+  // One read of the recent orders: the tab's own.
+  expect(requests('/vendako/my/orders').map((r) => JSON.parse(r.body))).toEqual([{ offset: 0, limit: 5 }]);
   await page.screenshot({ path: join(h.shots, 'dashboard-orders-en.png') });
 
   await page.getByRole('tab', { name: 'Address' }).click();
@@ -70,6 +71,31 @@ test('recent orders, the two default addresses, and a default shipping change th
   await expect.poll(() => toastRoles(page)).toEqual(['status']);
   await expect.poll(() => shipping.textContent()).not.toBe(before);
   await page.screenshot({ path: join(h.shots, 'dashboard-address-en.png') });
+  await page.context().close();
+});
+
+// Chromium itself may send a dropped POST again on a fresh connection, so the
+// shop is asked to drop every try until the fault is lifted.
+test.each([
+  ['a dropped connection', () => h.shop.setFault({ path: '/vendako/my/orders', kind: 'drop' })],
+  ['a body cut short', () => h.shop.setReplyMode({ path: '/vendako/my/orders', kind: 'cut' })],
+  ['an HTML error page', () => h.shop.setFault({ path: '/vendako/my/orders', kind: 'status-html', status: 500 })],
+  ['a reply that is not JSON', () => h.shop.setFault({ path: '/vendako/my/orders', kind: 'not-json' })],
+])('recent orders after %s: one retry dialog, and one Retry once the shop is well brings the orders', async (_label, fault) => {
+  fault();
+  const page = await h.start({ global: { appLanguage: 'en_US' }, signedIn: true });
+  await page.getByRole('button', { name: 'Dashboard' }).click();
+  const dialogs = () => page.locator('[data-nav-kind="dialog"]').count();
+  await expect.poll(dialogs).toBe(1);
+  // Room for a second read's failure to show, had the screen sent one.
+  await page.waitForTimeout(500);
+  expect(await dialogs()).toBe(1);
+  h.shop.clearFaults();
+  h.shop.clearReplyModes();
+  await page.getByRole('dialog').getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('tab', { name: 'Recent Orders' }).click();
+  await expect.poll(() => page.locator('.order-card').count()).toBe(5);
+  await expect.poll(dialogs).toBe(0);
   await page.context().close();
 });
 

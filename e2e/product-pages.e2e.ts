@@ -80,6 +80,28 @@ test('review list: a helpful mark counts after the reload, a double tap sends on
   await page.context().close();
 });
 
+test('review list: a mark whose reply was cut, sent again by Retry, ends on the list with the count the shop holds', async () => {
+  const page = await openLauncher(h.browser, h.shop.url, { signedIn: true });
+  await openProductFrom(page, 71);
+  await page.getByRole('button', { name: /Reviews \(25\)/ }).click();
+  await page.locator('.review-card').first().waitFor();
+  const card = page.locator('.review-card').nth(1);
+  const helpful = () => card.getByRole('button', { name: /^Helpful/ });
+  const count = Number(await helpful().textContent());
+  // The shop counts the mark, then the reply breaks off.
+  h.shop.setReplyMode({ path: '/review/likeDislike', kind: 'cut', times: 1 });
+  await helpful().click();
+  const retry = page.getByRole('dialog').getByRole('button', { name: 'Retry' });
+  await retry.waitFor();
+  await retry.click();
+  // The re-send is refused (the mark is already there): its message shows, and the list shows the shop's count.
+  expect(await toastText(page)).toBe('You have already found this review helpful.');
+  await expect.poll(() => helpful().textContent()).toBe(String(count + 1));
+  expect(await card.getAttribute('aria-busy')).toBe('false');
+  await expect.poll(() => page.locator('[data-nav-kind="dialog"]').count()).toBe(0);
+  await page.context().close();
+});
+
 test('review list signed out: a mark asks to sign in and sends nothing', async () => {
   const page = await openLauncher(h.browser, h.shop.url);
   await openProductFrom(page, 71);

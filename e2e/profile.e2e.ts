@@ -292,7 +292,7 @@ test('the profile tab and its three sheets in Arabic, light and dark', async () 
       await expect.poll(() => page.locator('[data-nav-kind="sheet"]').count()).toBe(1);
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(h.shots, `${file}-ar-${mode}.png`) });
-      await page.locator('[data-nav-kind="sheet"]').getByRole('button', { name: 'Close' }).click();
+      await page.locator('[data-nav-kind="sheet"]').getByRole('button', { name: 'إغلاق' }).click();
       await expect.poll(() => page.locator('[data-nav-kind="sheet"]').count()).toBe(0);
     }
     await page.evaluate(() => window.__shellProbe!.openInbox());

@@ -89,6 +89,18 @@ test('the terms dialog shows the shop terms without running their script', async
   expect(html).not.toContain('<script');
   expect(html).not.toContain('onerror');
   expect(await page.title()).not.toBe('pwned');
+  // No form is left to send what is typed elsewhere, and a link never moves the app's page:
+  // one to the web opens in the in-app browser, a plain-http one (the demo shop's own) nowhere.
+  expect(await dialog.locator('.dlg-terms__html').evaluate((el) => el.shadowRoot?.querySelectorAll('form, input, button').length)).toBe(0);
+  const address = page.url();
+  const link = (name: string) => dialog.locator('.dlg-terms__html').getByRole('link', { name });
+  await link("our carrier's terms").click();
+  await link('Read the privacy policy').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as { __deviceLinks?: { calls: unknown[] } }).__deviceLinks?.calls ?? []))
+    .toEqual([{ kind: 'inAppBrowser', url: 'https://carrier.example/terms' }]);
+  expect(page.url()).toBe(address);
+  expect(await page.locator('.dlg--terms').count()).toBe(1);
   // Its ways out, each leaving the create-account sheet under it: Escape, then its close control.
   const terms = page.locator('.dlg--terms');
   await page.keyboard.press('Escape');

@@ -5,6 +5,7 @@
 import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import './app_bar.css';
 import { AppImages, assetUrl } from '../constants/app_constants.ts';
+import { useTranslate } from '../helper/app_localizations.tsx';
 import { RouteContext } from '../platform/navigator/routeContext.ts';
 import { navigatorKey } from '../platform/navigator/navigatorKey.ts';
 import type { AppNavigator } from '../platform/navigator/AppNavigator.ts';
@@ -48,10 +49,11 @@ function IconButton({ icon, label, onClick }: { icon: 'close' | 'arrowBack'; lab
 function BackArrow() {
   const { navigator } = useOwnNavigator();
   const canGoBack = useCanGoBack();
+  const t = useTranslate();
   if (!canGoBack) return null;
   return (
     <div className="app-bar__leading">
-      <IconButton icon="arrowBack" label="Back" onClick={() => navigator?.maybePop()} />
+      <IconButton icon="arrowBack" label={t('goBack')} onClick={() => navigator?.maybePop()} />
     </div>
   );
 }
@@ -95,9 +97,10 @@ export function CommonAppBar({
   isLeadingEnable = false,
   onPressed,
 }: CommonAppBarProps) {
+  const t = useTranslate();
   const leading = isLeadingEnable ? (
     <div className="app-bar__leading">
-      <IconButton icon="close" label="Close" onClick={onPressed} />
+      <IconButton icon="close" label={t('close')} onClick={onPressed} />
     </div>
   ) : (
     <BackArrow />
@@ -127,9 +130,10 @@ export interface CommonToolBarProps {
 
 export function CommonToolBar({ title, isElevated = true, isLeadingEnable = false }: CommonToolBarProps) {
   const { navigator } = useOwnNavigator();
+  const t = useTranslate();
   const leading = isLeadingEnable ? (
     <div className="app-bar__leading">
-      <IconButton icon="close" label="Close" onClick={() => navigator?.pop()} />
+      <IconButton icon="close" label={t('close')} onClick={() => navigator?.pop()} />
     </div>
   ) : (
     <BackArrow />

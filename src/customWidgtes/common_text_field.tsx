@@ -85,7 +85,8 @@ export function CommonTextField(props: CommonTextFieldProps) {
   // Set once from the first isPassword; a later redraw with another value does not reset it.
   const [obscureText, setObscureText] = useState(isPassword);
   // The form validates with the latest text and rules, whenever it asks.
-  const errorText = useFormFieldMessage(() => messageFor(props, props.translate ?? providedTranslate));
+  const translate = props.translate ?? providedTranslate;
+  const errorText = useFormFieldMessage(() => messageFor(props, translate));
 
   const suffix = isPassword ? (
     <button
@@ -94,7 +95,7 @@ export function CommonTextField(props: CommonTextFieldProps) {
       onClick={() => setObscureText((hidden) => !hidden)}
       aria-pressed={!obscureText}
       aria-controls={inputId}
-      aria-label={obscureText ? 'Show password' : 'Hide password'}
+      aria-label={translate(obscureText ? 'showPassword' : 'hidePassword')}
     >
       <AppIcon name={obscureText ? 'visibilityOff' : 'visibility'} size={24} />
     </button>

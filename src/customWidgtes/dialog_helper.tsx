@@ -18,7 +18,9 @@ import './dialog_helper.css';
 import { AlertMessage } from '../helper/alert_message.tsx';
 import { currentLocalizations, useAppLocalizations, type AppLocalizations } from '../helper/app_localizations.tsx';
 import { AppSharedPref } from '../helper/app_shared_pref.ts';
+import { deviceLinks, launchIfPossible } from '../platform/device_links.ts';
 import { debugLog } from '../platform/log.ts';
+import { appSettings } from '../platform/settings.ts';
 import type { AppNavigator } from '../platform/navigator/AppNavigator.ts';
 import { navigatorKey } from '../platform/navigator/navigatorKey.ts';
 import { useRoute } from '../platform/navigator/routeContext.ts';
@@ -54,7 +56,9 @@ function show(context: DialogContext, dismissible: boolean, content: () => React
     debugLog('No screen is shown: the dialog was not opened');
     return Promise.resolve();
   }
-  return navigator.showModal(() => content(), { kind: 'dialog', barrierDismissible: dismissible }).then(() => undefined);
+  // A dim area that closes the dialog is a control: it needs a name of its own.
+  const barrierLabel = dismissible ? currentLocalizations().translate('dismiss') : undefined;
+  return navigator.showModal(() => content(), { kind: 'dialog', barrierDismissible: dismissible, barrierLabel }).then(() => undefined);
 }
 
 /** Runs after the current frame has been drawn. */
@@ -126,12 +130,68 @@ function PrivacyTipIcon() {
 
 /**
  * The terms' HTML as it may be shown: no scripts, no event-handler
- * attributes, no javascript: (or other script-running) addresses. Where no
+ * attributes, no javascript: (or other script-running) addresses, and no
+ * forms or form fields: the terms are for reading, and a form in them would
+ * send what the customer types to wherever its action points. Where no
  * document is available nothing is let through.
  */
 export function sanitizeTermsHtml(html: string): string {
   if (!DOMPurify.isSupported) return '';
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset', 'base'],
+    FORBID_ATTR: ['action', 'formaction', 'target'],
+  });
+}
+
+/**
+ * What a tap on a link in the terms does. The app's own page never follows
+ * it (that would take the whole app away): a web address opens in the
+ * in-app browser, a mail or phone address in the app that handles it, a
+ * "#name" link scrolls the terms; anything else does nothing. Relative links
+ * are the shop's own, so they are read against the shop's address.
+ */
+export type TermsLinkAction = { kind: 'browser' | 'outside'; url: string } | { kind: 'anchor'; id: string };
+
+export function termsLinkAction(href: string, shopBaseUrl: string): TermsLinkAction | null {
+  const trimmed = href.trim();
+  if (trimmed.startsWith('#')) return { kind: 'anchor', id: decodedOrAsIs(trimmed.slice(1)) };
+  let url: URL;
+  try {
+    url = new URL(trimmed, shopBaseUrl);
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'https:') return { kind: 'browser', url: url.href };
+  if (url.protocol === 'mailto:' || url.protocol === 'tel:') return { kind: 'outside', url: url.href };
+  return null;
+}
+
+function decodedOrAsIs(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function followTermsLink(event: Event, root: ShadowRoot): void {
+  const link = event.composedPath().find((n): n is HTMLAnchorElement => n instanceof Element && n.localName === 'a' && n.hasAttribute('href'));
+  if (link === undefined) return;
+  event.preventDefault();
+  const action = termsLinkAction(link.getAttribute('href') ?? '', appSettings().shopBaseUrl);
+  if (action === null) {
+    debugLog('Terms: a link that the app does not open was tapped');
+  } else if (action.kind === 'anchor') {
+    const target = root.getElementById(action.id) ?? [...root.querySelectorAll('a[name]')].find((a) => a.getAttribute('name') === action.id);
+    target?.scrollIntoView({ block: 'start' });
+  } else if (action.kind === 'browser') {
+    deviceLinks()
+      .openInAppBrowser(action.url)
+      .catch((e: unknown) => debugLog('Terms: the in-app browser did not open:', e));
+  } else {
+    void launchIfPossible(action.url);
+  }
 }
 
 const TERMS_STYLE = ':host { display: block; font-size: large; overflow-wrap: anywhere; } img { max-width: 100%; }';
@@ -147,6 +207,9 @@ function TermsHtml({ html }: { html: string }) {
     const body = document.createElement('div');
     body.innerHTML = sanitizeTermsHtml(html);
     root.replaceChildren(style, body);
+    const onClick = (event: Event) => followTermsLink(event, root);
+    root.addEventListener('click', onClick);
+    return () => root.removeEventListener('click', onClick);
   }, [html]);
   return <div ref={host} className="dlg-terms__html" />;
 }

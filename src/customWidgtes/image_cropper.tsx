@@ -4,6 +4,7 @@
 import { useCallback, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
 import './image_cropper.css';
+import { useTranslate } from '../helper/app_localizations.tsx';
 import { useRoute, type AppNavigator } from '../platform/navigator/index.ts';
 import { debugLog } from '../platform/log.ts';
 import { AppIcon } from './icons.tsx';
@@ -19,10 +20,10 @@ export interface CropRequest {
   readonly maxSize?: number;
 }
 
-const PRESET_LABEL: Record<CropPreset, string> = {
+// The ratios read the same in every language; "original" is a word.
+const PRESET_LABEL: Record<Exclude<CropPreset, 'original'>, string> = {
   square: '1:1',
   ratio3x2: '3:2',
-  original: 'Original',
   ratio4x3: '4:3',
   ratio16x9: '16:9',
 };
@@ -66,6 +67,7 @@ export async function cropToBlob(imageUrl: string, area: Area, maxSize?: number)
 
 function CropperPage({ request }: { request: CropRequest }) {
   const route = useRoute();
+  const t = useTranslate();
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [media, setMedia] = useState<MediaSize | null>(null);
@@ -88,14 +90,14 @@ function CropperPage({ request }: { request: CropRequest }) {
   return (
     <div className="image-cropper">
       <header className="image-cropper__bar">
-        <button type="button" className="image-cropper__icon-button" aria-label="Close" onClick={() => close(null)}>
+        <button type="button" className="image-cropper__icon-button" aria-label={t('close')} onClick={() => close(null)}>
           <AppIcon name="close" size={24} />
         </button>
         <h1 className="image-cropper__title">Cropper</h1>
         <button
           type="button"
           className="image-cropper__icon-button"
-          aria-label="Done"
+          aria-label={t('done')}
           disabled={area === null || busy}
           onClick={() => void onDone()}
         >
@@ -114,7 +116,7 @@ function CropperPage({ request }: { request: CropRequest }) {
           onCropComplete={(_, pixels) => setArea(pixels)}
         />
       </div>
-      <div className="image-cropper__presets" role="radiogroup" aria-label="Aspect ratio">
+      <div className="image-cropper__presets" role="radiogroup" aria-label={t('aspectRatio')}>
         {request.presets.map((p) => (
           <button
             key={p}
@@ -124,7 +126,7 @@ function CropperPage({ request }: { request: CropRequest }) {
             className="image-cropper__preset"
             onClick={() => setPreset(p)}
           >
-            {PRESET_LABEL[p]}
+            {p === 'original' ? t('originalRatio') : PRESET_LABEL[p]}
           </button>
         ))}
       </div>

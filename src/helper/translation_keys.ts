@@ -31,6 +31,7 @@ export const TRANSLATION_KEYS = [
   'alreadyItemsInCompare', // error toast: product already in the compare list
   'alternateProducts', // product page heading of the alternative products
   'appName', // shop name in the home app bar and on the sign-in landing screen (brand)
+  'aspectRatio', // picture cropper: the group of crop ratios
   'authenticationFailed', // error toast: biometric check not passed
   'authenticationUnable', // error toast: device cannot do biometrics
   'backToTop', // home footer button that scrolls to the top
@@ -40,6 +41,7 @@ export const TRANSLATION_KEYS = [
   'buyNow', // product page button
   'camera', // image source sheet: take a photo
   'cancel', // dialog and sheet cancel button
+  'carousel', // home banners: what the sliding banner strip is
   'cart', // cart tab label and cart screen title
   'categories', // categories tab label and title
   'changeAddress', // checkout/dashboard action: choose another shipping address
@@ -84,6 +86,8 @@ export const TRANSLATION_KEYS = [
   'deleteImageAlert', // question before a profile or banner picture is removed
   'deleteItemFromCart', // confirmation: remove a cart line
   'details', // product description section; order row button
+  'dismiss', // the dim area around a sheet or dialog that closes it
+  'done', // picture cropper: keep the cropped picture
   'dontHavePermission', // dialog: account (without e-mail) may not be deleted
   'download', // button that downloads the requested account data
   'downloadAllInformation', // button: request a copy of the account data
@@ -107,6 +111,7 @@ export const TRANSLATION_KEYS = [
   'gotoWishlist', // cart app bar button
   'hello', // profile header greeting before the name
   'helpful', // review card helpful counter, before its count
+  'hidePassword', // password field button while the text shows
   'home', // home tab label
   'increaseQuantity', // product page quantity plus button
   'invalidEmail', // reset dialog toast: no e-mail entered
@@ -150,6 +155,7 @@ export const TRANSLATION_KEYS = [
   'ok', // dialog confirm button
   'order#', // order detail label directly before the order name
   'orderSummary', // payment review heading of the items
+  'originalRatio', // picture cropper: keep the picture's own proportions
   'otherAddresses', // address book section heading
   'password', // password field label
   'passwordNotMatch', // validation: confirmation differs from the password
@@ -206,6 +212,7 @@ export const TRANSLATION_KEYS = [
   'showLess', // walk-through link: shorten the description
   'showList', // catalogue button: lay the products out as a list
   'showMore', // walk-through link: show the whole description
+  'showPassword', // password field button while the text is hidden
   'signIn', // sign-in button, link and menu entry
   'signInOrRegister', // landing screen caption
   'signInToContinue', // confirmation when an action needs a signed-in customer

@@ -1,5 +1,7 @@
-// The notification list. One NotificationList is also the whole reply of
-// marking or deleting a notification (without an envelope).
+// The notification list. The reply of marking or deleting a notification is
+// the notification itself (NotificationChange), read with the envelope too, so
+// that a refusal (`success` false) can be told from an answer that merely
+// leaves keys out.
 
 import { BaseModel } from './BaseModel.ts';
 import { replyHeaderFields, sellerStateFields, type ReplyHeader, type SellerState } from './replyHeader.ts';
@@ -43,20 +45,42 @@ defineRecord(NotificationModel, {
   },
 });
 
+const notificationFields = () => ({
+  id: integer(),
+  name: text(),
+  title: text(),
+  subtitle: text(),
+  body: text(),
+  banner: text(),
+  icon: text(),
+  period: text(),
+  datatype: text(),
+  is_reade: bool(),
+});
+
 defineRecord(NotificationList, {
   name: 'NotificationList',
   typeId: 46,
   jsonWriter: true,
-  fields: {
-    id: integer(),
-    name: text(),
-    title: text(),
-    subtitle: text(),
-    body: text(),
-    banner: text(),
-    icon: text(),
-    period: text(),
-    datatype: text(),
-    is_reade: bool(),
-  },
+  fields: notificationFields(),
+});
+
+/** The reply of marking or deleting a notification: the notification, with the envelope. Never stored. */
+export class NotificationChange extends BaseModel {
+  declare id: number | null;
+  declare name: string | null;
+  declare title: string | null;
+  declare subtitle: string | null;
+  declare body: string | null;
+  declare banner: string | null;
+  declare icon: string | null;
+  declare period: string | null;
+  declare datatype: string | null;
+  declare is_reade: boolean | null;
+}
+
+defineRecord(NotificationChange, {
+  name: 'NotificationChange',
+  base: BaseModel,
+  fields: notificationFields(),
 });

@@ -89,5 +89,5 @@ export { AccountInfoModel } from './AccountInfoModel.ts';
 export { Addresses, AddressListModel } from './AddressListModel.ts';
 export { AddressDetailModel } from './AddressDetailModel.ts';
 export { Countries, CountryListModel, States } from './CountryListModel.ts';
-export { NotificationList, NotificationModel } from './NotificationModel.ts';
+export { NotificationChange, NotificationList, NotificationModel } from './NotificationModel.ts';
 export { ContactUsAddons, ContactUsModel } from './ContactUsModel.ts';

@@ -30,6 +30,7 @@ import { homeReply } from './__fixtures__/replies.ts';
 const WITHOUT_ADAPTER = [
   'UserDataModel', 'WalkThroughModel', 'WalkThroughData', 'CompareProductModel', 'ProductTileData', 'AttributeValue',
   'AttributeList', 'WishlistModel', 'WishListItems', 'LoginResponseModel', 'SignUpScreenModel', 'Login', 'Cred', 'HomePage',
+  'NotificationChange',
 ];
 
 const ENVELOPE = ['success', 'responseCode', 'message', 'accessDenied'];
@@ -135,6 +136,7 @@ const OWN_KEYS: Record<string, string> = {
     'itemsPerPage addons customerId userId cartCount wishlistCount is_email_verified is_seller seller_group ' +
     'seller_state all_notification_messages',
   NotificationList: 'id name title subtitle body banner icon period datatype is_reade',
+  NotificationChange: 'id name title subtitle body banner icon period datatype is_reade',
   ContactUsModel: 'addons companyName address phone email',
   ContactUsAddons: 'wishlist review email_verification odoo_marketplace website_sale_delivery odoo_gdpr website_sale_stock',
 };
@@ -208,9 +210,9 @@ describe('registry', () => {
     expect(hasMethod).toBe(WITH_WRITER.has(name) || d.base !== null);
   });
 
-  it('extends BaseModel for exactly the 25 whole-reply records', () => {
+  it('extends BaseModel for exactly the 26 whole-reply records', () => {
     const replies = all.filter((d) => d.base !== null).map((d) => d.name);
-    expect(replies).toHaveLength(25);
+    expect(replies).toHaveLength(26);
     for (const d of all) expect(d.recordClass.prototype instanceof BaseModel, d.name).toBe(d.base !== null);
   });
 });

@@ -312,6 +312,29 @@ describe('addresses supplied by a reply', () => {
     expect(foreign.hits).toBe(0);
   });
 
+  test('an address a reply supplied is used only for its own operation: another path on the shop is never sent', async () => {
+    new AppSharedPref().setLoginKey(demoLoginKey);
+    const cases: [string, (c: ApiClient) => Promise<unknown>][] = [
+      ['order "vendako/delete/account"', (c) => c.orderDetails('vendako/delete/account')],
+      ['order "/vendako/delete/account"', (c) => c.orderDetails('/vendako/delete/account')],
+      ['order, absolute on the shop', (c) => c.orderDetails(`${shop.url}vendako/delete/account`)],
+      ['order, dot segments out of the form', (c) => c.orderDetails('vendako/my/order/5/../../../delete/account')],
+      ['order, the order list', (c) => c.orderDetails('vendako/my/orders')],
+      ['order, an empty address', (c) => c.orderDetails('')],
+      ['order, an address path', (c) => c.orderDetails('vendako/my/address/3')],
+      ['address detail "vendako/delete/account"', (c) => c.getAddressDetails('vendako/delete/account')],
+      ['address update of the default-address operation', (c) => c.updateAddress('vendako/my/address/default/3', '{}')],
+      ['address update, an order path', (c) => c.updateAddress('/vendako/my/order/1', '{}')],
+    ];
+    for (const [label, run] of cases) {
+      const e = await failureOf(run(ApiClient()));
+      expect(e, label).toBeInstanceOf(ForeignAddressError);
+      expect((e as ForeignAddressError).message, label).toBe('This page is not available.');
+    }
+    expect(requests()).toEqual([]);
+    expect(lines.some((l) => l.includes('vendako/delete/account') && l.includes('was not sent'))).toBe(true);
+  });
+
   test.each<[string, (c: ApiClient, address: string) => Promise<unknown>]>([
     ['product slider', (c, a) => c.getProductSliderData(a, '{}')],
     ['order detail', (c, a) => c.orderDetails(a)],

@@ -25,7 +25,7 @@ import {
   GooglePlaceModel,
   HomePageData,
   LoginResponseModel,
-  NotificationList,
+  NotificationChange,
   NotificationModel,
   OrderDetailModel,
   OrderModel,
@@ -47,7 +47,7 @@ import {
 } from '../models/index.ts';
 import { appSettings } from '../platform/settings.ts';
 import { ShopHttpClient, type HeaderList } from './http_client.ts';
-import { ForeignAddressError, pathId, requestAddress, type PathId } from './request_address.ts';
+import { ForeignAddressError, checkReplyPath, pathId, requestAddress, type PathId, type ReplyPathForm } from './request_address.ts';
 import { debugLog } from '../platform/log.ts';
 
 /** A JSON text body, as the repositories build it. */
@@ -137,8 +137,8 @@ export interface ApiClient {
   deleteAccount(body?: JsonText): Promise<BaseModel>;
   getContactUsDetails(): Promise<ContactUsModel>;
   getNotificationData(): Promise<NotificationModel>;
-  markReadNotification(id: PathId, body: JsonText): Promise<NotificationList>;
-  deleteNotification(id: PathId): Promise<NotificationList>;
+  markReadNotification(id: PathId, body: JsonText): Promise<NotificationChange>;
+  deleteNotification(id: PathId): Promise<NotificationChange>;
   getCountryList(): Promise<CountryListModel>;
   /** `addressUrl`: the address's own "url" from the address list. */
   getAddressDetails(addressUrl: string): Promise<AddressDetailModel>;
@@ -185,6 +185,8 @@ interface Operation {
   readonly headers?: Readonly<Record<string, string | null>>;
   /** The operation's own content type, below a per-call "Content-Type". */
   readonly contentType?: string;
+  /** For a path that a reply supplied: the form it must have. */
+  readonly pathForm?: ReplyPathForm;
 }
 
 function encodeForm(fields: FormFields): string {
@@ -221,6 +223,7 @@ export class _ApiClient implements ApiClient {
   /** The request settings of one operation, checked; throws before anything is sent. */
   requestConfig(op: Operation): AxiosRequestConfig {
     const url = requestAddress(this.baseUrl, op.path, op.query);
+    if (op.pathForm !== undefined) checkReplyPath(this.baseUrl, url, op.pathForm);
     const method = op.method.toUpperCase();
     const perCall: Record<string, string> = {};
     let contentType: string | undefined;
@@ -372,7 +375,7 @@ export class _ApiClient implements ApiClient {
   }
 
   async orderDetails(orderUrl: string): Promise<OrderDetailModel> {
-    return this.call(OrderDetailModel, { method: 'POST', path: orderUrl });
+    return this.call(OrderDetailModel, { method: 'POST', path: orderUrl, pathForm: 'order' });
   }
 
   async getOrderList(body: JsonText): Promise<OrderModel> {
@@ -451,12 +454,12 @@ export class _ApiClient implements ApiClient {
     return this.call(NotificationModel, { method: 'POST', path: 'vendako/notificationMessages' });
   }
 
-  async markReadNotification(id: PathId, body: JsonText): Promise<NotificationList> {
-    return this.call(NotificationList, { method: 'POST', path: `vendako/notificationMessage/${pathId(id)}`, body });
+  async markReadNotification(id: PathId, body: JsonText): Promise<NotificationChange> {
+    return this.call(NotificationChange, { method: 'POST', path: `vendako/notificationMessage/${pathId(id)}`, body });
   }
 
-  async deleteNotification(id: PathId): Promise<NotificationList> {
-    return this.call(NotificationList, { method: 'DELETE', path: `vendako/notificationMessage/${pathId(id)}` });
+  async deleteNotification(id: PathId): Promise<NotificationChange> {
+    return this.call(NotificationChange, { method: 'DELETE', path: `vendako/notificationMessage/${pathId(id)}` });
   }
 
   async getCountryList(): Promise<CountryListModel> {
@@ -464,7 +467,7 @@ export class _ApiClient implements ApiClient {
   }
 
   async getAddressDetails(addressUrl: string): Promise<AddressDetailModel> {
-    return this.call(AddressDetailModel, { method: 'POST', path: addressUrl });
+    return this.call(AddressDetailModel, { method: 'POST', path: addressUrl, pathForm: 'address' });
   }
 
   async addNewAddress(body: JsonText): Promise<BaseModel> {
@@ -472,7 +475,7 @@ export class _ApiClient implements ApiClient {
   }
 
   async updateAddress(addressUrl: string, body: JsonText): Promise<BaseModel> {
-    return this.call(BaseModel, { method: 'PUT', path: addressUrl, body });
+    return this.call(BaseModel, { method: 'PUT', path: addressUrl, body, pathForm: 'address' });
   }
 
   async deleteAddress(addressId: PathId): Promise<BaseModel> {

@@ -3,9 +3,11 @@
 // for the main shell's first tab. The page's own call takes that reply
 // instead of asking again: once, and only when a new client would send the
 // same headers now (a language or currency switch in between changes them;
-// the page then asks afresh). A failure is never taken either: the page asks
+// the page then asks afresh). A failure is not taken either: the page asks
 // again itself, with the retry dialog an early request must not show (no
-// screen may be up yet to host it).
+// screen may be up yet to host it). A time-out is the exception: the
+// customer has already waited the client's whole budget, so the page shows
+// that failure with its retry dialog instead of starting a second full wait.
 //
 // Only reads go this way: an early request nobody takes costs one reply
 // and changes nothing at the shop.
@@ -64,14 +66,23 @@ export function sendEarly<T>(key: string, headers: string | Promise<string>, cal
 /**
  * The early reply under `key`, once: its value when the request succeeded
  * with the headers `currentHeaders` gives now, otherwise null (ask afresh).
+ * A failure that `passOn` picks is handed to the caller instead (the promise
+ * rejects with it): one after which asking afresh would only make the
+ * customer wait all over again, such as a time-out.
  */
-export async function takeEarly<T>(key: string, currentHeaders: () => string): Promise<T | null> {
+export async function takeEarly<T>(key: string, currentHeaders: () => string, passOn?: (failure: unknown) => boolean): Promise<T | null> {
   const slot = slots.get(key);
   if (slot === undefined) return null;
   drop(key);
+  let reply: unknown;
   try {
-    const [reply, headers] = await Promise.all([slot.reply, slot.headers]);
-    return headers === currentHeaders() ? (reply as T) : null;
+    reply = await slot.reply;
+  } catch (failure) {
+    if (passOn?.(failure) === true) throw failure;
+    return null;
+  }
+  try {
+    return (await slot.headers) === currentHeaders() ? (reply as T) : null;
   } catch {
     return null;
   }

@@ -20,6 +20,6 @@ export {
   type FailureDescription,
   type NetworkFailureKind,
 } from './network_exceptions.ts';
-export { FALLBACK_RETRY_TEXT, retryApiFromClient } from './retry_api.ts';
+export { FALLBACK_RETRY_TEXT, retryApiFromClient, retryThroughDialog, takeEarlyOrAsk } from './retry_api.ts';
 export { ForeignAddressError, InvalidPathParameterError, pathId, requestAddress, type PathId } from './request_address.ts';
 export { MASK, maskBody, maskHeaders, maskJson, maskUrl } from './request_logger.ts';

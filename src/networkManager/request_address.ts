@@ -16,12 +16,12 @@ export class ForeignAddressError extends Error {
   readonly allowedOrigin: string;
   readonly detail: string;
 
-  constructor(address: string, allowedOrigin: string) {
+  constructor(address: string, allowedOrigin: string, detail?: string) {
     super(FOREIGN_ADDRESS_TEXT);
     this.name = 'ForeignAddressError';
     this.address = address;
     this.allowedOrigin = allowedOrigin;
-    this.detail = `The address "${address}" is not on the shop server (${allowedOrigin}); the request was not sent`;
+    this.detail = detail ?? `The address "${address}" is not on the shop server (${allowedOrigin}); the request was not sent`;
   }
 }
 
@@ -106,4 +106,32 @@ export function requestAddress(baseUrl: string, path: string, query?: Readonly<R
     full = new URL(`${href}${separator}${encodeQuery(query)}`);
   }
   return full.href;
+}
+
+/**
+ * The form of each address that a reply supplies for one operation, below
+ * the shop's base address. Staying on the shop is not enough: the request
+ * carries the customer's login key, so an order's address that named another
+ * operation ("vendako/delete/account") would carry that operation out. Such
+ * an address is used only when it has the form of its own operation.
+ */
+export const REPLY_PATH_FORMS = {
+  order: /^vendako\/my\/order\/\d{1,16}\/?$/,
+  address: /^vendako\/my\/address\/\d{1,16}\/?$/,
+} as const;
+
+export type ReplyPathForm = keyof typeof REPLY_PATH_FORMS;
+
+/**
+ * Throws ForeignAddressError unless `address` (a full address that
+ * `requestAddress` gave) is below `baseUrl` and has the form of `form`.
+ */
+export function checkReplyPath(baseUrl: string, address: string, form: ReplyPathForm): void {
+  const base = new URL(baseUrl);
+  const full = new URL(address);
+  const below = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+  const rest = full.pathname.startsWith(below) ? full.pathname.slice(below.length) : null;
+  if (rest === null || !REPLY_PATH_FORMS[form].test(rest)) {
+    throw new ForeignAddressError(address, base.origin, `The address "${address}" is not the shop's ${form} address form; the request was not sent`);
+  }
 }

@@ -15,7 +15,7 @@ import { MemoryPreferenceBackend } from '../../platform/preferences/backend.ts';
 import { closePreferenceStoreForTests } from '../../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../../platform/secure_store/secure_store.ts';
 import type { RouteScreens } from '../registry.ts';
-import { setTileServices, type TileRepository } from './widgets/tile_actions.ts';
+import { setTileServices, type TileRepository } from '../../customWidgtes/tile_actions.ts';
 
 export const pref = () => new AppSharedPref();
 

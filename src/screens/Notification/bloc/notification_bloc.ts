@@ -29,11 +29,10 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
           emit(reply ? new NotificationSuccessState(reply) : new NotificationErrorState(''));
         } else if (event instanceof NotificationReadEvent) {
           const reply = await repository.markNotification(event.id, event.isRead);
-          // The server answers with the notification itself; anything else is a refusal.
-          emit(reply ? new NotificationReadSuccessState(event.id, reply, reply.id === event.id) : new NotificationErrorState('', failed));
+          emit(reply ? new NotificationReadSuccessState(event.id, reply, reply.success !== false) : new NotificationErrorState('', failed));
         } else if (event instanceof RemoveNotificationEvent) {
           const reply = await repository.deleteNotification(event.id);
-          emit(reply ? new DeleteNotificationState(event.id, reply, reply.id === event.id) : new NotificationErrorState('', failed));
+          emit(reply ? new DeleteNotificationState(event.id, reply, reply.success !== false) : new NotificationErrorState('', failed));
         }
       } catch (e) {
         debugLog('NotificationBloc:', failureText(e));

@@ -1,10 +1,10 @@
-import type { NotificationList, NotificationModel } from '../../../models/index.ts';
+import type { NotificationChange, NotificationModel } from '../../../models/index.ts';
 import { loadApiClient, type ApiClientFactory } from '../../../networkManager/client_loader.ts';
 
 export interface NotificationRepository {
   getNotification(): Promise<NotificationModel | null>;
-  markNotification(id: number, isRead: boolean): Promise<NotificationList | null>;
-  deleteNotification(id: number): Promise<NotificationList | null>;
+  markNotification(id: number, isRead: boolean): Promise<NotificationChange | null>;
+  deleteNotification(id: number): Promise<NotificationChange | null>;
 }
 
 export class NotificationRepositoryImp implements NotificationRepository {
@@ -18,11 +18,11 @@ export class NotificationRepositoryImp implements NotificationRepository {
     return (await this.#client()).getNotificationData();
   }
 
-  async markNotification(id: number, isRead: boolean): Promise<NotificationList | null> {
+  async markNotification(id: number, isRead: boolean): Promise<NotificationChange | null> {
     return (await this.#client()).markReadNotification(id, JSON.stringify({ isRead }));
   }
 
-  async deleteNotification(id: number): Promise<NotificationList | null> {
+  async deleteNotification(id: number): Promise<NotificationChange | null> {
     return (await this.#client()).deleteNotification(id);
   }
 }

@@ -1,4 +1,4 @@
-import type { NotificationList, NotificationModel } from '../../../models/index.ts';
+import type { NotificationChange, NotificationModel } from '../../../models/index.ts';
 
 export abstract class NotificationState {}
 
@@ -14,14 +14,15 @@ export class NotificationSuccessState extends NotificationState {
 }
 
 /**
- * The server answered a mark or a deletion. `accepted` is false when the
- * answer is not the notification that was changed (the server refused).
+ * The server answered a mark or a deletion. `accepted` is false only when the
+ * answer says so (`success` false); an answer that leaves the notification's
+ * keys out is still an acceptance.
  */
 abstract class NotificationChangeState extends NotificationState {
   readonly id: number;
-  readonly reply: NotificationList;
+  readonly reply: NotificationChange;
   readonly accepted: boolean;
-  constructor(id: number, reply: NotificationList, accepted: boolean) {
+  constructor(id: number, reply: NotificationChange, accepted: boolean) {
     super();
     this.id = id;
     this.reply = reply;

@@ -161,7 +161,7 @@ export default function NotificationScreen() {
         pending.current.delete(`${kind}:${s.id}`);
       } else {
         undo(kind, s.id);
-        AlertMessage.showError(t('notificationChangeRefused'));
+        AlertMessage.showError(s.reply.message || t('notificationChangeRefused'));
       }
     } else if (s instanceof NotificationErrorState) {
       if (s.failedEvent !== null) undo(s.failedEvent.kind, s.failedEvent.id);

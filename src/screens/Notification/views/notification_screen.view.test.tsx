@@ -3,7 +3,7 @@
 // undo of a change the server refused.
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NotificationList, NotificationModel } from '../../../models/index.ts';
+import { NotificationChange, NotificationModel } from '../../../models/index.ts';
 import { freshPreferences, hosted, mountRoutes, recordToasts, settle, type Toasts } from '../../../test/account_harness.tsx';
 import { screen } from '../../registry.ts';
 import type { NotificationRepository } from '../bloc/notification_repository.ts';
@@ -16,10 +16,10 @@ const RECORDS = [
 
 let calls: string[];
 let inbox: NotificationModel | null;
-let answer: (kind: 'mark' | 'delete', id: number) => Promise<NotificationList | null>;
+let answer: (kind: 'mark' | 'delete', id: number) => Promise<NotificationChange | null>;
 let toasts: Toasts;
 
-const accept = async (_kind: string, id: number) => NotificationList.fromJson({ id, is_reade: true });
+const accept = async (_kind: string, id: number) => NotificationChange.fromJson({ id, is_reade: true });
 const repository: NotificationRepository = {
   getNotification: async () => (calls.push('list'), inbox),
   markNotification: (id, isRead) => (calls.push(`mark ${id} ${isRead}`), answer('mark', id)),
@@ -87,8 +87,8 @@ describe('NotificationScreen', () => {
     expect(calls).toEqual(['list']);
   });
 
-  test.each<[string, (kind: 'mark' | 'delete', id: number) => Promise<NotificationList | null>]>([
-    ['a refusal', async () => NotificationList.fromJson({})],
+  test.each<[string, (kind: 'mark' | 'delete', id: number) => Promise<NotificationChange | null>]>([
+    ['a refusal', async () => NotificationChange.fromJson({ success: false, message: 'Not yours to change' })],
     ['a failure', () => Promise.reject(new Error('socket closed'))],
     ['no reply', async () => null],
   ])('%s undoes the change on screen, with an error toast', async (_label, outcome) => {
@@ -101,6 +101,29 @@ describe('NotificationScreen', () => {
     expect(cards()).toEqual(['Order shipped', 'Sale']);
     expect(toasts.error).toHaveBeenCalled();
     for (const [text] of toasts.error.mock.calls) expect(text).not.toBe('');
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['an empty object', {}],
+    ['an envelope without the notification', { success: true, message: 'Done' }],
+    ['another id', { id: 99 }],
+  ])('an answer that says no refusal (%s) keeps the change, without a toast', async (_label, json) => {
+    answer = async () => NotificationChange.fromJson(json);
+    await open();
+    await act(async () => fireEvent.click(bell('Order shipped')));
+    await settle();
+    expect(bell('Order shipped').getAttribute('aria-pressed')).toBe('true');
+    await swipe('Sale');
+    expect(cards()).toEqual(['Order shipped']);
+    expect(toasts.error).not.toHaveBeenCalled();
+  });
+
+  test("a refusal shows the server's message", async () => {
+    answer = async () => NotificationChange.fromJson({ success: false, message: 'Not yours to change' });
+    await open();
+    await swipe('Sale');
+    expect(cards()).toEqual(['Order shipped', 'Sale']);
+    expect(toasts.error).toHaveBeenCalledWith('Not yours to change');
   });
 
   test('an empty list shows the empty view; a failed first load a blank body and the error', async () => {

@@ -11,7 +11,7 @@ import { useBloc, useBlocState } from '../../../platform/bloc/index.ts';
 import { useBackGuard } from '../../../platform/navigator/index.ts';
 import { UnknownRoutePage } from '../../../platform/navigator/index.ts';
 import { TAB_SCREENS, type TabName, type TabScreens } from '../../registry.ts';
-import { StorefrontIcon, type StorefrontIconName } from '../../home/widgets/storefront_icons.tsx';
+import { StorefrontIcon, type StorefrontIconName } from '../../../customWidgtes/icons.tsx';
 import { NAVBAR_ORDER, NavbarItems, NavigationCubit, type NavbarItem } from '../bloc/navigation_cubit.ts';
 
 // The route's state holder is made from this chunk (see screens/registry.ts).

@@ -4,7 +4,7 @@
 import { HiveConstants } from '../../../local_database/hive_constants.ts';
 import type { CategoryScreenModel } from '../../../models/index.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { PRODUCT_PAGE_SIZE, StorefrontRequests, type StorefrontServices } from '../../home/widgets/index.ts';
+import { PRODUCT_PAGE_SIZE, StorefrontRequests, type StorefrontServices } from '../../home/shared.ts';
 
 export const CATALOG_PAGE_SIZE = PRODUCT_PAGE_SIZE;
 

@@ -16,7 +16,9 @@ import type { CategoryScreenModel, Products } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
 import { usePaging } from '../../../platform/paging.ts';
-import { GridCell, ProductItemFullWidth, StorefrontIcon, gridCellAspect } from '../../home/widgets/index.ts';
+import { GridCell, gridCellAspect } from '../../../customWidgtes/product_layouts.tsx';
+import { ProductItemFullWidth } from '../../../customWidgtes/product_tiles.tsx';
+import { StorefrontIcon } from '../../../customWidgtes/icons.tsx';
 import { CatalogScreenBloc } from '../bloc/catalog_screen_bloc.ts';
 import {
   CatalogScreenDataFetchEvent,

@@ -5,7 +5,7 @@
 import type { CategoryScreenModel, HomePageData } from '../../../models/index.ts';
 import { Bloc } from '../../../platform/bloc/index.ts';
 import { replyState } from '../../../helper/reply_state.ts';
-import { HomeScreenRepositoryImp, PRODUCT_PAGE_SIZE, StorefrontRequests, type StorefrontServices } from '../../home/widgets/index.ts';
+import { HomeScreenRepositoryImp, PRODUCT_PAGE_SIZE, StorefrontRequests, type StorefrontServices } from '../../home/shared.ts';
 
 export abstract class CategoryScreenEvent {}
 

@@ -15,7 +15,11 @@ import { Loader } from '../../../helper/loader.tsx';
 import type { Categories, CategoryScreenModel } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
-import { ForwardRow, ItemCard, StorefrontBarActions, StorefrontIcon, stripTileWidth } from '../../home/widgets/index.ts';
+import { ForwardRow } from '../../../customWidgtes/forward_row.tsx';
+import { ItemCard } from '../../../customWidgtes/product_tiles.tsx';
+import { StorefrontBarActions } from '../../../customWidgtes/bar_actions.tsx';
+import { StorefrontIcon } from '../../../customWidgtes/icons.tsx';
+import { stripTileWidth } from '../../../customWidgtes/product_layouts.tsx';
 import {
   CategoryHomeApiSuccess,
   CategoryHomeFetchEvent,

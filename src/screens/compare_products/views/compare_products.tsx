@@ -23,7 +23,7 @@ import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { useNavigator, type AppNavigator } from '../../../platform/navigator/index.ts';
 import { RouteContext } from '../../../platform/navigator/routeContext.ts';
-import { StorefrontIcon } from '../../home/widgets/index.ts';
+import { StorefrontIcon } from '../../../customWidgtes/icons.tsx';
 import { clearCompareList, removeFromCompareList } from '../../product/index.ts';
 import {
   AddToCartError,

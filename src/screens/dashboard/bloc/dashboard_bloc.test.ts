@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDemoShop, type DemoShop } from '../../../../demo-shop/server.ts';
 import { generateEncodedApiKey } from '../../../helper/encryption.ts';
-import { AddressListModel, BaseModel, OrderModel } from '../../../models/index.ts';
+import { AddressListModel, BaseModel } from '../../../models/index.ts';
 import { overrideSettings } from '../../../platform/settings.ts';
 import { freshPreferences } from '../../../test/account_harness.tsx';
 import { DashboardBloc } from './dashboard_bloc.ts';
@@ -16,11 +16,10 @@ import {
   type DashboardState,
 } from './dashboard_state.ts';
 
-const orders = OrderModel.fromJson({ success: true });
 const addresses = AddressListModel.fromJson({ success: true });
 const saved = BaseModel.fromJson({ success: false, message: 'No' });
 
-function repository(answers: { orders?: unknown; addresses?: unknown; save?: unknown }): DashboardRepository & { calls: string[] } {
+function repository(answers: { addresses?: unknown; save?: unknown }): DashboardRepository & { calls: string[] } {
   const calls: string[] = [];
   const answer = (name: string, value: unknown) => async (...args: unknown[]) => {
     calls.push([name, ...args].join(' '));
@@ -29,7 +28,6 @@ function repository(answers: { orders?: unknown; addresses?: unknown; save?: unk
   };
   return {
     calls,
-    getOrderList: answer('orders', answers.orders ?? null),
     getAddressList: answer('addresses', answers.addresses ?? null),
     saveDefaultShipping: answer('save', answers.save ?? null),
     setImage: answer('setImage', null),
@@ -48,15 +46,16 @@ async function run(bloc: DashboardBloc, event: DashboardEvent): Promise<Dashboar
 }
 
 describe('DashboardBloc', () => {
-  test.each<[string, { orders?: unknown; addresses?: unknown }, DashboardState]>([
-    ['both replies', { orders, addresses }, new DashboardSuccessState(orders, addresses)],
-    ['no order reply', { addresses }, new DashboardErrorState('')],
-    ['no address reply', { orders }, new DashboardErrorState('')],
-    ['a failure', { orders, addresses: new Error('socket closed') }, new DashboardErrorState('socket closed')],
-  ])('the first load with %s', async (_label, answers, expected) => {
-    const bloc = new DashboardBloc(repository(answers));
+  test.each<[string, { addresses?: unknown }, DashboardState]>([
+    ['the addresses', { addresses }, new DashboardSuccessState(addresses)],
+    ['no address reply', {}, new DashboardErrorState('')],
+    ['a failure', { addresses: new Error('socket closed') }, new DashboardErrorState('socket closed')],
+  ])('the first load with %s reads the addresses only (the orders tab reads its own list)', async (_label, answers, expected) => {
+    const repo = repository(answers);
+    const bloc = new DashboardBloc(repo);
     expect(bloc.state).toStrictEqual(new DashboardLoadingState());
     expect((await run(bloc, DashboardDataFetchEvent.instance)).at(-1)).toStrictEqual(expected);
+    expect(repo.calls).toEqual(['addresses']);
   });
 
   test('the addresses alone, and a default change that carries its address id', async () => {
@@ -85,16 +84,13 @@ describe('DashboardRepositoryImp', () => {
     pref.setIfLogin(true);
   });
 
-  test('orders, addresses and the default change: paths, methods, bodies', async () => {
+  test('addresses and the default change: paths, methods, bodies', async () => {
     const repo = new DashboardRepositoryImp();
-    const list = await repo.getOrderList();
     const book = await repo.getAddressList();
     const other = book?.addresses?.find((a) => a.addressId !== book.default_shipping_address_id?.addressId && a.addressId !== book.customerId);
     const reply = await repo.saveDefaultShipping(String(other?.addressId));
-    expect(list?.success).toBe(true);
     expect(reply?.success).toBe(true);
     expect(shop.requests().map((r) => [r.method, r.path, r.body])).toEqual([
-      ['POST', '/vendako/my/orders', '{"offset":0,"limit":10}'],
       ['POST', '/vendako/my/addresses', ''],
       ['PUT', `/vendako/my/address/default/${other?.addressId}`, ''],
     ]);

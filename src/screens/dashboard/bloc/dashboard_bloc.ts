@@ -25,9 +25,10 @@ import {
 
 async function outcome(event: DashboardEvent, repo: DashboardRepository): Promise<DashboardState | null> {
   if (event instanceof DashboardDataFetchEvent) {
-    const orders = await repo.getOrderList();
+    // The recent-orders tab reads its own list; reading it here too would send
+    // it twice, and one failure would stack two retry dialogs.
     const addresses = await repo.getAddressList();
-    return orders && addresses && new DashboardSuccessState(orders, addresses);
+    return addresses && new DashboardSuccessState(addresses);
   }
   if (event instanceof DashboardAddressFetchEvent) {
     const reply = await repo.getAddressList();

@@ -1,15 +1,14 @@
-import type { AccountInfoModel, AddressListModel, BaseModel, OrderModel } from '../../../models/index.ts';
+import type { AccountInfoModel, AddressListModel, BaseModel } from '../../../models/index.ts';
 
 export abstract class DashboardState {}
 
 export class DashboardLoadingState extends DashboardState {}
 
+/** The first load: the addresses (the recent-orders tab loads its own list). */
 export class DashboardSuccessState extends DashboardState {
-  readonly orders: OrderModel;
   readonly addresses: AddressListModel;
-  constructor(orders: OrderModel, addresses: AddressListModel) {
+  constructor(addresses: AddressListModel) {
     super();
-    this.orders = orders;
     this.addresses = addresses;
   }
 }

@@ -8,6 +8,8 @@ import { HiveService } from '../../../local_database/hive_service.ts';
 import type { HomePageData } from '../../../models/index.ts';
 import { ApiClient, shopDefaultHeaders } from '../../../networkManager/api_client.ts';
 import { earlyOutcome, sendEarly, takeEarly, takeSettledEarly } from '../../../networkManager/early_replies.ts';
+import { NetworkExceptions } from '../../../networkManager/network_exceptions.ts';
+import { takeEarlyOrAsk } from '../../../networkManager/retry_api.ts';
 import { lastPushToken } from '../../../platform/device/device.ts';
 import { whenIdle } from '../../../platform/after_startup.ts';
 import { debugLog } from '../../../platform/log.ts';
@@ -43,7 +45,12 @@ export class HomeScreenRepositoryImp implements HomeScreenRepository {
 
   /** The reply sent ahead of the page, when there is one to take, or a new request. */
   async getHomeData(): Promise<HomePageData> {
-    return (await takeEarly<HomePageData>(EARLY_KEY, currentHeaders)) ?? this.fetchHomeData();
+    try {
+      return await takeEarlyOrAsk((passOn) => takeEarly<HomePageData>(EARLY_KEY, currentHeaders, passOn), () => this.fetchHomeData());
+    } catch (e) {
+      // The time-out's dialog closed without a tap: a load failure like any other.
+      throw e instanceof NetworkExceptions ? new PageLoadException(e) : e;
+    }
   }
 
   /**

@@ -5,6 +5,7 @@
 import './home_banners.css';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { AppSizes } from '../../../constants/app_constants.ts';
+import { useTranslate } from '../../../helper/app_localizations.tsx';
 import { ImageView } from '../../../helper/image_view.tsx';
 import type { BannerImages } from '../../../models/index.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
@@ -32,6 +33,7 @@ function isRtl(): boolean {
 
 export function HomeBanners({ banners }: { banners: readonly BannerImages[] }) {
   const navigator = useNavigator();
+  const t = useTranslate();
   const count = banners.length;
   // The start page is fixed when the section is made; a refreshed list of
   // another length keeps it (the modulo keeps indexes valid).
@@ -115,7 +117,7 @@ export function HomeBanners({ banners }: { banners: readonly BannerImages[] }) {
   const base = Math.floor(position);
   const pages = [base - 1, base, base + 1, base + 2];
   return (
-    <section className="home-banners" aria-roledescription="carousel" data-current={current}>
+    <section className="home-banners" aria-roledescription={t('carousel')} data-current={current}>
       <div
         className="home-banners__viewport"
         style={{ height: width / 2 }}

@@ -7,17 +7,8 @@ import { useAppLocalizations } from '../../../helper/app_localizations.tsx';
 import type { AppLocalizations } from '../../../helper/app_localizations.tsx';
 import type { Products, ProductSliders } from '../../../models/index.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
-import {
-  buildGridProduct,
-  buildHorizontalProduct,
-  buildStaggered,
-  buildStaggeredGrid,
-  hiddenProducts,
-  layoutRandom,
-  pick,
-  type LayoutKind,
-} from '../widgets/product_layouts.tsx';
-import { StorefrontIcon } from '../widgets/storefront_icons.tsx';
+import { buildGridProduct, buildHorizontalProduct, buildStaggered, buildStaggeredGrid, hiddenProducts, layoutRandom, pick, type LayoutKind } from '../../../customWidgtes/product_layouts.tsx';
+import { StorefrontIcon } from '../../../customWidgtes/icons.tsx';
 
 /** Sliders drawn in the page's first render. */
 const FIRST_SLIDERS = 1;

@@ -19,9 +19,9 @@ import { useNavigator, type AppNavigator } from '../../../platform/navigator/ind
 import { HomeScreenBloc } from '../bloc/home_screen_bloc.ts';
 import { HomeScreenDataFetchEvent } from '../bloc/home_screen_event.ts';
 import { HomeScreenError, HomeScreenInitial, HomeScreenSuccess } from '../bloc/home_screen_state.ts';
-import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
-import { StorefrontBarActions } from '../widgets/bar_actions.tsx';
-import { StorefrontIcon } from '../widgets/storefront_icons.tsx';
+import { PullToRefresh } from '../../../customWidgtes/pull_to_refresh.tsx';
+import { StorefrontBarActions } from '../../../customWidgtes/bar_actions.tsx';
+import { StorefrontIcon } from '../../../customWidgtes/icons.tsx';
 import { HomeBanners } from './home_banners.tsx';
 import { HomeCollection } from './home_collection.tsx';
 import { HomeFeaturedCategories } from './home_featured_categories.tsx';

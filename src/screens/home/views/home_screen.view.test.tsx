@@ -14,7 +14,7 @@ import { freshPreferences, installTileServices, mountPage, pref, resetStorefront
 import { HomeScreenBloc } from '../bloc/home_screen_bloc.ts';
 import { HomeScreenDataFetchEvent } from '../bloc/home_screen_event.ts';
 import type { HomeScreenRepository } from '../bloc/home_screen_repository.ts';
-import { setLayoutRandom } from '../widgets/product_layouts.tsx';
+import { setLayoutRandom } from '../../../customWidgtes/product_layouts.tsx';
 import HomeScreen from './home_screen.tsx';
 
 class Scripted implements HomeScreenRepository {

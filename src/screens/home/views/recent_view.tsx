@@ -8,8 +8,8 @@ import { ImageView } from '../../../helper/image_view.tsx';
 import { RecentProduct } from '../../../helper/LocalDb/RecentProduct.ts';
 import { loadRecentlyViewed, RecentViewController } from '../../../helper/LocalDb/RecentViewController.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { CartButton, HeartButton, TileOpenButton, tileOpenName, useTileBusy, useTileContext } from '../widgets/product_tiles.tsx';
-import { addTileToCart, isOnWishlist, openProduct, toggleTileWishlist, wishlistEnabled, type TileItem } from '../widgets/tile_actions.ts';
+import { CartButton, HeartButton, TileOpenButton, tileOpenName, useTileBusy, useTileContext } from '../../../customWidgtes/product_tiles.tsx';
+import { addTileToCart, isOnWishlist, openProduct, toggleTileWishlist, wishlistEnabled, type TileItem } from '../../../customWidgtes/tile_actions.ts';
 
 function itemOf(row: RecentProduct): TileItem {
   return { templateId: row.templateId, productId: row.productId, name: row.name, productCount: row.productCount };

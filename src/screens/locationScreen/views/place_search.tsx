@@ -81,7 +81,7 @@ export default function PlaceSearch() {
   return (
     <div className="place-search">
       <header className="place-search__bar">
-        <button type="button" className="place-search__icon" aria-label="Back" onClick={back}>
+        <button type="button" className="place-search__icon" aria-label={t('goBack')} onClick={back}>
           <AppIcon name="arrowBack" size={24} />
         </button>
         <input
@@ -95,7 +95,7 @@ export default function PlaceSearch() {
           onChange={(e) => change(e.target.value)}
         />
         {query !== '' && (
-          <button type="button" className="place-search__icon" aria-label="Clear" onClick={clear}>
+          <button type="button" className="place-search__icon" aria-label={t('clearSearch')} onClick={clear}>
             <AppIcon name="close" size={24} />
           </button>
         )}

@@ -83,7 +83,7 @@ describe('the order detail', () => {
     ['the order-placed screen: back starts a new main shell', false, ['navigationBar']],
   ])('opened from %s', async (_label, fromOrderList, after) => {
     const navigator = await open(fromOrderList);
-    act(() => view.getByRole('button', { name: 'Back' }).click());
+    act(() => view.getByRole('button', { name: 'Go back' }).click());
     await settle();
     expect(stack(navigator)).toEqual(after);
   });

@@ -25,7 +25,7 @@ import { actionContainer } from '../../addressBook/shared.ts';
 import { OrderScreenBloc } from '../bloc/order_screen_bloc.ts';
 import { OrderDetailsFetchEvent, OrderScreenDataFetchEvent } from '../bloc/order_screen_event.ts';
 import { OrderDetailsSuccess, OrderScreenError, OrderScreenInitial, OrderScreenSuccess } from '../bloc/order_screen_state.ts';
-import { PullToRefresh } from './pull_to_refresh.tsx';
+import { PullToRefresh } from '../../../customWidgtes/pull_to_refresh.tsx';
 import { useScreenStart } from '../../../helper/use_screen_start.ts';
 
 // The route's state holder is made from this chunk (see screens/registry.ts).
@@ -175,7 +175,7 @@ export default function OrderScreen({ argument: isDashboard }: { argument: boole
         ))}
       </div>
     ) : (
-      <PullToRefresh label={t('myOrder')} onRefresh={() => setTimeout(() => paging.refresh(), 0)}>
+      <PullToRefresh className="orders__pull" label={t('myOrder')} onRefresh={() => paging.refresh()}>
         <VirtualList
           items={orders}
           getKey={(o, i) => o.id ?? `i${i}`}

@@ -37,7 +37,10 @@ export interface ProductRepositoryServices {
   currentHeaders?: () => string;
 }
 
-type Services = Required<ProductRepositoryServices>;
+type Services = Required<ProductRepositoryServices> & {
+  /** The early reply or a new request (see `takeEarlyOrAsk`). */
+  readonly takeEarlyOrAsk: typeof import('../../../networkManager/retry_api.ts').takeEarlyOrAsk;
+};
 
 /** A decimal integer text, else a format error before anything is sent. */
 export function parseDecimalId(text: string, what: string): number {
@@ -83,12 +86,14 @@ function loadServices(given: ProductRepositoryServices): Promise<Services> {
     given.apiClient ? null : import('../../../networkManager/api_client.ts'),
     given.hiveService ? null : import('../../../local_database/hive_service.ts'),
     given.isNetworkAvailable ? null : import('../../../utils/helper.ts'),
-  ]).then(([network, boxes, helper]) => ({
+    import('../../../networkManager/retry_api.ts'),
+  ]).then(([network, boxes, helper, retry]) => ({
     apiClient: given.apiClient ?? ((options?: ApiClientOptions) => network!.ApiClient(options)),
     hiveService: given.hiveService ?? (() => new boxes!.HiveService()),
     isNetworkAvailable: given.isNetworkAvailable ?? (() => new helper!.Helper().isNetworkAvailable()),
     askRetry: given.askRetry ?? defaultAskRetry,
     currentHeaders: given.currentHeaders ?? (network ? () => JSON.stringify(network.shopDefaultHeaders()) : () => ''),
+    takeEarlyOrAsk: retry.takeEarlyOrAsk,
   })).then((services) => {
     if (!hasOverrides(given)) loadedDefaults = services;
     return services;
@@ -124,8 +129,10 @@ export class ProductScreenRepositoryImp implements ProductScreenRepository {
   async getProductData(templateId: string): Promise<ProductScreenModel> {
     try {
       const services = await this.#load();
-      const early = await takeEarly<ProductScreenModel>(earlyKey(templateId), services.currentHeaders);
-      return early ?? (await fetchProduct(services, services.apiClient(), templateId));
+      return await services.takeEarlyOrAsk(
+        (passOn) => takeEarly<ProductScreenModel>(earlyKey(templateId), services.currentHeaders, passOn),
+        () => fetchProduct(services, services.apiClient(), templateId),
+      );
     } catch (e) {
       throw new LoadException(e);
     }

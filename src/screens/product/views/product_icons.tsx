@@ -2,7 +2,7 @@
 // They take the current text colour unless told otherwise; the heart, the
 // cart and the compare arrows are the storefront's own.
 import { IconSvg, type IconShape } from '../../../customWidgtes/icons.tsx';
-import { StorefrontIcon, type StorefrontIconName } from '../../home/widgets/index.ts';
+import { StorefrontIcon, type StorefrontIconName } from '../../../customWidgtes/icons.tsx';
 
 type OwnIconName = 'share' | 'plus' | 'minus' | 'star' | 'forward';
 const STOREFRONT: Readonly<Record<string, StorefrontIconName>> = { heart: 'heartFilled', heartOutline: 'heart', cart: 'cart', compare: 'compare' };

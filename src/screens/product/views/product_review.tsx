@@ -76,6 +76,9 @@ export default function ProductReview({ argument }: { argument: ArgumentMap }) {
       if (s.model.success !== true) {
         setLoading(false);
         AlertMessage.showError(s.model.message ?? '');
+        // A refusal may follow a mark that did land (its reply was lost and
+        // Retry sent it again): the list shows what the shop holds either way.
+        load();
       } else {
         AlertMessage.showSuccess(s.model.message ?? '');
         load();

@@ -21,7 +21,7 @@ import { debugLog } from '../../../platform/log.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
 import { usePaging } from '../../../platform/paging.ts';
 import { Helper } from '../../../utils/helper.ts';
-import { StorefrontIcon } from '../../home/widgets/index.ts';
+import { StorefrontIcon } from '../../../customWidgtes/icons.tsx';
 import {
   InitialSearchSuggestionEvent,
   SearchActionState,

@@ -19,6 +19,7 @@ import {
 } from 'react';
 import './my_bottom_sheet.css';
 import { argbToCss } from '../../../config/theme.ts';
+import { currentLocalizations } from '../../../helper/app_localizations.tsx';
 import { useRoute, type AppNavigator } from '../../../platform/navigator/index.ts';
 import { prefersReducedMotion } from '../../../platform/reduced_motion.ts';
 import {
@@ -38,7 +39,6 @@ import {
 
 /** Black at 54 % opacity. */
 export const SHEET_BARRIER_COLOR = argbToCss(0x8a000000);
-export const SHEET_BARRIER_LABEL = 'Dismiss';
 
 /**
  * Shows `builder`'s page in a sheet on `navigator` (the caller's own, from
@@ -51,7 +51,8 @@ export function showMyModalBottomSheet<T = unknown>(navigator: AppNavigator, bui
     label,
     barrierDismissible: true,
     barrierColor: SHEET_BARRIER_COLOR,
-    barrierLabel: SHEET_BARRIER_LABEL,
+    // The dim area closes the sheet: it needs a name of its own.
+    barrierLabel: currentLocalizations().translate('dismiss'),
   });
 }
 

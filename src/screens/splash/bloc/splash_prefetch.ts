@@ -33,13 +33,14 @@ export function prefetchSplashData(): void {
 /**
  * The early settings reply, once: the reply when its request succeeded with
  * the headers a new client would send now, otherwise null. A later opening
- * of the splash screen (after a restart) gets null and asks afresh.
+ * of the splash screen (after a restart) gets null and asks afresh. A
+ * failure that `passOn` picks rejects instead (see `takeEarly`).
  */
-export function takePrefetchedSplashData(currentHeaders: () => string): Promise<SplashScreenModel | null> {
-  return takeEarly(SETTINGS, currentHeaders);
+export function takePrefetchedSplashData(currentHeaders: () => string, passOn?: (failure: unknown) => boolean): Promise<SplashScreenModel | null> {
+  return takeEarly(SETTINGS, currentHeaders, passOn);
 }
 
 /** The early walk-through reply, once, on the same terms. */
-export function takePrefetchedWalkThrough(currentHeaders: () => string): Promise<WalkThroughModel | null> {
-  return takeEarly(WALK_THROUGH, currentHeaders);
+export function takePrefetchedWalkThrough(currentHeaders: () => string, passOn?: (failure: unknown) => boolean): Promise<WalkThroughModel | null> {
+  return takeEarly(WALK_THROUGH, currentHeaders, passOn);
 }

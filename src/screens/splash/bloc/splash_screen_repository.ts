@@ -31,8 +31,11 @@ export interface SplashRepositoryServices {
 
 interface Services {
   apiClient: () => ApiClient;
-  /** The module's default headers of a new client (to match a prefetched reply); null for a given client. */
-  currentHeaders: (() => string) | null;
+  /**
+   * The prefetched reply that `take` hands out, else `ask()` (see
+   * `takeEarlyOrAsk`); a given client always asks.
+   */
+  first: <T>(take: (currentHeaders: () => string, passOn: (failure: unknown) => boolean) => Promise<T | null>, ask: () => Promise<T>) => Promise<T>;
 }
 
 /**
@@ -42,11 +45,14 @@ interface Services {
  * the route decision: it loads off that road, for the box copy only.
  */
 function loadServices(given: SplashRepositoryServices): Promise<Services> {
-  if (given.apiClient) return Promise.resolve({ apiClient: given.apiClient, currentHeaders: null });
-  return import('../../../networkManager/api_client.ts').then((network) => ({
-    apiClient: () => network.ApiClient(),
-    currentHeaders: () => JSON.stringify(network.shopDefaultHeaders()),
-  }));
+  if (given.apiClient) return Promise.resolve({ apiClient: given.apiClient, first: (_take, ask) => ask() });
+  return Promise.all([import('../../../networkManager/api_client.ts'), import('../../../networkManager/retry_api.ts')]).then(([network, retry]) => {
+    const currentHeaders = () => JSON.stringify(network.shopDefaultHeaders());
+    return {
+      apiClient: () => network.ApiClient(),
+      first: (take, ask) => retry.takeEarlyOrAsk((passOn) => take(currentHeaders, passOn), ask),
+    };
+  });
 }
 
 function loadHiveService(given: SplashRepositoryServices): Promise<HiveService> {
@@ -67,9 +73,8 @@ export class SplashscreenRepositoryImp implements SplashScreenRepository {
 
   async getSplashData(): Promise<SplashScreenModel | null> {
     try {
-      const { apiClient, currentHeaders } = await this.#load();
-      const early = currentHeaders === null ? null : await takePrefetchedSplashData(currentHeaders);
-      const reply = early ?? (await apiClient().getSplashData());
+      const { apiClient, first } = await this.#load();
+      const reply = await first(takePrefetchedSplashData, () => apiClient().getSplashData());
       // The box copy is a convenience; its outcome never holds up start-up.
       void loadHiveService(this.#given)
         .then((boxes) => boxes.addBox(reply, SPLASH_BOX))
@@ -86,9 +91,8 @@ export class SplashscreenRepositoryImp implements SplashScreenRepository {
 
   async getWalkThroughData(): Promise<WalkThroughModel | null> {
     try {
-      const { apiClient, currentHeaders } = await this.#load();
-      const early = currentHeaders === null ? null : await takePrefetchedWalkThrough(currentHeaders);
-      const reply = early ?? (await apiClient().getWalkThrough());
+      const { apiClient, first } = await this.#load();
+      const reply = await first(takePrefetchedWalkThrough, () => apiClient().getWalkThrough());
       debugLog('walkThrough reply:', reply.toJson());
       return reply;
     } catch (e) {

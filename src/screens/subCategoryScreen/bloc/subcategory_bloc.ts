@@ -3,7 +3,7 @@
 import type { CategoryScreenModel } from '../../../models/index.ts';
 import { Bloc } from '../../../platform/bloc/index.ts';
 import { replyState } from '../../../helper/reply_state.ts';
-import { PRODUCT_PAGE_SIZE, StorefrontRequests, type StorefrontServices } from '../../home/widgets/index.ts';
+import { PRODUCT_PAGE_SIZE, StorefrontRequests, type StorefrontServices } from '../../home/shared.ts';
 
 export abstract class SubCategoryScreenEvent {}
 

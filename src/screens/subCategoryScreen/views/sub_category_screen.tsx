@@ -13,7 +13,10 @@ import { Children, type CategoryScreenModel } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
-import { ForwardRow, StorefrontBarActions, StorefrontIcon, buildHorizontalProduct } from '../../home/widgets/index.ts';
+import { ForwardRow } from '../../../customWidgtes/forward_row.tsx';
+import { StorefrontBarActions } from '../../../customWidgtes/bar_actions.tsx';
+import { StorefrontIcon } from '../../../customWidgtes/icons.tsx';
+import { buildHorizontalProduct } from '../../../customWidgtes/product_layouts.tsx';
 import { SubCategoryErrorState, SubCategoryInitialState, SubCategoryScreenDatFetchEvent, SubCategorySuccessState, SubcategoryBloc } from '../bloc/subcategory_bloc.ts';
 
 // The route's state holder is made from this chunk (see screens/registry.ts).

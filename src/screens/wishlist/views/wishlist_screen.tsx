@@ -18,7 +18,7 @@ import { ensureSignedIn } from '../../../helper/sign_in_gate.ts';
 import type { WishListItems, WishlistModel } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
-import { StorefrontIcon } from '../../home/widgets/index.ts';
+import { StorefrontIcon } from '../../../customWidgtes/icons.tsx';
 import {
   MoveToCartEvent,
   MoveToCartSuccess,

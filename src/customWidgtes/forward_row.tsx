@@ -1,7 +1,7 @@
 // A list row that leads on: a name and an arrow pointing forward (away from
 // the start edge, so it turns round right to left).
 import './forward_row.css';
-import { StorefrontIcon } from './storefront_icons.tsx';
+import { StorefrontIcon } from './icons.tsx';
 
 export function ForwardRow({ name, bold = false, onPress }: { name: string; bold?: boolean; onPress: () => void }) {
   return (

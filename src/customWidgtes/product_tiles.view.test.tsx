@@ -3,10 +3,10 @@
 // lists, and what each button sends, stores, logs and opens.
 import { act, cleanup, fireEvent, screen as view, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { ToastUtils } from '../../../helper/alert_message.tsx';
-import { setAppDatabaseOpener } from '../../../helper/LocalDb/AppDatabase.ts';
-import { RecentViewController } from '../../../helper/LocalDb/RecentViewController.ts';
-import { Products, SplashScreenModel } from '../../../models/index.ts';
+import { ToastUtils } from '../helper/alert_message.tsx';
+import { setAppDatabaseOpener } from '../helper/LocalDb/AppDatabase.ts';
+import { RecentViewController } from '../helper/LocalDb/RecentViewController.ts';
+import { Products, SplashScreenModel } from '../models/index.ts';
 import {
   dialogs,
   freshPreferences,
@@ -18,7 +18,7 @@ import {
   stackOf,
   toastText,
   type ScriptedTileRepository,
-} from '../storefront_test_harness.tsx';
+} from '../screens/home/storefront_test_harness.tsx';
 import { ItemCard, ProductItemFullWidth } from './product_tiles.tsx';
 
 const product = (json: Record<string, unknown> = {}) =>

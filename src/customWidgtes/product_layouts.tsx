@@ -4,13 +4,13 @@
 // are plain functions of the list; the tiles act on their own.
 import './product_layouts.css';
 import { memo, type ReactNode } from 'react';
-import { getCatalogMap } from '../../../constants/arguments_map.ts';
-import { AppSizes } from '../../../constants/app_constants.ts';
-import type { AppLocalizations } from '../../../helper/app_localizations.tsx';
-import type { Products } from '../../../models/index.ts';
-import { useNavigator } from '../../../platform/navigator/index.ts';
+import { getCatalogMap } from '../constants/arguments_map.ts';
+import { AppSizes } from '../constants/app_constants.ts';
+import type { AppLocalizations } from '../helper/app_localizations.tsx';
+import type { Products } from '../models/index.ts';
+import { useNavigator } from '../platform/navigator/index.ts';
 import { ItemCard, ProductItemFullWidth } from './product_tiles.tsx';
-import { StorefrontIcon } from './storefront_icons.tsx';
+import { StorefrontIcon } from './icons.tsx';
 
 type Localizations = AppLocalizations | null | undefined;
 

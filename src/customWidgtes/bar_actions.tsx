@@ -1,9 +1,9 @@
 // The buttons of the storefront's title bars: search, the notification list
 // and the contact page.
-import { useTranslate } from '../../../helper/app_localizations.tsx';
-import { notificationBottomModelSheet } from '../../../helper/open_bottom_model_sheet.tsx';
-import { useNavigator } from '../../../platform/navigator/index.ts';
-import { StorefrontIcon, type StorefrontIconName } from './storefront_icons.tsx';
+import { useTranslate } from '../helper/app_localizations.tsx';
+import { notificationBottomModelSheet } from '../helper/open_bottom_model_sheet.tsx';
+import { useNavigator } from '../platform/navigator/index.ts';
+import { StorefrontIcon, type StorefrontIconName } from './icons.tsx';
 
 export function BarAction({ icon, label, onPress }: { icon: StorefrontIconName; label: string; onPress: () => void }) {
   return (

@@ -12,15 +12,15 @@
 // tile of the same size.
 import './product_tiles.css';
 import { memo, useReducer, useRef, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
-import { AppSizes } from '../../../constants/app_constants.ts';
-import { useAppLocalizations } from '../../../helper/app_localizations.tsx';
-import { pictureMarkup } from '../../../helper/image_view.tsx';
-import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
-import { RecentProduct } from '../../../helper/LocalDb/RecentProduct.ts';
-import { addStyleRules } from '../../../helper/style_rules.ts';
-import type { Products } from '../../../models/index.ts';
-import { useNavigator } from '../../../platform/navigator/index.ts';
-import { storefrontIconImage } from './storefront_icons.tsx';
+import { AppSizes } from '../constants/app_constants.ts';
+import { useAppLocalizations } from '../helper/app_localizations.tsx';
+import { pictureMarkup } from '../helper/image_view.tsx';
+import { AppSharedPref } from '../helper/app_shared_pref.ts';
+import { RecentProduct } from '../helper/LocalDb/RecentProduct.ts';
+import { addStyleRules } from '../helper/style_rules.ts';
+import type { Products } from '../models/index.ts';
+import { useNavigator } from '../platform/navigator/index.ts';
+import { storefrontIconImage } from './icons.tsx';
 import {
   addTileToCart,
   addTileToCompare,

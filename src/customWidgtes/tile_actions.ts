@@ -2,22 +2,22 @@
 // as recently viewed), add it to the cart, toggle it on the wishlist and
 // append it to the compare list. The upright tile, the wide tile and the
 // recently viewed strip all act through these, so the rules live once.
-import { getProductDataMap } from '../../../constants/arguments_map.ts';
-import { DialogHelper } from '../../../customWidgtes/dialog_helper.tsx';
-import { AlertMessage } from '../../../helper/alert_message.tsx';
-import type { AppLocalizations } from '../../../helper/app_localizations.tsx';
-import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
-import { AnalyticsEventsFirebase } from '../../../helper/firebase_analytics.ts';
-import type { RecentProduct } from '../../../helper/LocalDb/RecentProduct.ts';
-import { recordRecentlyViewed } from '../../../helper/LocalDb/RecentViewController.ts';
-import { ensureSignedIn } from '../../../helper/sign_in_gate.ts';
-import { HiveConstants } from '../../../local_database/hive_constants.ts';
-import { HiveService } from '../../../local_database/hive_service.ts';
-import type { BaseModel } from '../../../models/index.ts';
-import { debugLog } from '../../../platform/log.ts';
-import type { AppNavigator } from '../../../platform/navigator/index.ts';
-import { addToCompareList, ProductScreenRepositoryImp, type ProductScreenRepository } from '../../product/actions.ts';
-import { failureText } from '../../../helper/load_exception.ts';
+import { getProductDataMap } from '../constants/arguments_map.ts';
+import { DialogHelper } from './dialog_helper.tsx';
+import { AlertMessage } from '../helper/alert_message.tsx';
+import type { AppLocalizations } from '../helper/app_localizations.tsx';
+import { AppSharedPref } from '../helper/app_shared_pref.ts';
+import { AnalyticsEventsFirebase } from '../helper/firebase_analytics.ts';
+import type { RecentProduct } from '../helper/LocalDb/RecentProduct.ts';
+import { recordRecentlyViewed } from '../helper/LocalDb/RecentViewController.ts';
+import { ensureSignedIn } from '../helper/sign_in_gate.ts';
+import { HiveConstants } from '../local_database/hive_constants.ts';
+import { HiveService } from '../local_database/hive_service.ts';
+import type { BaseModel } from '../models/index.ts';
+import { debugLog } from '../platform/log.ts';
+import type { AppNavigator } from '../platform/navigator/index.ts';
+import { addToCompareList, ProductScreenRepositoryImp, type ProductScreenRepository } from '../screens/product/actions.ts';
+import { failureText } from '../helper/load_exception.ts';
 
 /**
  * The product requests the tiles make, on a new product repository per
