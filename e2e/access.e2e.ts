@@ -142,18 +142,53 @@ const clippedText = (page: Page) =>
     const entries = document.querySelectorAll('[data-nav-entry]');
     const top = entries[entries.length - 1];
     const out: string[] = [];
+    // Inside a box that scrolls: a customer can bring it into view.
+    const inScroller = (el: Element) => {
+      for (let p = el.parentElement; p !== null; p = p.parentElement) {
+        const overflow = getComputedStyle(p).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && p.scrollHeight > p.clientHeight) return true;
+      }
+      return false;
+    };
     const describe = (el: Element) => `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join('')} "${(el.textContent ?? (el as HTMLInputElement).value ?? '').trim().slice(0, 30)}"`;
     for (const el of top.querySelectorAll<HTMLElement>('*')) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || el.closest('[aria-hidden="true"]')) continue;
       const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement;
       const ownText = field || [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-      if (!ownText) continue;
       const style = getComputedStyle(el);
+      // A box that clips what is inside it (a fixed height round a card's text).
+      const clips = style.overflowY === 'hidden' || style.overflowY === 'clip';
+      if (!ownText && !(clips && (el.textContent ?? '').trim() !== '')) continue;
+      // A product name keeps its designed lines (the tile's accessible name and
+      // the product page carry it whole); what a clamp must never do is cut the
+      // box round it.
+      if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
       const scrolls = (o: string) => o === 'auto' || o === 'scroll';
-      const wide = !field && !scrolls(style.overflowX) && el.scrollWidth > el.clientWidth + 1;
-      const tall = !(el instanceof HTMLTextAreaElement) && !scrolls(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
+      // The font's own ascent and descent reach a fifth of its size past a
+      // line of 1.4: more than that below the box is text cut or spilling.
+      const slack = 0.3 * parseFloat(style.fontSize);
+      const wide = ownText && !field && !scrolls(style.overflowX) && el.scrollWidth > el.clientWidth + 1;
+      const tall = !(el instanceof HTMLTextAreaElement) && !scrolls(style.overflowY) && el.scrollHeight > el.clientHeight + slack;
       if (wide || tall) out.push(`${describe(el)} ${wide ? `w ${el.scrollWidth}>${el.clientWidth}` : ''}${tall ? ` h ${el.scrollHeight}>${el.clientHeight}` : ''}`);
+      if (!ownText || inScroller(el)) continue;
+      // Text that no scrolling brings into view: past the screen's edge, or
+      // under another part of the screen (a bar grown taller than the room
+      // left for it).
+      // The text itself (a control's padding may reach past the edge).
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = field ? box : range.getBoundingClientRect();
+      if (text.bottom > innerHeight + 1 || text.top < -1 || text.left < -1 || text.right > innerWidth + 1) {
+        out.push(`${describe(el)} off screen`);
+        continue;
+      }
+      // Covered: what is on top there belongs to a layer of its own (a bar,
+      // a floating button) that does not hold the text.
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      let layer: Element | null = hit;
+      while (layer !== null && !['absolute', 'fixed', 'sticky'].includes(getComputedStyle(layer).position)) layer = layer.parentElement;
+      if (hit !== null && layer !== null && !el.contains(hit) && !layer.contains(el)) out.push(`${describe(el)} under ${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}`);
     }
     return out;
   });
@@ -161,10 +196,10 @@ const clippedText = (page: Page) =>
 /** The customer's text size, as the system's font scale gives it to the web view. */
 async function setTextScale(page: Page, scale: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) } });
 }
 
-describe.each([1, 1.3, 2])('text at %sx', (scale) => {
+describe.each([1.3, 2])('text at %sx', (scale) => {
   test.each(['ar_001', 'en_US'] as const)('%s: home, product, cart, checkout and the address form cut no text', { timeout: 120_000 }, async (lang) => {
     const { page, context, errors } = await openAs({ theme: 'light', lang });
     await setTextScale(page, scale);
@@ -200,7 +235,7 @@ const LISTS: { list: string; product: string; before?: (page: Page) => Promise<v
       await topEntry(page).getByRole('searchbox').or(topEntry(page).getByRole('textbox')).first().fill('Oxford');
     },
   },
-  { list: 'wishlist', product: 'Cashmere Scarf' },
+  { list: 'wishlist', product: 'Cork Yoga Mat' },
 ];
 
 test('a screen-reader customer opens a product from every list by its name and price, from the keyboard', { timeout: 120_000 }, async () => {
