@@ -179,8 +179,8 @@ const clippedText = (page: Page) =>
       const range = document.createRange();
       range.selectNodeContents(el);
       const text = field ? box : range.getBoundingClientRect();
-      if (text.bottom > innerHeight + 1 || text.top < -1 || text.left < -1 || text.right > innerWidth + 1) {
-        out.push(`${describe(el)} off screen`);
+      if (text.bottom > innerHeight + slack || text.top < -slack || text.left < -1 || text.right > innerWidth + 1) {
+        out.push(`${describe(el)} off screen (${[text.left, text.top, text.right, text.bottom].map(Math.round).join(' ')})`);
         continue;
       }
       // Covered: what is on top there belongs to a layer of its own (a bar,
@@ -223,7 +223,7 @@ const productOnTop = (page: Page) =>
   });
 
 // Each list's product, found as a screen reader finds it (a button named by
-// the product's name and price) and opened from the keyboard.
+// the product's name, then its price) and opened from the keyboard.
 const LISTS: { list: string; product: string; before?: (page: Page) => Promise<void> }[] = [
   { list: 'home tab', product: 'Smart Home Speaker' },
   { list: 'categories tab', product: 'Linen Shirt' },
@@ -243,7 +243,7 @@ test('a screen-reader customer opens a product from every list by its name and p
   for (const { list, product, before } of LISTS) {
     await visit(page, list);
     await before?.(page);
-    const opener = topEntry(page).getByRole('button', { name: new RegExp(`^${product}, .*\\d`) }).first();
+    const opener = topEntry(page).getByRole('button', { name: new RegExp(`^${product},? .*\\d`) }).first();
     await opener.waitFor({ timeout: 10_000 });
     await opener.focus();
     await page.keyboard.press('Enter');

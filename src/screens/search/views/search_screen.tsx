@@ -22,7 +22,6 @@ import { useNavigator } from '../../../platform/navigator/index.ts';
 import { usePaging } from '../../../platform/paging.ts';
 import { Helper } from '../../../utils/helper.ts';
 import { StorefrontIcon } from '../../../customWidgtes/icons.tsx';
-import { tileOpenName } from '../../../customWidgtes/product_tiles.tsx';
 import {
   InitialSearchSuggestionEvent,
   SearchActionState,
@@ -202,7 +201,7 @@ export default function SearchScreen({ withCamera = false }: SearchScreenProps) 
           items={products}
           estimateSize={image + 17}
           renderItem={(p) => (
-            <button type="button" className="search__row" aria-label={tileOpenName(p.name ?? '', p.priceReduce, p.priceUnit)} onClick={() => open(p)}>
+            <button type="button" className="search__row" onClick={() => open(p)}>
               <ImageView url={p.thumbNail} width={image} height={image} fit="scaleDown" />
               <span className="search__row-text">
                 <span className="search__name" dir="auto">{p.name ?? ''}</span>
