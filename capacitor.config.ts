@@ -1,4 +1,23 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+/**
+ * Whether the web build being synced talks to a plain-http shop (a
+ * development shop on the local network; the Android build lets only debug
+ * builds do that). Its pictures are then http too, which the web view, served
+ * over https, would block as mixed content.
+ */
+function shopIsPlainHttp(): boolean {
+  const file = resolve(process.cwd(), 'dist', 'build-settings.json');
+  if (!existsSync(file)) return false;
+  try {
+    const { shopBaseUrl } = JSON.parse(readFileSync(file, 'utf8')) as { shopBaseUrl?: unknown };
+    return typeof shopBaseUrl === 'string' && /^http:\/\//i.test(shopBaseUrl.trim());
+  } catch {
+    return false;
+  }
+}
 
 const config: CapacitorConfig = {
   appId: 'com.tavro.mobileapp',
@@ -13,7 +32,7 @@ const config: CapacitorConfig = {
     Keyboard: { resizeOnFullScreen: true },
   },
   android: {
-    allowMixedContent: false,
+    allowMixedContent: shopIsPlainHttp(),
   },
 };
 

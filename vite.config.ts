@@ -45,8 +45,28 @@ function startAfterArtwork(): Plugin {
   };
 }
 
+/**
+ * Writes the shop address the build was made for (VITE_SHOP_BASE_URL, empty
+ * when not set) to build-settings.json. The Android build reads it there: an
+ * APK whose web build has no shop address would call its own web view.
+ */
+function buildSettingsFile(): Plugin {
+  let shopBaseUrl = '';
+  return {
+    name: 'build-settings-file',
+    apply: 'build',
+    configResolved(config) {
+      const value: unknown = config.env.VITE_SHOP_BASE_URL;
+      shopBaseUrl = typeof value === 'string' ? value.trim() : '';
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'build-settings.json', source: `${JSON.stringify({ shopBaseUrl })}\n` });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startAfterArtwork()],
+  plugins: [react(), startAfterArtwork(), buildSettingsFile()],
   resolve: {
     alias: { 'firebase/analytics': firebaseStub, 'firebase/messaging': firebaseStub },
   },

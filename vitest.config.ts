@@ -12,7 +12,7 @@ export default defineConfig({
     alias: { 'firebase/analytics': firebaseStub, 'firebase/messaging': firebaseStub },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'demo-shop/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo-shop/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,

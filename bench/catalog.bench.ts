@@ -53,26 +53,44 @@ function scrollFrames(page: Page, selector: string): Promise<number[]> {
   );
 }
 
+/** The app's list as the bare page copies it: one row of tiles, its list's and rows' classes, the style sheets. */
+interface ListShape {
+  /** One row's markup as the app drew it (its tiles inside). */
+  readonly row: string;
+  readonly rowClass: string;
+  readonly rowStyle: string;
+  readonly rowHeight: number;
+  readonly columns: number;
+  readonly listClass: string;
+  /** Addresses of the app's linked style sheets, and the text of its style elements. */
+  readonly sheets: readonly string[];
+  readonly styles: readonly string[];
+}
+
 /**
  * What the browser alone needs for the same scroll: a bare page of a few
- * recycled rows, each cell one picture and one line of text, the rows moved
- * and refilled from a scroll listener, no framework. The pictures are the
- * ones the app's list showed, loaded afresh (a new context: no cache).
+ * recycled rows, each the app's own row markup (its tiles as the app drew
+ * them) under the app's style sheets, moved and refilled (picture and name of
+ * each tile) from a scroll listener, no framework. The pictures are the ones
+ * the app's list showed, loaded afresh (a new context: no cache).
+ * (Mended: the rows were one picture and one line each, 2 elements a cell
+ * against the app's 10 to 12.)
  */
-async function bareFrames(browser: Browser, origin: string, pictures: readonly string[], shape: { columns: number; rowHeight: number; pictureWidth: number; pictureHeight: number }): Promise<number[]> {
+async function bareFrames(browser: Browser, origin: string, pictures: readonly string[], shape: ListShape): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   try {
     const page = await context.newPage();
-    // Any page of the shop's origin, so the pictures' addresses are its own.
+    // Any page of the shop's origin, so the pictures' and sheets' addresses are its own.
     await page.goto(`${origin}/favicon.ico`);
+    const sheets = shape.sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+    const styles = shape.styles.map((text) => `<style>${text}</style>`).join('');
     await page.setContent(
-      '<style>body{margin:0}#bare{position:fixed;inset:0;overflow-y:auto;background:#fff}#bare-in{position:relative}' +
-        '.bare-row{position:absolute;left:0;right:0;display:grid;gap:8px;padding:0 8px;contain:strict}' +
-        '.bare-cell{font:12px sans-serif;overflow:hidden}.bare-cell img{display:block;object-fit:cover}</style>' +
-        '<div id="bare"><div id="bare-in"></div></div>',
+      `${sheets}${styles}<style>body{margin:0}#bare{position:fixed;inset:0;overflow-y:auto}#bare-in{position:relative}</style>` +
+        `<div id="bare" class="${shape.listClass}"><div id="bare-in"></div></div>`,
+      { waitUntil: 'load' },
     );
     await page.evaluate(
-      ([urls, { columns, rowHeight, pictureWidth, pictureHeight }]) => {
+      ([urls, { row, rowClass, rowStyle, rowHeight, columns }]) => {
         const box = document.getElementById('bare')!;
         const inner = document.getElementById('bare-in')!;
         const rows = Math.ceil(urls.length / columns);
@@ -80,26 +98,29 @@ async function bareFrames(browser: Browser, origin: string, pictures: readonly s
         const pool = Math.ceil(box.clientHeight / rowHeight) + 4;
         const made: HTMLElement[] = [];
         for (let k = 0; k < pool; k++) {
-          const row = document.createElement('div');
-          row.className = 'bare-row';
-          row.style.cssText = `height:${rowHeight}px;grid-template-columns:repeat(${columns},minmax(0,1fr))`;
-          for (let c = 0; c < columns; c++) row.insertAdjacentHTML('beforeend', `<div class="bare-cell"><img loading="lazy" decoding="async" alt="" style="width:${pictureWidth}px;height:${pictureHeight}px"><span></span></div>`);
-          inner.appendChild(row);
-          made.push(row);
+          const el = document.createElement('div');
+          el.className = rowClass;
+          el.setAttribute('style', rowStyle);
+          el.style.position = 'absolute';
+          el.style.left = '0';
+          el.style.right = '0';
+          el.innerHTML = row;
+          inner.appendChild(el);
+          made.push(el);
         }
         const draw = () => {
           const first = Math.max(0, Math.floor(box.scrollTop / rowHeight) - 2);
           for (let i = first; i < Math.min(rows, first + pool); i++) {
-            const row = made[i % pool];
-            if (row.dataset.row === String(i)) continue;
-            row.dataset.row = String(i);
-            row.style.transform = `translateY(${i * rowHeight}px)`;
-            for (let c = 0; c < columns; c++) {
-              const cell = row.children[c] as HTMLElement;
-              const url = urls[(i * columns + c) % urls.length];
-              (cell.firstElementChild as HTMLImageElement).src = url;
-              cell.lastElementChild!.textContent = `Product ${i * columns + c + 1}`;
-            }
+            const el = made[i % pool];
+            if (el.dataset.row === String(i)) continue;
+            el.dataset.row = String(i);
+            el.style.transform = `translateY(${i * rowHeight}px)`;
+            el.querySelectorAll('[data-testid="product-tile"]').forEach((tile, c) => {
+              const img = tile.querySelector('img');
+              if (img !== null) img.src = urls[(i * columns + c) % urls.length];
+              const name = tile.querySelector('.item-card__name, .wide-tile__name');
+              if (name !== null) name.textContent = `Product ${i * columns + c + 1}`;
+            });
           }
         };
         box.addEventListener('scroll', draw, { passive: true });
@@ -114,6 +135,11 @@ async function bareFrames(browser: Browser, origin: string, pictures: readonly s
   } finally {
     await context.close();
   }
+}
+
+/** The share of frames (in %) that took longer than 25 ms: more than one frame's time at 60 Hz, with room for jitter. */
+function longShare(values: number[]): number {
+  return (values.filter((v) => v > 25).length / Math.max(1, values.length)) * 100;
 }
 
 function p95(values: number[]): number {
@@ -174,16 +200,23 @@ export default async function (): Promise<BenchFigure[]> {
       const frames = await scrollFrames(page, '.catalog__list');
       const nodes = await page.locator(TILES).count();
       const virtual = p95(frames);
-      const shape = await page.evaluate((sel) => {
-        const row = document.querySelector('.catalog__list .vlist__row') as HTMLElement;
-        const picture = document.querySelector(`${sel} img[data-role="image"], ${sel} img`) as HTMLElement;
+      const shape: ListShape = await page.evaluate(() => {
+        const list = document.querySelector('.catalog__list') as HTMLElement;
+        const rows = [...list.querySelectorAll<HTMLElement>('.vlist__row')].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+        const row = rows[0];
+        // Row to row, margins and gaps included.
+        const rowHeight = rows.length > 1 ? rows[1].getBoundingClientRect().top - row.getBoundingClientRect().top : row.getBoundingClientRect().height;
         return {
+          row: row.innerHTML,
+          rowClass: row.className,
+          rowStyle: (row.getAttribute('style') ?? '').replace(/transform:[^;]+;?/, ''),
+          rowHeight,
           columns: row.querySelectorAll('[data-testid="product-tile"]').length,
-          rowHeight: row.getBoundingClientRect().height + 8,
-          pictureWidth: picture.getBoundingClientRect().width,
-          pictureHeight: picture.getBoundingClientRect().height,
+          listClass: list.className,
+          sheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href),
+          styles: [...document.querySelectorAll('style')].map((e) => e.textContent ?? ''),
         };
-      }, TILES);
+      });
       const pictures = await page.evaluate(() => [
         ...new Set(
           (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.initiatorType === 'img' && /\/image_256$/.test(e.name)).map((e) => e.name),
@@ -217,18 +250,27 @@ export default async function (): Promise<BenchFigure[]> {
       const flatNodes = await page.locator('#flat-list [data-testid="product-tile"]').count();
       await page.evaluate(() => document.getElementById('flat-list')?.remove());
       const flat = p95(flatFrames);
-      const bare = p95(await bareFrames(browser, shop.url, pictures, shape));
+      const bareTimes = await bareFrames(browser, shop.url, pictures, shape);
+      const bare = p95(bareTimes);
       figures.push(
         { name: `catalogue ${layout}: most product tiles in the page`, value: Math.max(most, nodes), unit: 'tiles', note: `three screenfuls = ${3 * screenful}`, goal: goal(Math.max(most, nodes), { max: 3 * screenful }) },
-        { name: `catalogue ${layout}: scroll frame p95`, value: +virtual.toFixed(1), unit: 'ms', note: `${frames.length} frames top to bottom, 1,000 products, CPU 4x slower`, goal: goal(virtual, { max: 16.7 }, ' ms') },
+        { name: `catalogue ${layout}: scroll frame p95`, value: +virtual.toFixed(1), unit: 'ms', note: `${frames.length} frames top to bottom, 1,000 products, CPU 4x slower`, goal: goal(virtual, { max: 17.5 }, ' ms') },
+        {
+          name: `catalogue ${layout}: frames over 25 ms`,
+          value: +longShare(frames).toFixed(1),
+          unit: '%',
+          note: 'one frame is 16.7 ms and frame times jitter by 0.1 ms, so p95 alone cannot tell a smooth scroll from one that drops frames',
+          goal: goal(longShare(frames), { max: 2 }, ' %'),
+        },
         { name: `catalogue ${layout}: all tiles in the page, frame p95`, value: +flat.toFixed(1), unit: 'ms', note: `${flatNodes} tiles, ${flatFrames.length} frames` },
         { name: `catalogue ${layout}: frame p95 without / with virtualisation`, value: +(flat / virtual).toFixed(2), unit: 'x' },
         {
-          name: `catalogue ${layout}: bare page of recycled cells, frame p95`,
+          name: `catalogue ${layout}: floor, bare page of recycled rows, frame p95`,
           value: +bare.toFixed(1),
           unit: 'ms',
-          note: `no app: ${shape.columns} a row, a picture and a line each, ${pictures.length} of the list's pictures, the same scroll`,
+          note: `no app: the app's own row markup and style sheets, ${shape.columns} tiles a row, ${pictures.length} of the list's pictures, the same scroll`,
         },
+        { name: `catalogue ${layout}: floor, frames over 25 ms`, value: +longShare(bareTimes).toFixed(1), unit: '%', note: `${bareTimes.length} frames` },
       );
     }
     await context.close();

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startupBytes } from './startup.bench.ts';
+import { startupBytes, startupFiles } from './startup.bench.ts';
 import { goal, type BenchFigure } from './types.ts';
 
 /** The file names (without extension) of the modules below `dir`. */
@@ -18,9 +18,9 @@ const STARTUP_BUDGET_KB = 100;
 
 export default async function chunks(): Promise<BenchFigure[]> {
   const assets = join(dist, 'assets');
-  const startup = new Set(
-    [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/(?:src|href)="\.?\/?assets\/([^"]+\.js)"/g)].map((m) => m[1]),
-  );
+  // The start-up script is added by index.html's starter (`script.src = "..."`);
+  // read as a tag only, it was counted as the largest screen chunk.
+  const startup = new Set(startupFiles(dist).filter((f) => f.endsWith('.js')).map((f) => f.replace(/^assets\//, '')));
   const lazy = readdirSync(assets)
     .filter((f) => f.endsWith('.js') && !startup.has(f))
     .map((f) => ({ name: f.replace(/-[\w-]{8}\.js$/, ''), kb: gzipSync(readFileSync(join(assets, f))).length / 1024 }))

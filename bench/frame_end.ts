@@ -58,3 +58,52 @@ export function definePainted(page: Page): Promise<void> {
       );
   });
 }
+
+/**
+ * Starts, in every page of the context, a page-side watch for performance
+ * marks (`window.__mark(name)` resolves once the mark is set), so that a
+ * bench can wait for a mark without polling. Playwright's own waits
+ * (`page.waitForFunction`) inject its script into the page and run it there,
+ * tens of milliseconds of main thread at 4x, inside the very road being timed.
+ */
+export async function watchMarks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen = new Set<string>();
+    const waiting = new Map<string, (() => void)[]>();
+    const see = (name: string) => {
+      seen.add(name);
+      for (const done of waiting.get(name) ?? []) done();
+      waiting.delete(name);
+    };
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) see(e.name);
+      }).observe({ type: 'mark', buffered: true });
+    } catch {
+      // No observer for marks: nothing resolves, and the bench's own time-out says so.
+    }
+    (window as unknown as { __mark: (name: string) => Promise<void> }).__mark = (name) =>
+      seen.has(name) ? Promise.resolve() : new Promise<void>((done) => waiting.set(name, [...(waiting.get(name) ?? []), done]));
+  });
+}
+
+/**
+ * Waits, through the DevTools protocol and the page's own watch (see
+ * `watchMarks`), until mark `name` is set; no script of the harness runs
+ * in the page meanwhile.
+ */
+export async function markSet(page: Page, name: string, timeoutMs = 60_000): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const waited = cdp.send('Runtime.evaluate', { expression: `window.__mark(${JSON.stringify(name)})`, awaitPromise: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`no mark "${name}" within ${timeoutMs} ms`)), timeoutMs)));
+    try {
+      await Promise.race([waited, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}

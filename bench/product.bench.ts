@@ -4,11 +4,14 @@
 // page); and the JS heap after pushing and popping 200 product pages, against
 // the heap after the first 10 (both after a forced collection).
 import { rm } from 'node:fs/promises';
-import type { CDPSession, Page } from 'playwright-core';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY, startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
-import { buildProductFixture } from '../e2e/product_fixture.ts';
-import { staticDrawTime } from './static_draw.ts';
+import { buildAppPage } from '../e2e/app_page.ts';
+import { recordLongFrames } from './frame_end.ts';
+import { bareRoadTime, staticDrawTime } from './static_draw.ts';
 import { goal, median, type BenchFigure } from './types.ts';
 
 const TEMPLATE = '71';
@@ -19,17 +22,51 @@ const BASELINE_CYCLES = 10;
 const TAP = 'product-tap';
 const PAINTED = 'product-content-painted';
 const BARE_ROUTE = 'noSuchPage';
+const AUTHORIZATION = `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`;
 
+/**
+ * Opens the product page as a tile tap does and closes it again: from the tap
+ * to the end of the frame that paints its content (that frame's long
+ * animation frame entry, when it ran long; see frame_end.ts).
+ */
 async function openAndTime(page: Page): Promise<number> {
   return page.evaluate(
     async ({ id, tap, painted }) => {
       await window.openProduct!(id);
-      const duration = performance.getEntriesByName(painted).at(-1)!.startTime - performance.getEntriesByName(tap).at(-1)!.startTime;
+      // The frame's entry is reported once the frame is over.
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      const at = performance.getEntriesByName(painted).at(-1)!.startTime;
+      const frames = (window as unknown as { __longFrames?: [number, number][] }).__longFrames ?? [];
+      const frame = frames.find(([start, end]) => start <= at && at <= end);
+      const duration = (frame ? frame[1] : at) - performance.getEntriesByName(tap).at(-1)!.startTime;
       await window.closeProduct!();
       return duration;
     },
     { id: TEMPLATE, tap: TAP, painted: PAINTED },
   );
+}
+
+/**
+ * What loading the product page's chunk costs on its own: in a fresh
+ * context, the chunk and every chunk it needs fetched, parsed and run by a
+ * plain `import()`, before the app has loaded any of them.
+ */
+async function chunkLoadTime(browser: Browser, url: string, chunk: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}?start=launcher&quietLog`);
+    await page.getByRole('button', { name: 'Open product' }).waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return await page.evaluate(async (path) => {
+      const t0 = performance.now();
+      await import(/* @vite-ignore */ path);
+      return performance.now() - t0;
+    }, `./assets/${chunk}`);
+  } finally {
+    await context.close();
+  }
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -85,7 +122,7 @@ async function cycle(page: Page, times: number, route: string | null = null): Pr
 }
 
 export default async function (): Promise<BenchFigure[]> {
-  const outDir = await buildProductFixture();
+  const outDir = await buildAppPage();
   const shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
   const browser = await launchChromium();
   try {
@@ -96,9 +133,10 @@ export default async function (): Promise<BenchFigure[]> {
         sessionStorage.setItem('__seeded', '1');
       }
     });
+    await recordLongFrames(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${shop.url}?quietLog`);
+    await page.goto(`${shop.url}?start=launcher&quietLog`);
     await page.getByRole('button', { name: 'Open product' }).waitFor({ timeout: 60_000 });
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -122,9 +160,17 @@ export default async function (): Promise<BenchFigure[]> {
       },
       { id: TEMPLATE, authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`, formKey: DEFAULT_FORM_KEY, runs: FLOOR_RUNS },
     );
-    // The page's own markup drawn without the app, on the same slower CPU.
+    // The page's own markup drawn without the app, on the same slower CPU;
+    // and the whole road without the app: the request, its parse and that
+    // markup inserted at once, to its paint.
     await page.evaluate((id) => window.openProduct!(id), TEMPLATE);
     const staticDraw = await staticDrawTime(page, '[data-nav-kind="page"]:last-of-type');
+    const bareRoad = await bareRoadTime(page, '[data-nav-kind="page"]:last-of-type', {
+      url: `vendako/template/${TEMPLATE}`,
+      method: 'POST',
+      headers: { Authorization: AUTHORIZATION, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `apiKey=${encodeURIComponent(DEFAULT_FORM_KEY)}`,
+    });
     await page.evaluate(() => window.closeProduct!());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -141,7 +187,7 @@ export default async function (): Promise<BenchFigure[]> {
     const bare = await browser.newContext({ viewport: { width: 360, height: 780 } });
     const barePage = await bare.newPage();
     const bareCdp = await bare.newCDPSession(barePage);
-    await barePage.goto(`${shop.url}?quietLog`);
+    await barePage.goto(`${shop.url}?start=launcher&quietLog`);
     await barePage.getByRole('button', { name: 'Open product' }).waitFor({ timeout: 60_000 });
     await cycle(barePage, BASELINE_CYCLES, BARE_ROUTE);
     const bareBaseline = await heapAfterGc(bareCdp);
@@ -150,35 +196,52 @@ export default async function (): Promise<BenchFigure[]> {
     await bare.close();
     const bareGrowth = ((bareAfter - bareBaseline) / bareBaseline) * 100;
 
+    const chunk = readdirSync(join(outDir, 'assets')).find((f) => /^product_screen-[\w-]+\.js$/.test(f));
+    const chunkLoad = chunk === undefined ? NaN : await chunkLoadTime(browser, shop.url, chunk);
     const open = median(opens);
     const floor = median(floors);
     const growth = ((after - baseline) / baseline) * 100;
     const growthOutside = ((afterOutside - baselineOutside) / baselineOutside) * 100;
     return [
-      { name: 'product page: tap to content painted', value: +open.toFixed(1), unit: 'ms', note: `median of ${OPENS} opens, CPU 4x slower, chunk loaded` },
-      { name: 'product page: first open', value: +first.toFixed(1), unit: 'ms', note: 'includes loading the page chunk' },
+      { name: 'product page: tap to content painted', value: +open.toFixed(1), unit: 'ms', note: `median of ${OPENS} opens, CPU 4x slower, chunk loaded; to the end of the frame that paints it` },
       { name: 'floor: template request + parse', value: +floor.toFixed(2), unit: 'ms', note: `same page, median of ${FLOOR_RUNS}` },
-      { name: 'ratio tap to content / floor', value: +(open / floor).toFixed(2), unit: 'x', goal: goal(open / floor, { max: 2 }, 'x') },
+      { name: 'ratio tap to content / request floor', value: +(open / floor).toFixed(2), unit: 'x', note: 'the goal is set against the road without the app (below)' },
       {
         name: 'the page\'s markup drawn without the app',
         value: +staticDraw.toFixed(1),
         unit: 'ms',
-        note: `style, layout and paint alone: ${(staticDraw / floor).toFixed(2)}x the floor, a bound no drawing of this page gets below`,
+        note: `style, layout and paint alone: ${(staticDraw / floor).toFixed(2)}x the request floor`,
       },
+      {
+        name: 'floor: without the app, the request, its parse and the page\'s markup drawn',
+        value: +bareRoad.toFixed(1),
+        unit: 'ms',
+        note: 'the markup inserted at once once the reply is parsed, to its paint',
+      },
+      { name: 'ratio tap to content / road without the app', value: +(open / bareRoad).toFixed(2), unit: 'x', goal: goal(open / bareRoad, { max: 1.3 }, 'x') },
+      { name: 'product page: first open', value: +first.toFixed(1), unit: 'ms', note: 'the chunk not loaded yet; to the end of the frame that paints it' },
+      {
+        name: 'floor: warm open + the chunk loaded alone',
+        value: +(open + chunkLoad).toFixed(1),
+        unit: 'ms',
+        note: `${chunkLoad.toFixed(1)} ms to fetch, parse and run ${chunk ?? 'the chunk'} and what it needs, by import() in a fresh page`,
+      },
+      { name: 'ratio first open / floor', value: +(first / (open + chunkLoad)).toFixed(2), unit: 'x', goal: goal(first / (open + chunkLoad), { max: 1.5 }, 'x') },
       { name: `heap after ${BASELINE_CYCLES} product pages`, value: +(baseline / 1024 / 1024).toFixed(2), unit: 'MiB', note: 'pushed and popped, after forced GC' },
       { name: `heap after ${CYCLES} product pages`, value: +(after / 1024 / 1024).toFixed(2), unit: 'MiB', note: 'after forced GC' },
-      { name: 'heap growth', value: +growth.toFixed(1), unit: '%', goal: goal(growth, { max: 10 }, ' %') },
+      {
+        name: 'floor: heap growth, same cycle on a bare page',
+        value: +bareGrowth.toFixed(1),
+        unit: '%',
+        note: `${((bareAfter - bareBaseline) / 1024 / CYCLES).toFixed(2)} KB a page kept by the navigator and platform alone (the fallback page of an unknown route)`,
+      },
+      { name: 'heap growth', value: +growth.toFixed(1), unit: '%', note: `goal: at most the floor + 2 points (${(bareGrowth + 2).toFixed(1)} %)`, goal: goal(growth, { max: +(bareGrowth + 2).toFixed(1) }, ' %') },
       {
         name: 'heap growth outside compiled code',
         value: +growthOutside.toFixed(1),
         unit: '%',
         note: `heap snapshots, ${((afterOutside - baselineOutside) / 1024 / (CYCLES - BASELINE_CYCLES)).toFixed(2)} KB a page; the rest of the growth is machine code compiled as functions grow hot`,
-      },
-      {
-        name: 'heap growth, same cycle on a bare page',
-        value: +bareGrowth.toFixed(1),
-        unit: '%',
-        note: `${((bareAfter - bareBaseline) / 1024 / CYCLES).toFixed(2)} KB a page kept by the navigator and platform alone`,
+        goal: goal(growthOutside, { max: 5 }, ' %'),
       },
     ];
   } finally {

@@ -4,22 +4,29 @@
 // the two requests the decision cannot do without, the settings and then the
 // walk-through, each with its JSON parse, timed in the same page once the app
 // has decided, so the ratio shows what the road costs over them.
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY, startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
-import { median, type BenchFigure } from './types.ts';
+import { markSet, watchMarks } from './frame_end.ts';
+import { goal, median, type BenchFigure } from './types.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const LOADS = 7;
 const FLOOR_RUNS = 5;
 const FIRST_PAINT = 'splash-first-paint';
 const ROUTE_DECISION = 'route-decision';
+/** What the road to the route decision may fetch, all scripts together. */
+const SCRIPTS_BEFORE_DECISION_KB = 130;
 
 interface Load {
   firstPaint: number;
   decision: number;
   floor: number;
+  /** The scripts fetched before the route decision, as paths below the page's folder. */
+  scripts: string[];
 }
 
 const TIME_ZONE = 'Asia/Baghdad';
@@ -41,18 +48,26 @@ async function coldLoad(browser: Browser, url: string, global: Record<string, un
         }
       }, JSON.stringify(global));
     }
+    await watchMarks(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, ROUTE_DECISION, { timeout: 60_000 });
+    // Waited for in the page itself: no harness script runs in the road being timed.
+    await markSet(page, ROUTE_DECISION);
     const marks = await page.evaluate(
-      ([paint, decision]) => ({
-        // A first run shows the splash screen twice (once per language); the
-        // first paint is the first one, the decision the one that routed.
-        firstPaint: performance.getEntriesByName(paint)[0].startTime,
-        decision: performance.getEntriesByName(decision).at(-1)!.startTime,
-      }),
+      ([paint, decision]) => {
+        const decided = performance.getEntriesByName(decision).at(-1)!.startTime;
+        return {
+          // A first run shows the splash screen twice (once per language); the
+          // first paint is the first one, the decision the one that routed.
+          firstPaint: performance.getEntriesByName(paint)[0].startTime,
+          decision: decided,
+          scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => e.startTime <= decided && /\.js$/.test(new URL(e.name).pathname))
+            .map((e) => new URL(e.name).pathname.replace(/^\//, '')),
+        };
+      },
       [FIRST_PAINT, ROUTE_DECISION] as const,
     );
     const floors = await page.evaluate(
@@ -101,6 +116,9 @@ export default async function (): Promise<BenchFigure[]> {
     const road = median(returning.map((l) => l.decision - l.firstPaint));
     const floor = median(returning.map((l) => l.floor));
     const firstDecision = median(firstRun.map((l) => l.decision));
+    // The scripts of the last returning load (every load fetches the same ones).
+    const scripts = returning.at(-1)!.scripts;
+    const scriptKb = scripts.reduce((sum, f) => sum + gzipSync(readFileSync(join(root, 'dist', f))).length, 0) / 1024;
     const note = `median of ${LOADS} cold loads, CPU 4x slower`;
     return [
       { name: 'splash first paint', value: +paint.toFixed(1), unit: 'ms', note: `${note}, returning guest; the screen's own first frame, under the static artwork` },
@@ -109,6 +127,13 @@ export default async function (): Promise<BenchFigure[]> {
       { name: 'floor: settings, then walk-through, each + parse', value: +floor.toFixed(2), unit: 'ms', note: `same page, median of ${FLOOR_RUNS}` },
       { name: 'ratio first paint to decision / floor', value: +(road / floor).toFixed(2), unit: 'x', note: 'goal 2x' },
       { name: 'route decision, first run', value: +firstDecision.toFixed(1), unit: 'ms', note: `${note}, empty profile (language switch)` },
+      {
+        name: 'JavaScript fetched before the route decision (gzip)',
+        value: +scriptKb.toFixed(1),
+        unit: 'KB',
+        note: `${scripts.length} files: the start-up script and ${scripts.length - 1} chunks, returning guest`,
+        goal: goal(scriptKb, { max: SCRIPTS_BEFORE_DECISION_KB }, ' KB'),
+      },
     ];
   } finally {
     await browser.close();

@@ -15,14 +15,21 @@ import { median, type BenchFigure } from './types.ts';
 const root = resolve(import.meta.dirname, '..');
 const LOADS = 21;
 
+/**
+ * The scripts and styles (paths below `distDir`) that index.html loads before
+ * any lazy chunk: its tags, and the start-up script that its starter adds
+ * after the first paint (written `script.src = "..."`, not as a tag).
+ */
+export function startupFiles(distDir: string): string[] {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  return [...new Set([...html.matchAll(/(?:src|href)\s*=\s*"\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]))];
+}
+
 /** Gzipped bytes of the scripts and styles that index.html loads before any lazy chunk. */
 export function startupBytes(distDir: string): { js: number; css: number } {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  // Tags, and the starter script that adds the start-up script after the first paint.
-  const refs = [...html.matchAll(/(?:src|href)\s*=\s*"\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   let js = 0;
   let css = 0;
-  for (const ref of new Set(refs)) {
+  for (const ref of startupFiles(distDir)) {
     const size = gzipSync(readFileSync(join(distDir, ref))).length;
     if (ref.endsWith('.css')) css += size;
     else js += size;

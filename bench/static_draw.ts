@@ -8,10 +8,27 @@ import { definePainted, type PaintedWindow } from './frame_end.ts';
 import { median } from './types.ts';
 
 /** Median time (ms) from inserting a copy of `selector`'s markup to its frame painted. */
-export async function staticDrawTime(page: Page, selector: string, runs = 5): Promise<number> {
+export function staticDrawTime(page: Page, selector: string, runs = 5): Promise<number> {
+  return bareRoadTime(page, selector, null, runs);
+}
+
+/** One request as the page's own road sends it. */
+export interface RoadRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+/**
+ * Median time (ms) of the page's road without the app: `request` sent (none:
+ * no request), its reply parsed, then a copy of `selector`'s markup inserted
+ * at once and timed until the frame that shows it has painted.
+ */
+export async function bareRoadTime(page: Page, selector: string, request: RoadRequest | null, runs = 5): Promise<number> {
   await definePainted(page);
   return page.evaluate(
-    async ({ selector, runs }) => {
+    async ({ selector, request, runs }) => {
       const source = document.querySelector(selector);
       if (source === null) throw new Error(`no ${selector} to copy`);
       const markup = source.outerHTML;
@@ -22,6 +39,10 @@ export async function staticDrawTime(page: Page, selector: string, runs = 5): Pr
         host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;overflow:hidden;background:Canvas';
         await painted();
         const t0 = performance.now();
+        if (request !== null) {
+          const response = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body });
+          JSON.parse(await response.text());
+        }
         host.innerHTML = markup;
         document.body.append(host);
         await painted();
@@ -31,6 +52,6 @@ export async function staticDrawTime(page: Page, selector: string, runs = 5): Pr
       }
       return times;
     },
-    { selector, runs },
+    { selector, request, runs },
   ).then(median);
 }

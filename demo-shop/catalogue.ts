@@ -164,7 +164,7 @@ export function slug(text: string): string {
 }
 
 export function productPageUrl(view: View, t: ProductFx): string {
-  return `${view.origin}/shop/${slug(tr(t.name, 'en_US'))}-${t.id}`;
+  return `${view.origin}/shop/product/${slug(tr(t.name, 'en_US'))}-${t.id}`;
 }
 
 // ---- product tiles -------------------------------------------------------------

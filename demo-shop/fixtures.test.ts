@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { statSync, readdirSync } from 'node:fs';
-import { fixtures } from './fixtures.ts';
+import { fixtures, makesVariants } from './fixtures.ts';
 import type { Translatable } from './fixtures.ts';
 import { catalogue, categoryAndDescendants } from './catalogue.ts';
 import { compileDomain } from './domain.ts';
@@ -30,14 +30,22 @@ describe('seed data', () => {
       for (const v of p.variants) {
         expect(seen.has(v.id), `variant ${v.id}`).toBe(false);
         seen.add(v.id);
-        expect(v.values.map((id) => cat.values.get(id)?.attribute.id)).toEqual(p.attributes.map((a) => a.attribute));
-        v.values.forEach((id, i) => expect(p.attributes[i].values).toContain(id));
+        const variantMaking = p.attributes.filter((a) => makesVariants(cat.attributes.get(a.attribute)));
+        expect(v.values.map((id) => cat.values.get(id)?.attribute.id)).toEqual(variantMaking.map((a) => a.attribute));
+        v.values.forEach((id, i) => expect(variantMaking[i].values).toContain(id));
         combos.add(v.values.join(','));
       }
       expect(combos.size).toBe(p.variants.length);
       expect(p.images).toBeGreaterThanOrEqual(2);
       for (const alt of p.alternatives) expect(cat.products.has(alt) && alt !== p.id).toBe(true);
     }
+  });
+
+  it('has a product with a choice that makes no variant beside one that does', () => {
+    const giftWrap = fx.catalogue.attributes.filter((a) => !makesVariants(a)).map((a) => a.id);
+    expect(giftWrap.length).toBeGreaterThan(0);
+    const mixed = fx.catalogue.products.filter((p) => p.attributes.some((a) => giftWrap.includes(a.attribute)) && p.attributes.some((a) => !giftWrap.includes(a.attribute)));
+    expect(mixed.map((p) => p.id)).toContain(64);
   });
 
   it('covers every picker kind, reduced and full prices, and stock from none to plenty', () => {

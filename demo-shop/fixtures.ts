@@ -18,7 +18,18 @@ export interface AttributeFx {
   name: Translatable;
   /** Picker kind: "radio", "color" or "select" (drop-down). */
   type: string;
+  /**
+   * When the shop makes the attribute's variants: "always" (the default), or
+   * "no_variant" for a choice that makes no variant of its own (gift wrap):
+   * variants then name no value of it, and its first value is preselected.
+   */
+  newVariant?: string;
   values: AttributeValueFx[];
+}
+
+/** Whether the attribute's values make variants (and so appear in the variants' values). */
+export function makesVariants(a: Pick<AttributeFx, 'newVariant'> | undefined): boolean {
+  return (a?.newVariant ?? 'always') !== 'no_variant';
 }
 
 export interface CategoryFx {
@@ -29,7 +40,7 @@ export interface CategoryFx {
 
 export interface VariantFx {
   id: number;
-  /** One attribute value id per attribute of the template. */
+  /** One attribute value id per attribute of the template that makes variants, in the template's order. */
   values: number[];
   /** Added to the template's list price, in the base currency. */
   priceExtra: number;

@@ -71,6 +71,15 @@ describe('reply modes: reshaped replies', () => {
     expect(typeof c.subtotal.value).toBe('number');
   });
 
+  it('gives keys other values, every item of a list through "*", and leaves paths that lead nowhere', async () => {
+    const plain = await cart();
+    shop().setReplyMode({ path: 'vendako/mycart', kind: 'set', values: { 'items.*.name': 'W'.repeat(300), 'subtotal.nowhere.x': 1 }, times: 1 });
+    const c = await cart();
+    expect(c.items.map((i: { name: string }) => i.name)).toEqual(plain.items.map(() => 'W'.repeat(300)));
+    expect(c.subtotal).toEqual(plain.subtotal);
+    expect((await cart()).items).toEqual(plain.items);
+  });
+
   it.each<[unknown, JsonTypeName, unknown]>([
     [3, 'string', '3'],
     [{ a: 1 }, 'string', '{"a":1}'],
@@ -166,6 +175,7 @@ describe('reply modes over HTTP', () => {
     [{ path: '/x', kind: 'omit' }, /keys/],
     [{ path: '/x', kind: 'omit', keys: [''] }, /keys/],
     [{ path: '/x', kind: 'retype', types: { a: 'text' } }, /types/],
+    [{ path: '/x', kind: 'set', values: {} }, /values/],
     [{ path: '/x', kind: 'delay' }, /ms/],
     [{ path: '/x', kind: 'delay', ms: -1 }, /ms/],
     [{ path: '/x', kind: 'lose-reply', times: 0 }, /times/],

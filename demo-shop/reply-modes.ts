@@ -1,13 +1,13 @@
 // Scripted replies for tests: the shop still answers, but in a way a test
 // chooses: a refusal with a message, denied access, keys left out or of
-// another JSON type, an answer that comes late, or a request that takes
+// another JSON type or given other values, an answer that comes late, or a request that takes
 // effect while its reply is lost or cut short.
 import type { JsonObject } from './http.ts';
 import { isObject } from './http.ts';
 import type { Scripted } from './scripted.ts';
 import { readScripted, ScriptList } from './scripted.ts';
 
-export type ReplyModeKind = 'refuse' | 'deny' | 'omit' | 'retype' | 'delay' | 'lose-reply' | 'cut';
+export type ReplyModeKind = 'refuse' | 'deny' | 'omit' | 'retype' | 'set' | 'delay' | 'lose-reply' | 'cut';
 export type JsonTypeName = 'string' | 'number' | 'boolean' | 'null' | 'array' | 'object';
 
 export interface ReplyMode extends Scripted {
@@ -18,18 +18,20 @@ export interface ReplyMode extends Scripted {
   keys?: string[];
   /** "retype": key path -> the JSON type its value is turned into. */
   types?: Record<string, JsonTypeName>;
+  /** "set": key path -> the JSON value it takes (a long name, an odd text). */
+  values?: Record<string, unknown>;
   /** "delay": milliseconds before the request is handled. */
   ms?: number;
 }
 
-export const REPLY_MODE_KINDS: readonly ReplyModeKind[] = ['refuse', 'deny', 'omit', 'retype', 'delay', 'lose-reply', 'cut'];
+export const REPLY_MODE_KINDS: readonly ReplyModeKind[] = ['refuse', 'deny', 'omit', 'retype', 'set', 'delay', 'lose-reply', 'cut'];
 const TYPES: readonly JsonTypeName[] = ['string', 'number', 'boolean', 'null', 'array', 'object'];
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
 export function readReplyMode(v: unknown): ReplyMode | string {
   const read = readScripted(v);
   if (typeof read === 'string') return read.replace('an entry', 'a reply mode');
-  const { kind, message, keys, types, ms } = read.raw;
+  const { kind, message, keys, types, values, ms } = read.raw;
   if (typeof kind !== 'string' || !(REPLY_MODE_KINDS as readonly string[]).includes(kind)) {
     return `"kind" must be one of ${REPLY_MODE_KINDS.join(', ')}`;
   }
@@ -50,6 +52,10 @@ export function readReplyMode(v: unknown): ReplyMode | string {
       if (typeof t !== 'string' || !(TYPES as readonly string[]).includes(t)) return `"types" values must be one of ${TYPES.join(', ')}`;
     }
     mode.types = { ...(types as Record<string, JsonTypeName>) };
+  }
+  if (kind === 'set') {
+    if (!isObject(values) || Object.keys(values).length === 0) return '"values" must map key paths to JSON values';
+    mode.values = structuredClone(values);
   }
   if (kind === 'delay') {
     if (!Number.isInteger(ms) || (ms as number) < 0 || (ms as number) > MAX_DELAY_MS) return `"ms" must be an integer from 0 to ${MAX_DELAY_MS}`;
@@ -114,9 +120,9 @@ function atKeyPath(root: unknown, path: string, change: (holder: JsonObject | un
   walk(root, 0);
 }
 
-/** The reply body with the "omit" and "retype" modes applied (a new value; the input is not changed). */
+/** The reply body with the "omit", "retype" and "set" modes applied (a new value; the input is not changed). */
 export function reshapeReply(json: unknown, modes: ModesOfRequest): unknown {
-  if (!modes.omit && !modes.retype) return json;
+  if (!modes.omit && !modes.retype && !modes.set) return json;
   const out = structuredClone(json);
   for (const key of modes.omit?.keys ?? []) {
     const found: [JsonObject | unknown[], string][] = [];
@@ -131,6 +137,11 @@ export function reshapeReply(json: unknown, modes: ModesOfRequest): unknown {
     atKeyPath(out, key, (holder, k) => {
       const h = holder as JsonObject;
       h[k] = retypeValue(h[k], type);
+    });
+  }
+  for (const [key, value] of Object.entries(modes.set?.values ?? {})) {
+    atKeyPath(out, key, (holder, k) => {
+      (holder as JsonObject)[k] = structuredClone(value) as JsonObject[string];
     });
   }
   return out;

@@ -413,7 +413,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       }
     }
     let reply = answer(req, method, path, query, headers, body, modes);
-    if ('json' in reply && (modes.omit || modes.retype)) reply = { ...reply, json: reshapeReply(reply.json, modes) };
+    if ('json' in reply && (modes.omit || modes.retype || modes.set)) reply = { ...reply, json: reshapeReply(reply.json, modes) };
     if (modes['lose-reply']) {
       // The request has taken effect; only its reply goes missing.
       say(`${method} ${rawPath} -> handled, reply lost`);

@@ -95,20 +95,30 @@ test('after sign-up the form stands alone; a map point fills it; saving opens th
   await page.context().close();
 });
 
-test('a point without an address leaves what the form already holds', async () => {
+test('a second pick replaces every address field: nothing of the first place stays; saving asks for what the map left out', async () => {
   const { page } = await openApp(h, { global: ENGLISH, geolocation: GRAND_PLACE });
   await signUpToForm(page, 'sam@example.com', 'Sam');
-  await field(page, 'City*').fill('Ixelles');
-  await page.getByRole('button', { name: 'Select on Map', exact: true }).first().click();
-  await landsOn(page, ['addEditAddress', 'location']);
-  await expect.poll(() => page.locator('.location__address').textContent()).toContain('Grand-Place');
-  // A point the look-up knows nothing of: the panel waits, saving returns nothing to fill.
-  await moveMap(page, { latitude: 10, longitude: 10 });
-  await expect.poll(() => page.locator('.location__address').textContent()).toBe('Loading...');
-  await page.getByRole('button', { name: 'Save Location' }).click();
-  await landsOn(page, ['addEditAddress']);
-  expect(await field(page, 'City*').inputValue()).toBe('Ixelles');
+  await field(page, 'Phone Number*').fill('+32 2 555 01 24');
+  const pick = async (point: { latitude: number; longitude: number }, address: string) => {
+    await page.getByRole('button', { name: 'Select on Map', exact: true }).first().click();
+    await landsOn(page, ['addEditAddress', 'location']);
+    await moveMap(page, point);
+    await expect.poll(() => page.locator('.location__address').textContent()).toBe(address);
+    await page.getByRole('button', { name: 'Save Location' }).click();
+    await landsOn(page, ['addEditAddress']);
+  };
+  await pick(GRAND_PLACE, '1 Grand-Place, Grand-Place, Îlot Sacré, Bruxelles, Brussels-Capital, Belgium ');
+  expect(await field(page, 'ZIP Code*').inputValue()).toBe('1000');
+  // A point whose look-up names only its country: no Brussels street or postal code may stay.
+  await pick(ONLY_COUNTRY, 'United Arab Emirates ');
   expect(await field(page, 'Street Address*').inputValue()).toBe('');
+  expect(await field(page, 'City*').inputValue()).toBe('');
+  expect(await field(page, 'ZIP Code*').inputValue()).toBe('');
+  expect(await field(page, 'Country*').locator('option:checked').textContent()).toBe('United Arab Emirates');
+  await page.getByRole('button', { name: 'Save Address' }).click();
+  // Street, city, zip and the new country's state.
+  await expect.poll(() => page.getByText('This field is required').count()).toBe(4);
+  expect(sent('vendako/my/address/new')).toHaveLength(0);
   await page.context().close();
 });
 

@@ -1,39 +1,21 @@
 // The address form reached from the screens that open it: checkout (from the
 // shell's cart tab) and the address book, in a phone-sized Chromium against
-// the demo shop. The address book is opened by route through the app
-// fixture: the shell's profile tab, which leads to it, is not part of this
-// build.
+// the demo shop. The address book is opened by route through the test
+// page's handle.
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEFAULT_CREDENTIAL, startDemoShop } from '../demo-shop/server.ts';
-import { buildAppFixture } from './app_fixture.ts';
-import { launchChromium } from './chromium.ts';
-import { loginKey, openApp, pageStack, screenshot, toastText } from './app.ts';
-import type { Harness } from './support.ts';
+import { DEFAULT_CREDENTIAL } from '../demo-shop/server.ts';
+import { DEMO, loginKey, openApp, pageStack, returningDevice, screenshot, signedInState, toastText } from './app.ts';
+import { startHarness, type Harness } from './support.ts';
 
-const MAYA = { email: 'demo@tavro-store.example', password: 'Demo-1234', name: 'Maya Jensen' };
 const GRAND_PLACE = { latitude: 50.8467, longitude: 4.3525 };
 
 let h: Harness;
-let removeFixture: () => Promise<void>;
 beforeAll(async () => {
-  const fixture = await buildAppFixture();
-  removeFixture = fixture.remove;
-  const shop = await startDemoShop({ port: 0, distDir: fixture.dir, quiet: true });
-  const browser = await launchChromium();
-  h = {
-    shop,
-    browser,
-    open: () => Promise.reject(new Error('use openApp')),
-    close: async () => {
-      await browser.close();
-      await shop.close();
-    },
-  };
+  h = await startHarness('test page');
 }, 120_000);
 afterAll(async () => {
   await h?.close();
-  await removeFixture?.();
 });
 beforeEach(() => h.shop.reset());
 
@@ -47,7 +29,7 @@ async function landsOn(page: Page, stack: string[]) {
 
 /** Maya, signed in, with one shirt in her cart, on the main shell. */
 async function signedIn(): Promise<Page> {
-  const key = loginKey(MAYA.email, MAYA.password);
+  const key = loginKey(DEMO.email, DEMO.password);
   const shopCall = (path: string, method: string, body?: string) =>
     fetch(new URL(path, h.shop.url), {
       method,
@@ -57,9 +39,8 @@ async function signedIn(): Promise<Page> {
   await shopCall('vendako/mycart/setToEmpty', 'DELETE');
   await shopCall('vendako/mycart/addToCart', 'POST', JSON.stringify({ productId: '238', add_qty: 1 }));
   const { page } = await openApp(h, {
-    global: { appLanguage: 'en_US', walkThroughVersion: '1.0', walkThroughStatus: false },
-    user: { false: true, userdata: { email: MAYA.email, name: MAYA.name, cartCount: 1, isEmailVerified: true } },
-    secrets: { loginKey: key },
+    global: returningDevice('en_US'),
+    ...signedInState(DEMO, { name: DEMO.name, cartCount: 1, isEmailVerified: true }),
     geolocation: GRAND_PLACE,
   });
   await landsOn(page, ['navigationBar']);
@@ -107,7 +88,7 @@ test('from checkout: a new address filled in, saved, and checkout reloads with i
 
 test('from the address book: an address edited, saved, and the book shows the new city', async () => {
   const page = await signedIn();
-  await page.evaluate(() => window.openRoute?.('addressBook'));
+  await page.evaluate(() => window.__shop!.openRoute('addressBook'));
   await landsOn(page, ['navigationBar', 'addressBook']);
   const office = () => top(page).getByRole('group', { name: 'Maya Jensen (office)' });
   await expect.poll(() => office().textContent(), { timeout: 10_000 }).toContain('1000 Brussels');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { GLOBAL } from './app.ts';
 import { startHarness, type Harness } from './support.ts';
 
 let h: Harness;
@@ -14,7 +15,6 @@ beforeEach(() => {
   h.shop.setFault({ path: '/vendako/splashPageData', kind: 'stall' });
 });
 
-const GLOBAL = 'CapacitorStorage.globalStorage';
 
 const look = (page: Page) =>
   page.evaluate(() => ({

@@ -1,16 +1,31 @@
 // Helpers for browser tests that drive the app itself: a phone-sized profile
 // with seeded storage, the navigator's stack, the stored preferences and the
-// protected key store (sessionStorage in a browser), and screenshots.
+// protected key store (sessionStorage in a browser), and screenshots. Storage
+// keys come from the app's own constants, so a renamed key fails here too.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import { DEMO_CUSTOMER, loginKey } from '../demo-shop/test-client.ts';
+import { GlobalKeys, UserKeys } from '../src/helper/app_shared_pref.ts';
+import { GLOBAL_STORAGE, USER_RELATED_DATA } from '../src/platform/preferences/store.ts';
+import { SESSION_PREFIX } from '../src/platform/secure_store/secure_store.ts';
 import type { Harness } from './support.ts';
 
 export const PHONE = { width: 360, height: 780 } as const;
-export const GLOBAL = 'CapacitorStorage.globalStorage';
-export const USER = 'CapacitorStorage.userRelatedData';
+// The preferences plugin's web build keeps each container in localStorage under its group's prefix.
+export const GLOBAL = `CapacitorStorage.${GLOBAL_STORAGE}`;
+export const USER = `CapacitorStorage.${USER_RELATED_DATA}`;
 
-export interface AppStart {
+/** The demo shop's own customer, with the name its account carries. */
+export const DEMO = { ...DEMO_CUSTOMER, name: 'Maya Jensen' };
+
+/** The Base64 login key of an e-mail and a password, as sign-in stores and sends it. */
+export { loginKey };
+export const decodeKey = (key: string) => JSON.parse(Buffer.from(key, 'base64').toString('utf8')) as unknown;
+export const DEMO_LOGIN_KEY = loginKey(DEMO.email, DEMO.password);
+
+/** What a profile holds before the app's first start. */
+export interface StoredState {
   /** Preference containers, each as its JSON object. */
   global?: Record<string, unknown>;
   user?: Record<string, unknown>;
@@ -18,13 +33,33 @@ export interface AppStart {
   secrets?: Record<string, string>;
   /** Further localStorage entries (the biometric stand-in's script). */
   local?: Record<string, string>;
-  colorScheme?: 'light' | 'dark';
-  /** The browser's position; with it the location permission is granted. */
-  geolocation?: { latitude: number; longitude: number };
 }
 
+/**
+ * The stored state of a signed-in customer: the signed-in flag, the customer
+ * record sign-in stores (with `record` merged in) and the login key.
+ */
+export function signedInState(customer: { email: string; password: string }, record: Record<string, unknown> = {}): Required<Pick<StoredState, 'user' | 'secrets'>> {
+  return {
+    user: { [UserKeys.isLogin]: true, [UserKeys.userData]: { email: customer.email, ...record } },
+    secrets: { [UserKeys.loginKey]: loginKey(customer.email, customer.password) },
+  };
+}
+
+/** A returning customer's device preferences: the walk-through seen, in this language. */
+export const returningDevice = (language: string, more: Record<string, unknown> = {}) => ({
+  [GlobalKeys.appLanguage]: language,
+  [GlobalKeys.walkThroughVersion]: '1.0',
+  [GlobalKeys.walkThroughStatus]: false,
+  ...more,
+});
+
 /** Fills a new profile's storage before the app's first start (not again on a reload). */
-export async function seedStorage(context: BrowserContext, local: Record<string, string>, session: Record<string, string> = {}): Promise<void> {
+export async function seedStorage(context: BrowserContext, state: StoredState): Promise<void> {
+  const local: Record<string, string> = { ...state.local };
+  if (state.global) local[GLOBAL] = JSON.stringify(state.global);
+  if (state.user) local[USER] = JSON.stringify(state.user);
+  const session = Object.fromEntries(Object.entries(state.secrets ?? {}).map(([k, v]) => [SESSION_PREFIX + k, v]));
   await context.addInitScript(
     ([l, s]) => {
       if (sessionStorage.getItem('__seeded')) return;
@@ -36,6 +71,12 @@ export async function seedStorage(context: BrowserContext, local: Record<string,
   );
 }
 
+export interface AppStart extends StoredState {
+  colorScheme?: 'light' | 'dark';
+  /** The browser's position; with it the location permission is granted. */
+  geolocation?: { latitude: number; longitude: number };
+}
+
 /** A new phone-sized profile with the given storage, opened at the app. */
 export async function openApp(h: Harness, opts: AppStart = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await h.browser.newContext({
@@ -45,10 +86,7 @@ export async function openApp(h: Harness, opts: AppStart = {}): Promise<{ contex
     geolocation: opts.geolocation,
     permissions: opts.geolocation ? ['geolocation'] : [],
   });
-  const local: Record<string, string> = { ...opts.local };
-  if (opts.global) local[GLOBAL] = JSON.stringify(opts.global);
-  if (opts.user) local[USER] = JSON.stringify(opts.user);
-  await seedStorage(context, local, Object.fromEntries(Object.entries(opts.secrets ?? {}).map(([k, v]) => [`secure.${k}`, v])));
+  await seedStorage(context, opts);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(h.shop.url);
@@ -63,7 +101,7 @@ export const stored = (page: Page, container: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}') as Record<string, unknown>, container);
 
 /** A protected key as the web build keeps it, or null. */
-export const secret = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(`secure.${k}`), key);
+export const secret = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), SESSION_PREFIX + key);
 
 /** The text of the toast on screen ("" when none). */
 export const toastText = (page: Page) => page.evaluate(() => document.querySelector('#toast-overlay [role="alert"], #toast-overlay [role="status"]')?.textContent ?? '');
@@ -100,7 +138,3 @@ export async function screenshot(page: Page, folder: string, name: string): Prom
   await page.screenshot({ path });
   return path;
 }
-
-/** The Base64 login key of an e-mail and a password. */
-export const loginKey = (email: string, password: string) => Buffer.from(JSON.stringify({ login: email, pwd: password }), 'utf8').toString('base64');
-export const decodeKey = (key: string) => JSON.parse(Buffer.from(key, 'base64').toString('utf8')) as unknown;

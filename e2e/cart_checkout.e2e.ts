@@ -1,15 +1,14 @@
 // The cart, checkout, order and address-book roads in Chromium at 360 x 780
-// against the demo shop. Screens are opened by route through the app fixture
-// (e2e/fixtures/app) while the shell that leads to them is not part of this
-// build; apart from the purchase road, which starts on the product page,
+// against the demo shop. Screens are opened by route through the test page's
+// handle, over the main shell; apart from the purchase road, which starts on the product page,
 // items reach the cart through the shop's own cart operation.
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { DEFAULT_CREDENTIAL, startDemoShop, type DemoShop } from '../demo-shop/server.ts';
-import { buildAppFixture } from './app_fixture.ts';
-import { launchChromium } from './chromium.ts';
+import { DEFAULT_CREDENTIAL, type DemoShop } from '../demo-shop/server.ts';
+import { DEMO, USER, loginKey as keyOf, pageStack, returningDevice, seedStorage, signedInState } from './app.ts';
+import { startHarness, type Harness } from './support.ts';
 
 const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'cart_checkout');
 const VIEWPORT = { width: 360, height: 780 };
@@ -19,28 +18,24 @@ interface Customer {
   password: string;
   name: string;
 }
-const MAYA: Customer = { email: 'demo@tavro-store.example', password: 'Demo-1234', name: 'Maya Jensen' };
+const MAYA: Customer = DEMO;
 const KARIM: Customer = { email: 'karim.aziz@tavro-store.example', password: 'Karim-5678', name: 'Karim Aziz' };
 const LENA: Customer = { email: 'lena.novak@tavro-store.example', password: 'Lena-2468', name: 'Lena Novak' };
 
-const loginKey = (c: Customer) => Buffer.from(JSON.stringify({ login: c.email, pwd: c.password }), 'utf8').toString('base64');
+const loginKey = (c: Customer) => keyOf(c.email, c.password);
 
+let h: Harness;
 let shop: DemoShop;
 let browser: Browser;
-let removeFixture: () => Promise<void>;
 
 beforeAll(async () => {
-  const fixture = await buildAppFixture();
-  removeFixture = fixture.remove;
-  shop = await startDemoShop({ port: 0, distDir: fixture.dir, quiet: true });
-  browser = await launchChromium();
+  h = await startHarness('test page');
+  ({ shop, browser } = h);
   await mkdir(SHOTS, { recursive: true });
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-  await removeFixture?.();
+  await h?.close();
 });
 
 beforeEach(() => shop.reset());
@@ -80,33 +75,22 @@ interface StartOptions {
 /** A signed-in profile, started through the splash screen, with `route` opened on top. */
 async function start(route: string, args: unknown, { customer, language = 'en_US', dark = false }: StartOptions): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  const global = { appLanguage: language, walkThroughVersion: '1.0', walkThroughStatus: false, themeMode: dark };
-  const user = { false: true, userdata: { email: customer.email, name: customer.name, cartCount: 0, isEmailVerified: true } };
-  await context.addInitScript(
-    ([g, u, key]) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      localStorage.setItem('CapacitorStorage.globalStorage', g);
-      localStorage.setItem('CapacitorStorage.userRelatedData', u);
-      sessionStorage.setItem('secure.loginKey', key);
-      sessionStorage.setItem('__seeded', '1');
-    },
-    [JSON.stringify(global), JSON.stringify(user), loginKey(customer)] as const,
-  );
+  await seedStorage(context, {
+    global: returningDevice(language, { themeMode: dark }),
+    ...signedInState(customer, { name: customer.name, cartCount: 0, isEmailVerified: true }),
+  });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(shop.url);
-  await expect.poll(() => pages(page), { timeout: 15_000 }).toEqual(['navigationBar']);
-  await page.evaluate(([name, a]) => window.openRoute?.(name as string, a), [route, args] as const);
-  await expect.poll(() => pages(page)).toEqual(['navigationBar', route]);
+  await expect.poll(() => pageStack(page), { timeout: 15_000 }).toEqual(['navigationBar']);
+  await page.evaluate(([name, a]) => window.__shop!.openRoute(name as string, a), [route, args] as const);
+  await expect.poll(() => pageStack(page)).toEqual(['navigationBar', route]);
   return page;
 }
 
-const pages = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('[data-nav-kind="page"]')].map((e) => e.getAttribute('data-nav-name')));
-
 const toast = (page: Page) => page.locator('#toast-overlay .toast');
 const storedCartCount = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.userRelatedData') ?? '{}') as { userdata?: { cartCount?: number } }).userdata?.cartCount);
+  page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { userdata?: { cartCount?: number } }).userdata?.cartCount, USER);
 const top = (page: Page) => page.locator('[data-nav-kind="page"]').last();
 const dialog = (page: Page) => page.getByRole('dialog').last();
 const requests = (path: string, method?: string) => shop.requests().filter((r) => r.path === path && (!method || r.method === method));
@@ -136,7 +120,7 @@ test('the purchase road: product page, cart, both checkout steps, placement, ord
   await top(page).getByRole('button', { name: 'Add to Cart' }).click();
   await expect.poll(() => storedCartCount(page)).toBe(2);
   await top(page).getByRole('button', { name: 'Cart', exact: true }).click();
-  await expect.poll(() => pages(page)).toEqual(['navigationBar', 'productPage', 'cart']);
+  await expect.poll(() => pageStack(page)).toEqual(['navigationBar', 'productPage', 'cart']);
   await expect.poll(() => top(page).getByRole('heading', { name: 'ITEMS : 2' }).textContent()).toBe('ITEMS : 2 ');
   // The product page's toast goes first, so the next one can show.
   await expect.poll(() => toast(page).count(), { timeout: 5_000 }).toBe(0);
@@ -149,13 +133,13 @@ test('the purchase road: product page, cart, both checkout steps, placement, ord
   expect(setQty.map((r) => r.body)).toEqual(['{"set_qty":3}']);
 
   await top(page).getByRole('button', { name: 'PROCEED' }).click();
-  await expect.poll(() => pages(page)).toEqual(['navigationBar', 'productPage', 'cart', 'checkoutPage']);
+  await expect.poll(() => pageStack(page)).toEqual(['navigationBar', 'productPage', 'cart', 'checkoutPage']);
   await top(page).getByRole('radio', { name: /Express courier/ }).check();
   await top(page).getByRole('button', { name: 'CHANGE ADDRESS' }).click();
   await page.getByRole('button', { name: /Bogotá/ }).click();
   await expect.poll(() => top(page).getByRole('region', { name: 'Shipping Address' }).textContent()).toContain('Bogotá');
   await top(page).getByRole('button', { name: 'PROCEED' }).click();
-  await expect.poll(() => pages(page)).toEqual(['navigationBar', 'productPage', 'cart', 'checkoutPage', 'paymentReviewPage']);
+  await expect.poll(() => pageStack(page)).toEqual(['navigationBar', 'productPage', 'cart', 'checkoutPage', 'paymentReviewPage']);
 
   await expect.poll(() => requests('/vendako/orderReviewData').map((r) => JSON.parse(r.body) as unknown)).toEqual([
     { shippingAddressId: 32, acquirerId: 1, shippingId: 2 },
@@ -179,14 +163,14 @@ test('the purchase road: product page, cart, both checkout steps, placement, ord
   await screenshot(page, 'placed');
 
   await page.getByRole('button', { name }).click();
-  await expect.poll(() => pages(page)).toEqual(['navigationBar', 'productPage', 'cart', 'checkoutPage', 'paymentReviewPage', null, 'orderDetails']);
+  await expect.poll(() => pageStack(page)).toEqual(['navigationBar', 'productPage', 'cart', 'checkoutPage', 'paymentReviewPage', null, 'orderDetails']);
   await expect.poll(() => top(page).textContent()).toContain(name);
   await top(page).getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => pages(page)).toEqual(['navigationBar']);
+  await expect.poll(() => pageStack(page)).toEqual(['navigationBar']);
 
-  await page.evaluate(() => window.openRoute?.('orders', false));
+  await page.evaluate(() => window.__shop!.openRoute('orders', false));
   await expect.poll(() => top(page).getByRole('listitem').first().textContent()).toContain(`#${name}`);
-  await page.evaluate(() => window.openRoute?.('cart'));
+  await page.evaluate(() => window.__shop!.openRoute('cart'));
   await expect.poll(() => top(page).getByText('Empty Cart').count()).toBeGreaterThan(0);
   expect(await storedCartCount(page)).toBe(0);
 });
@@ -220,7 +204,7 @@ test('proceed: an unverified e-mail in a shop with the GDPR add-on, and a shop w
   await expect.poll(() => top(page).getByRole('radio').count()).toBe(3);
   await top(page).getByRole('button', { name: 'PROCEED' }).click();
   await expect.poll(() => toast(page).textContent()).toBe('Please verify your email address to continue');
-  expect(await pages(page)).toEqual(['navigationBar', 'checkoutPage']);
+  expect(await pageStack(page)).toEqual(['navigationBar', 'checkoutPage']);
 
   await cartOf(MAYA, [[238, 1]]);
   shop.setReplyMode({ path: '/vendako/ShippingMethods', kind: 'omit', keys: ['ShippingMethods'] });

@@ -1,14 +1,16 @@
 // The account dashboard in Chromium against the demo shop, at 360 x 780,
-// reached from the profile tab of the test-only start (shell_probe.ts).
+// reached from the main shell's profile tab (profile_tab.ts).
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { DEFAULT_CREDENTIAL } from '../demo-shop/server.ts';
-import { LOGIN_KEY, pages, startProbeHarness, toastRoles, type ProbeHarness } from './shell_probe.ts';
+import { DEMO_LOGIN_KEY, pageStack } from './app.ts';
+import { startProfileHarness, toastRoles, type ProfileHarness } from './profile_tab.ts';
+import { LONG_WORD, spilledTexts } from './text_fit.ts';
 
-let h: ProbeHarness;
+let h: ProfileHarness;
 beforeAll(async () => {
-  h = await startProbeHarness('dashboard');
+  h = await startProfileHarness('dashboard');
 }, 180_000);
 afterAll(() => h?.close());
 beforeEach(() => h.shop.reset());
@@ -17,7 +19,7 @@ const requests = (path: string) => h.shop.requests().filter((r) => r.path === pa
 
 async function openDashboard(page: Page) {
   await page.getByRole('button', { name: 'Dashboard' }).click();
-  await expect.poll(() => pages(page)).toEqual(['navigationBar', 'dashboard']);
+  await expect.poll(() => pageStack(page)).toEqual(['navigationBar', 'dashboard']);
   await expect.poll(() => requests('/vendako/my/addresses').length).toBe(1);
 }
 
@@ -27,12 +29,23 @@ const card = (page: Page, heading: string) => page.getByRole('region', { name: h
 async function addressIds(): Promise<number[]> {
   const response = await fetch(`${h.shop.url}vendako/my/addresses`, {
     method: 'POST',
-    headers: { Authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`, Login: LOGIN_KEY },
+    headers: { Authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`, Login: DEMO_LOGIN_KEY },
   });
   const json = (await response.json()) as { addresses: { addressId: number }[] };
   h.shop.reset();
   return json.addresses.map((a) => a.addressId);
 }
+
+test("a long word in the customer's name or e-mail breaks inside the contact card", async () => {
+  const name = LONG_WORD;
+  const email = `${LONG_WORD.toLowerCase().replace(/ä/g, 'a')}@tavro-store.example`;
+  const page = await h.start({ global: { appLanguage: 'en_US' }, customer: { email, password: 'Long-5678', name, isEmailVerified: true } });
+  await openDashboard(page);
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect.poll(() => page.locator('.dashboard-card__text').first().textContent()).toBe(name);
+  expect(await spilledTexts(page, '.dashboard-card')).toEqual([]);
+  await page.context().close();
+});
 
 test('recent orders, the two default addresses, and a default shipping change the server accepts or refuses', async () => {
   const ids = await addressIds();
@@ -99,12 +112,25 @@ test.each([
   await page.context().close();
 });
 
+test("a refused address read shows the shop's message on the address tab, never the empty view; Retry brings the addresses", async () => {
+  h.shop.setReplyMode({ path: '/vendako/my/addresses', kind: 'refuse', message: 'Addresses are resting.', times: 1 });
+  const page = await h.start({ global: { appLanguage: 'en_US' }, signedIn: true });
+  await page.getByRole('button', { name: 'Dashboard' }).click();
+  await page.getByRole('tab', { name: 'Address' }).click();
+  const panel = page.getByRole('tabpanel');
+  await expect.poll(() => panel.locator('.error-view').textContent()).toContain('Addresses are resting.');
+  expect(await panel.getByText('No Addresses').count()).toBe(0);
+  await panel.getByRole('button', { name: 'Retry' }).click();
+  await expect.poll(() => card(page, 'Default Billing Address').count()).toBe(1);
+  await page.context().close();
+});
+
 test('the dashboard in Arabic, light and dark', async () => {
   for (const dark of [false, true]) {
     const mode = dark ? 'dark' : 'light';
     const page = await h.start({ global: { appLanguage: 'ar_001', themeMode: dark }, signedIn: true });
     await page.locator('.profile-tile__button', { hasText: 'لوحة التحكم' }).click();
-    await expect.poll(() => pages(page)).toEqual(['navigationBar', 'dashboard']);
+    await expect.poll(() => pageStack(page)).toEqual(['navigationBar', 'dashboard']);
     await page.waitForTimeout(800);
     await page.screenshot({ path: join(h.shots, `dashboard-ar-${mode}.png`) });
     await page.getByRole('tab').nth(2).click();

@@ -6,8 +6,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { backToShell, isBuilt, openLine, SHOP_LINES, topEntry, type ShopLine } from './shop_routes.ts';
-import { screenshot } from './app.ts';
-import { DEMO, startShopFixture, type ShopFixture, type ShopPage } from './shop_session.ts';
+import { DEMO, screenshot } from './app.ts';
+import { startShopFixture, type ShopFixture, type ShopPage } from './shop_session.ts';
 
 interface TapLine {
   readonly name: string;
@@ -70,7 +70,7 @@ const KARIM = { email: 'karim.aziz@tavro-store.example', password: 'Karim-5678' 
  * stored customer is what a sign-in reply makes it (pictures, e-mail flag),
  * then opens the named screen. Also a new session after a line that ended one.
  */
-const signedInOn = (screen: string, customer = DEMO) => async (page: Page) => {
+const signedInOn = (screen: string, customer: { email: string; password: string } = DEMO) => async (page: Page) => {
   await field(page, 'Email Address*').fill(customer.email);
   await field(page, 'Password*').fill(customer.password);
   await sheet(page).getByRole('button', { name: 'SIGN IN', exact: true }).click();

@@ -3,9 +3,11 @@
 // and the page right to left and dark.
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { unseenPictures } from './pictures.ts';
 import { startHarness, type Harness } from './support.ts';
-import { DEFAULT_CREDENTIAL } from '../demo-shop/server.ts';
-import { DEMO_LOGIN_KEY, landsOn, overflowing, pages, screenshot, startApp, stored, USER } from './storefront_support.ts';
+import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY } from '../demo-shop/server.ts';
+import { DEMO_LOGIN_KEY, pageStack, stored, USER } from './app.ts';
+import { landsOn, overflowing, screenshot, startApp } from './storefront_support.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -59,7 +61,7 @@ test('a signed-in start lands on the shell; home shows its sections in order; ba
   await turnTo(page, 4);
   await tapBanner(page);
   await page.waitForTimeout(300);
-  expect(await pages(page)).toEqual(['navigationBar']);
+  expect(await pageStack(page)).toEqual(['navigationBar']);
   await turnTo(page, 2);
   await tapBanner(page);
   await landsOn(page, ['navigationBar', 'catalogPage']);
@@ -153,14 +155,17 @@ test('tabs: home, categories, home sends the home request again; the selected ta
   expect(homeRequests()).toHaveLength(1);
   await page.getByRole('button', { name: 'Categories', exact: true }).click();
   await expect.poll(() => page.locator('[data-tab]').getAttribute('data-tab')).toBe('categories');
+  // The categories tab reads the home reply too (its rail); wait for its page.
+  await page.locator('.category-rail__entry').first().waitFor();
+  const before = homeRequests().length;
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await home(page);
-  await expect.poll(() => homeRequests().length).toBe(2);
+  await expect.poll(() => homeRequests().length).toBe(before + 1);
   // Tapping the selected tab keeps its body.
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await page.waitForTimeout(300);
-  expect(homeRequests()).toHaveLength(2);
-  expect(await pages(page)).toEqual(['navigationBar']);
+  expect(homeRequests()).toHaveLength(before + 1);
+  expect(await pageStack(page)).toEqual(['navigationBar']);
   await page.context().close();
 });
 
@@ -173,7 +178,22 @@ test('a launching product link opens that product once; a rebuild does not open 
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await home(page);
   await page.waitForTimeout(500);
-  expect(await pages(page)).toEqual(['navigationBar']);
+  expect(await pageStack(page)).toEqual(['navigationBar']);
+  await page.context().close();
+});
+
+test('the link the shop shares for a product opens that product in the app', async () => {
+  const reply = await fetch(new URL('vendako/template/2', h.shop.url), {
+    method: 'POST',
+    headers: { authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: `apiKey=${DEFAULT_FORM_KEY}`,
+  });
+  const shared = ((await reply.json()) as { absoluteUrl: string }).absoluteUrl;
+  // The form the Android manifest's link filter takes.
+  expect(new URL(shared).pathname).toMatch(/^\/shop\/product\//);
+  const page = await startApp(h, { query: `?launchLink=${encodeURIComponent(shared)}` });
+  await landsOn(page, ['navigationBar', 'productPage']);
+  expect(h.shop.requests().some((r) => r.path === '/vendako/template/2')).toBe(true);
   await page.context().close();
 });
 
@@ -217,11 +237,28 @@ test.each([
   const page = await startApp(h, { language, dark });
   await home(page);
   await page.waitForTimeout(800);
+  // The tiles' pictures in view, each seen inside its frame.
+  expect(await unseenPictures(page.locator('.picture-box'), { atLeast: 2 })).toEqual([]);
   await screenshot(page, shot);
   expect(await overflowing(page)).toEqual([]);
   await page.locator('.home-screen__scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
   await page.waitForTimeout(300);
   await screenshot(page, `${shot}-bottom`);
   expect(await overflowing(page)).toEqual([]);
+  await page.context().close();
+});
+
+test("the browser's back on the Categories, Cart or Profile tab selects Home and stays in the app", async () => {
+  const page = await startApp(h, { signedIn: true });
+  await home(page);
+  const selectedTab = () => page.locator('[data-tab]').getAttribute('data-tab');
+  for (const tab of ['Categories', 'Cart', 'Profile']) {
+    await page.locator('.nav-bar').getByRole('button', { name: tab }).click();
+    await expect.poll(selectedTab).toBe(tab.toLowerCase());
+    await page.goBack();
+    await expect.poll(selectedTab).toBe('home');
+    expect(await pageStack(page)).toEqual(['navigationBar']);
+    expect(page.url()).toBe(h.shop.url);
+  }
   await page.context().close();
 });

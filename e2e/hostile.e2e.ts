@@ -9,16 +9,13 @@
 // modes run side by side and a route costs one visit per mode. A new route
 // joins by one line in shop_routes.ts.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, test } from 'vitest';
+import { afterAll, beforeAll, describe, inject, test } from 'vitest';
 import { familyOf, type FamilyName } from '../demo-shop/families.ts';
 import { startDemoShop, type DemoShop } from '../demo-shop/server.ts';
-import { buildFixture } from './fixture_build.ts';
 import { launchChromium } from './chromium.ts';
 import { backToShell, isBuilt, openLine, SHOP_LINES, topEntry, type ShopLine } from './shop_routes.ts';
-import { PHONE, screenshot } from './app.ts';
-import { DEMO } from './shop_session.ts';
+import { DEMO, PHONE, screenshot, seedStorage, signedInState, type StoredState } from './app.ts';
 import type { Browser } from 'playwright-core';
-import { rm } from 'node:fs/promises';
 
 const REFUSAL = 'The shop refuses this today.';
 
@@ -57,15 +54,12 @@ const LINES = SHOP_LINES.filter(isBuilt);
 // About six seconds a visit, with room for a slow machine.
 const TIMEOUT = 60_000 + LINES.length * 20_000;
 
-let outDir: string;
 let browser: Browser;
 beforeAll(async () => {
-  outDir = await buildFixture('shop', { appPage: true });
   browser = await launchChromium();
 }, 60_000);
 afterAll(async () => {
   await browser?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 
 /** What the top entry of the navigator shows. */
@@ -78,7 +72,7 @@ function look(page: Page) {
     return {
       top: top?.name ?? top?.kind ?? null,
       kind: top?.kind ?? null,
-      renderFailure: visible('.error-view'),
+      renderFailure: visible('[data-render-failure]'),
       retryDialog: top?.kind !== 'page' && !!el?.textContent?.includes('Retry') && visible('button'),
       shows: visible('header') || visible('[role="alert"], [role="status"], [role="progressbar"]') || (el?.innerText.trim().length ?? 0) > 0,
       text: document.body.innerText,
@@ -189,11 +183,12 @@ async function visit(shop: DemoShop, page: Page, mode: Mode, line: ShopLine, pro
 }
 
 /** A demo shop and a page of its own for one mode (the modes run side by side). */
-async function withOwnShop(run: (shop: DemoShop, page: Page, errors: string[]) => Promise<void>): Promise<void> {
-  const shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
+async function withOwnShop(state: StoredState, run: (shop: DemoShop, page: Page, errors: string[]) => Promise<void>): Promise<void> {
+  const shop = await startDemoShop({ port: 0, distDir: inject('appPageDir'), quiet: true });
   // A phone that knows where it is (the demo shop's geocoding knows this point).
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, geolocation: { latitude: 50.8467, longitude: 4.3525 }, permissions: ['geolocation'] });
   try {
+    await seedStorage(context, state);
     const page = await context.newPage();
     await run(shop, page, watchErrors(page));
   } finally {
@@ -207,8 +202,8 @@ describe.skipIf(LINES.length === 0)('a hostile server, every built screen', () =
     '$name',
     { timeout: TIMEOUT },
     async (mode, { expect }) =>
-      withOwnShop(async (shop, page, errors) => {
-        await page.goto(`${shop.url}index.html?${new URLSearchParams({ as: `${DEMO.email}:${DEMO.password}`, lang: 'en_US' })}`);
+      withOwnShop({ global: { appLanguage: 'en_US' }, ...signedInState(DEMO) }, async (shop, page, errors) => {
+        await page.goto(`${shop.url}index.html`);
         const shell = () => page.evaluate(() => window.__shop?.navigator()?.entries.some((e) => e.name === 'navigationBar') ?? false);
         expect(await within(page, 15_000, shell)).toBe(true);
         const problems: string[] = [];
@@ -224,9 +219,9 @@ describe('a hostile server at start-up', () => {
     '$name',
     { timeout: TIMEOUT },
     async (mode, { expect }) =>
-      withOwnShop(async (shop, page, errors) => {
+      withOwnShop({ global: { appLanguage: 'en_US' } }, async (shop, page, errors) => {
         mode.set(shop, 'startup');
-        await page.goto(`${shop.url}index.html?lang=en_US`);
+        await page.goto(`${shop.url}index.html`);
         const problems: string[] = [];
         const found = (what: string) => problems.push(`${mode.name} / splash: ${what}`);
         if (!(await within(page, 10_000, async () => (await look(page)).top !== null))) found('the app did not start');

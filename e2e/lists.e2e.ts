@@ -5,8 +5,10 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_CREDENTIAL } from '../demo-shop/server.ts';
+import { unseenPictures } from './pictures.ts';
 import { startHarness, type Harness } from './support.ts';
-import { landsOn, overflowing, pages, screenshot, startApp, top } from './storefront_support.ts';
+import { pageStack } from './app.ts';
+import { landsOn, overflowing, screenshot, startApp, top } from './storefront_support.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -195,7 +197,7 @@ test('sub-category page from a featured category: its children; a leaf opens its
   await rows.first().click();
   await landsOn(page, ['navigationBar', 'subCategory', 'catalogPage']);
   await expect.poll(() => searches().at(-1)).toEqual({ cid: 3, limit: 10, offset: 0 });
-  expect(await pages(page)).toHaveLength(3);
+  expect(await pageStack(page)).toHaveLength(3);
   await page.context().close();
 });
 
@@ -212,10 +214,12 @@ test.each([
   await landsOn(page, ['navigationBar', 'catalogPage']);
   await expect.poll(() => top(page).locator('[data-testid="product-tile"]').count()).toBeGreaterThan(3);
   await page.waitForTimeout(500);
+  expect(await unseenPictures(top(page).locator('.picture-box'), { atLeast: 2 })).toEqual([]);
   await screenshot(page, `${shot}-catalogue-grid`);
   expect(await overflowing(page)).toEqual([]);
   await page.locator('.catalog__layout-button').click();
   await page.waitForTimeout(400);
+  expect(await unseenPictures(top(page).locator('.picture-box'), { atLeast: 2 })).toEqual([]);
   await screenshot(page, `${shot}-catalogue-list`);
   expect(await overflowing(page)).toEqual([]);
   await top(page).locator('.app-bar__actions .app-bar__icon-button').first().click();

@@ -6,7 +6,8 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { askShop, productHarness, openLauncher, openProductFrom, stackNames, toastText } from './product_fixture.ts';
+import { askShop, productHarness, openLauncher, openProductFrom, toastText } from './product_fixture.ts';
+import { pageStack } from './app.ts';
 
 const h = productHarness('product-pages');
 const SHOTS = h.shotsDir;
@@ -61,14 +62,18 @@ test('add review: the validation table, then a valid review is sent with numbers
   await page.context().close();
 });
 
-test('review list: a helpful mark counts after the reload, a double tap sends once; a review without rating has no badge', async () => {
+test('review list: a helpful mark counts after the reload, a double tap sends once; a review without rating has the badge 1', async () => {
   const page = await openLauncher(h.browser, h.shop.url, { signedIn: true });
   await openProductFrom(page, 71);
   await page.getByRole('button', { name: /Reviews \(25\)/ }).click();
   await page.locator('.review-card').first().waitFor();
   expect(await page.locator('.review-card').count()).toBe(25);
-  const unrated = page.locator('.review-card').filter({ has: page.locator('.review-card__title') }).filter({ hasNot: page.locator('.rating-badge') });
-  expect(await unrated.count()).toBe(3);
+  // Every card has its badge; the three reviews the shop sends without "rating" show 1.
+  expect(await page.locator('.review-card .rating-badge').count()).toBe(25);
+  const reviews = (await askShop(h.shop.url, 'product/reviews', { body: JSON.stringify({ template_id: 71 }) })).product_reviews as { rating?: number }[];
+  const badges = await page.locator('.review-card .rating-badge').allTextContents();
+  expect(badges).toEqual(reviews.map((r) => (r.rating ?? 1).toFixed(1)));
+  expect(reviews.filter((r) => r.rating === undefined)).toHaveLength(3);
   const card = page.locator('.review-card').nth(1);
   const helpful = card.getByRole('button', { name: /^Helpful/ });
   const count = Number(await helpful.textContent());
@@ -111,7 +116,7 @@ test('review list signed out: a mark asks to sign in and sends nothing', async (
   const dialog = page.getByRole('dialog');
   await expect.poll(() => dialog.textContent()).toContain('Please sign in to continue');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['splashScreen', 'productPage', 'reviewList', 'loginSignup']);
+  await expect.poll(() => pageStack(page)).toEqual(['splashScreen', 'productPage', 'reviewList', 'loginSignup']);
   expect(sent('/review/likeDislike')).toHaveLength(0);
   await page.context().close();
 });
@@ -159,14 +164,72 @@ test('compare: three columns with attribute rows; one to the cart; remove one; r
   await page.context().close();
 });
 
+/** A compare reply of `count` products with `rows` attribute rows, each value naming its row and product. */
+function longCompareReply(count: number, rows: number): string {
+  const productsList = Array.from({ length: count }, (_, i) => ({
+    id: 100_000 + i,
+    templateId: 50_000 + i,
+    name: `Product ${i + 1}`,
+    priceUnit: `$ ${(10 + (i % 90)).toFixed(2)}`,
+    priceReduce: '',
+    thumbNail: '',
+    productVarientCount: 1,
+  }));
+  const attributeList = Array.from({ length: rows }, (_, r) => ({ attributeName: `Attribute ${r + 1}`, value: productsList.map((_, i) => `r${r + 1} p${i + 1}`) }));
+  return JSON.stringify({ success: true, responseCode: 200, message: '', accessDenied: false, productsList, attributeValueList: [{ title: 'Features', attributeList }] });
+}
+
+test.each([
+  ['en_US', 'ltr'],
+  ['ar_001', 'rtl'],
+])('compare: 5,000 products draw only what is in view (%s); the last one lines up with its values', async (language, dir) => {
+  const page = await openLauncher(h.browser, h.shop.url, { signedIn: true, language, user: { compareData: [101] } });
+  const body = longCompareReply(5000, 24);
+  expect(body.length).toBeGreaterThan(2_000_000);
+  await page.route('**/vendako/addToCompare*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+  await page.getByRole('button', { name: 'Open compare' }).click();
+  await page.locator('.compare-column').first().waitFor({ timeout: 30_000 });
+  const drawn = () =>
+    page.evaluate(() => ({
+      columns: document.querySelectorAll('.compare-column').length,
+      cells: document.querySelectorAll('.compare-table__cell').length,
+      nodes: document.querySelectorAll('.compare-page *').length,
+    }));
+  // A screenful and a little more, not 5,000 columns of 20 rows.
+  const first = await drawn();
+  expect(first.columns).toBeLessThan(10);
+  expect(first.cells).toBeLessThan(first.columns * 24);
+  expect(first.nodes).toBeLessThan(1500);
+  expect(await page.locator('.compare-column').first().textContent()).toContain('Product 1');
+
+  // To the far end: the last product, with its values right under it.
+  const table = page.locator('.compare-table');
+  await table.evaluate((el, rtl) => el.scrollTo({ left: rtl ? -el.scrollWidth : el.scrollWidth }), dir === 'rtl');
+  const last = page.locator('.compare-column').filter({ hasText: 'Product 5000' });
+  await last.waitFor();
+  const column = (await last.boundingBox())!;
+  const cell = (await page.locator('.compare-table__cell').filter({ hasText: /^r1 p5000$/ }).boundingBox())!;
+  expect(Math.abs(column.x - cell.x)).toBeLessThan(1);
+  expect(column.x).toBeGreaterThanOrEqual(0);
+  expect(column.x + column.width).toBeLessThanOrEqual(360 + 1);
+  await page.screenshot({ path: resolve(SHOTS, `compare-5000-${dir}.png`) });
+  // And down to the last row and the button under the table.
+  await table.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.locator('.compare-table__cell').filter({ hasText: /^r24 p5000$/ }).waitFor();
+  await expect.poll(() => page.locator('.compare-table__remove-all').isVisible()).toBe(true);
+  expect((await drawn()).nodes).toBeLessThan(1500);
+  await page.screenshot({ path: resolve(SHOTS, `compare-5000-${dir}-end.png`) });
+  await page.context().close();
+});
+
 test('compare: a refused list shows the server message and closes the page once', async () => {
   const page = await openLauncher(h.browser, h.shop.url, { signedIn: true, user: { compareData: [101, 102] } });
   h.shop.setReplyMode({ path: '/vendako/addToCompare', kind: 'refuse', message: 'Comparing is paused.' });
   await page.getByRole('button', { name: 'Open compare' }).click();
   expect(await toastText(page)).toBe('Comparing is paused.');
-  await expect.poll(() => stackNames(page)).toEqual(['splashScreen']);
+  await expect.poll(() => pageStack(page)).toEqual(['splashScreen']);
   await page.waitForTimeout(300);
-  expect(await stackNames(page)).toEqual(['splashScreen']);
+  expect(await pageStack(page)).toEqual(['splashScreen']);
   await page.context().close();
 });
 

@@ -1,11 +1,14 @@
 // The product page in Chromium at 360x780 against the demo shop: variants,
 // purchases, the sign-in gate, the zoom viewer, and the page right to left
-// and dark. The page is opened by template id from a small launcher built
-// around the app's own start-up and route table (e2e/fixtures/product).
+// and dark. The page is opened by template id from the test page's launcher,
+// in front of the app's own services and route table (product_fixture.ts).
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { askShop, productHarness, openLauncher, openProductFrom, productIdle, stackNames, toastText, type LauncherOptions } from './product_fixture.ts';
+import { unseenPictures } from './pictures.ts';
+import { askShop, productHarness, openLauncher, openProductFrom, productIdle, toastText, type LauncherOptions } from './product_fixture.ts';
+import { pageStack } from './app.ts';
+import { LONG_WORD, spilledTexts } from './text_fit.ts';
 
 const h = productHarness('product');
 const SHOTS = h.shotsDir;
@@ -73,16 +76,36 @@ test('M picked while S+blue is shown: the not-available message, no stuck loader
   await page.context().close();
 });
 
+test('a product with a gift wrap choice that makes no variant: colour and wrap picks both work', async () => {
+  const page = await openProduct(64, { signedIn: true });
+  // The page opens on White with "No wrap" chosen.
+  expect(await page.getByRole('radio', { name: 'No wrap' }).isChecked()).toBe(true);
+  await page.getByRole('button', { name: 'Navy', exact: true }).click();
+  await idle(page);
+  expect(await page.getByRole('button', { name: 'Navy', exact: true }).getAttribute('aria-pressed')).toBe('true');
+  const details = () => page.evaluate(() => document.querySelector('.product-details')?.textContent ?? '');
+  expect(await details()).toContain('Only 1 left in stock');
+  await page.getByRole('radio', { name: 'Gift wrapped' }).check();
+  await idle(page);
+  expect(await page.getByRole('radio', { name: 'Gift wrapped' }).isChecked()).toBe(true);
+  expect(await page.getByRole('button', { name: 'Navy', exact: true }).getAttribute('aria-pressed')).toBe('true');
+  expect(await page.locator('#toast-overlay .toast__text').count()).toBe(0);
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect.poll(() => addRequests().map((r) => r.body)).toEqual(['{"productId":"299","add_qty":1}']);
+  await page.screenshot({ path: resolve(SHOTS, 'gift-wrap.png') });
+  await page.context().close();
+});
+
 test('buy now opens the cart on success; a refusal shows the server message and stays', async () => {
   const page = await openProduct(71, { signedIn: true });
   h.shop.setReplyMode({ path: '/vendako/mycart/addToCart', kind: 'refuse', message: 'The shop is closed for stock-taking.', times: 1 });
   await page.getByRole('button', { name: 'Buy Now' }).click();
   expect(await toast(page)).toBe('The shop is closed for stock-taking.');
   await idle(page);
-  expect(await stackNames(page)).toEqual(['splashScreen', 'productPage']);
+  expect(await pageStack(page)).toEqual(['splashScreen', 'productPage']);
   await page.evaluate(() => document.querySelector('#toast-overlay')?.remove());
   await page.getByRole('button', { name: 'Buy Now' }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['splashScreen', 'productPage', 'cart']);
+  await expect.poll(() => pageStack(page)).toEqual(['splashScreen', 'productPage', 'cart']);
   await page.context().close();
 });
 
@@ -93,7 +116,7 @@ test('signed out: no heart; add to cart asks to sign in and sends nothing', asyn
   const dialog = page.getByRole('dialog');
   await expect.poll(() => dialog.textContent()).toContain('Please sign in to continue');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['splashScreen', 'productPage', 'loginSignup']);
+  await expect.poll(() => pageStack(page)).toEqual(['splashScreen', 'productPage', 'loginSignup']);
   expect(addRequests()).toEqual([]);
   await page.context().close();
 });
@@ -115,12 +138,30 @@ test('a lost add-to-cart reply: the units are in the cart once', async () => {
   await page.context().close();
 });
 
+test('a slow first reply shows the loader; a refused one the error view, whose Retry loads the page', async () => {
+  const page = await openLauncher(h.browser, h.shop.url, { signedIn: true });
+  h.shop.setReplyMode({ path: '/vendako/template/71', kind: 'delay', ms: 1500, times: 1 });
+  h.shop.setReplyMode({ path: '/vendako/template/71', kind: 'refuse', message: 'This product is being restocked.', times: 1 });
+  await page.getByLabel('Template id').fill('71');
+  await page.getByRole('button', { name: 'Open product' }).click();
+  await page.locator('.product-screen .loader').waitFor({ state: 'visible' });
+  expect(await page.locator('.product-screen__body').getAttribute('aria-busy')).toBe('true');
+  const errorView = page.locator('.product-screen .error-view');
+  await expect.poll(() => errorView.textContent(), { timeout: 10_000 }).toContain('This product is being restocked.');
+  await page.screenshot({ path: resolve(SHOTS, 'first-load-refused.png') });
+  await errorView.getByRole('button', { name: 'Retry' }).click();
+  await page.locator('.product-screen__content').waitFor();
+  expect(await errorView.count()).toBe(0);
+  await page.context().close();
+});
+
 test('zoom: opens on the tapped picture, double tap zooms 2x about the point, the zoom carries to the next page, double tap resets', async () => {
   const page = await openProduct(71);
   await page.getByRole('button', { name: /^Picture 2\/3/ }).click();
   const viewer = page.locator('.zoom-viewer');
   await viewer.waitFor();
   expect(await viewer.getAttribute('data-zoom-page')).toBe('1');
+  expect(await unseenPictures(page.locator('.zoom-viewer__page[aria-hidden="false"] .zoom-viewer__image'))).toEqual([]);
   const area = page.locator('.zoom-viewer__area');
   const box = (await area.boundingBox())!;
   const at = { x: box.x + 100, y: box.y + 150 };
@@ -158,8 +199,20 @@ test.each([
     return { scroll: content.scrollWidth > content.clientWidth, wide: wide.map((el) => el.className) };
   });
   expect(overflow).toEqual({ scroll: false, wide: [] });
+  // The main picture, seen in its frame (the carousel's first page), and the alternatives' pictures once scrolled to.
+  expect(await unseenPictures(page.locator('.product-images__image'))).toEqual([]);
   await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
   await page.locator('.product-screen__content').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
   await page.screenshot({ path: resolve(SHOTS, `${name}-lower.png`) });
   await page.context().close();
+});
+
+test('a long word in an attribute title breaks inside its box, also right to left', async () => {
+  for (const language of ['en_US', 'ar_001']) {
+    h.shop.setReplyMode({ path: '/vendako/template/71', kind: 'set', values: { 'attributes.*.name': LONG_WORD }, times: 1 });
+    const page = await openProduct(71, { language });
+    await expect.poll(() => page.locator('.variant-block__title').first().textContent()).toBe(LONG_WORD);
+    expect(await spilledTexts(page, '.product-variants')).toEqual([]);
+    await page.context().close();
+  }
 });

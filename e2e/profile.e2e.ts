@@ -1,25 +1,27 @@
 // The profile tab, its sheets, the inbox and the contact page in Chromium
-// against the demo shop, at 360 x 780, through the test-only start of
-// shell_probe.ts. The device's outside links go to the web stand-in, which
+// against the demo shop, at 360 x 780, from the main shell's profile tab
+// (profile_tab.ts). The device's outside links go to the web stand-in, which
 // records them.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { GLOBAL, LOGIN_KEY, USER, pages, startProbeHarness, stored, toastRoles, type ProbeHarness } from './shell_probe.ts';
+import { DEMO_LOGIN_KEY, GLOBAL, USER, pageStack, stored } from './app.ts';
+import { startProfileHarness, toastRoles, type ProfileHarness, openInbox } from './profile_tab.ts';
+import { LONG_WORD, spilledTexts } from './text_fit.ts';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWEXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC',
   'base64',
 );
 
-let h: ProbeHarness;
+let h: ProfileHarness;
 beforeAll(async () => {
-  h = await startProbeHarness('profile');
+  h = await startProfileHarness('profile');
 }, 180_000);
 afterAll(() => h?.close());
 beforeEach(() => h.shop.reset());
 
-const start: ProbeHarness['start'] = (opts) => h.start(opts);
+const start: ProfileHarness['start'] = (opts) => h.start(opts);
 
 const menu = (page: Page) => page.locator('.profile-menu .profile-tile__title').allTextContents();
 
@@ -54,7 +56,7 @@ test('guest and signed-in menus, in order; the sign-in entry opens the sign-in r
   const guest = await start({ global: { appLanguage: 'en_US' }, settings: noWatch });
   await expect.poll(() => menu(guest)).toEqual(['Sign In', 'Contact Us', 'Currency', 'Language', 'Settings']);
   await guest.getByRole('button', { name: 'Sign In' }).click();
-  await expect.poll(() => pages(guest)).toEqual(['navigationBar', 'loginSignup']);
+  await expect.poll(() => pageStack(guest)).toEqual(['navigationBar', 'loginSignup']);
   await guest.context().close();
 
   const oneList = await start({ global: { appLanguage: 'en_US' }, settings: (json) => {
@@ -95,7 +97,7 @@ test('another currency: the price boxes go, the product boxes stay, the next req
   await page.getByRole('button', { name: 'Euro Pricelist (EUR)' }).click();
   await expect.poll(() => boxFiles(page)).toEqual(['ProductScreenModelBox_12.box']);
   expect((await stored(page, GLOBAL)).appCurrency).toBe('2');
-  await expect.poll(() => pages(page)).toEqual(['splashScreen']);
+  await expect.poll(() => pageStack(page)).toEqual(['splashScreen']);
   h.shop.clearReplyModes();
   await expect.poll(() => h.shop.requests().slice(before).map((r) => r.headers.pricelist)).toContain('2');
   for (const r of h.shop.requests().slice(before)) expect(r.headers.pricelist).toBe('2');
@@ -109,7 +111,7 @@ test('choosing the current currency or language does nothing; Arabic turns the a
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Language' }).click();
   await page.getByRole('button', { name: 'English (US)' }).click();
-  expect(await pages(page)).toEqual(['navigationBar']);
+  expect(await pageStack(page)).toEqual(['navigationBar']);
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
 
   const before = h.shop.requests().length;
@@ -131,7 +133,7 @@ test('dark mode flips at once and survives a restart', async () => {
   expect((await stored(page, GLOBAL)).themeMode).toBe(true);
   await page.reload();
   // A guest's restart ends on the sign-in road; the stored theme is on from the first frame.
-  await expect.poll(() => pages(page), { timeout: 15_000 }).toEqual(['loginSignup']);
+  await expect.poll(() => pageStack(page), { timeout: 15_000 }).toEqual(['loginSignup']);
   expect(await theme()).toBe('dark');
   await page.context().close();
 });
@@ -180,14 +182,14 @@ test.each([
   await expect.poll(() => toastRoles(page)).toEqual([kind === 'success' ? 'status' : 'alert']);
   const [request] = requests('/vendako/customer/signOut');
   expect(JSON.parse(request.body)).toEqual({ fcmToken: '', fcmDeviceId: expect.any(String) });
-  expect(request.headers.login).toBe(LOGIN_KEY);
+  expect(request.headers.login).toBe(DEMO_LOGIN_KEY);
   // The settings load again on the splash road; nothing of the customer stays.
   const user = await stored(page, USER);
   expect(user.false).toBeUndefined();
   expect(user.userdata).toBeUndefined();
   expect(await page.evaluate(() => sessionStorage.getItem('secure.loginKey'))).toBeNull();
-  expect(await page.evaluate(() => sessionStorage.getItem('secure.fingerprintLoginData'))).toBe(LOGIN_KEY);
-  await expect.poll(() => pages(page)).toEqual(['loginSignup']);
+  expect(await page.evaluate(() => sessionStorage.getItem('secure.fingerprintLoginData'))).toBe(DEMO_LOGIN_KEY);
+  await expect.poll(() => pageStack(page)).toEqual(['loginSignup']);
   await page.context().close();
 });
 
@@ -216,9 +218,24 @@ test('a new profile picture: picked, cropped, uploaded; then removed after a con
   await page.context().close();
 });
 
+test('inbox: a long word in a notification title or text breaks inside its card', async () => {
+  h.shop.setReplyMode({
+    path: '/vendako/notificationMessages',
+    kind: 'set',
+    values: { 'all_notification_messages.*.title': LONG_WORD, 'all_notification_messages.*.body': `${LONG_WORD} ${LONG_WORD}` },
+    times: 1,
+  });
+  const page = await start({ global: { appLanguage: 'en_US' }, signedIn: true });
+  await openInbox(page);
+  await expect.poll(() => page.locator('.notification-card__title').first().textContent()).toBe(LONG_WORD);
+  expect(await spilledTexts(page, '.notification-list')).toEqual([]);
+  await page.screenshot({ path: join(h.shots, 'inbox-long-word.png') });
+  await page.context().close();
+});
+
 test('inbox: mark read, swipe the only card, and a refused deletion brings the card back', async () => {
   const page = await start({ global: { appLanguage: 'en_US' }, signedIn: true });
-  await page.evaluate(() => window.__shellProbe!.openInbox());
+  await openInbox(page);
   const cards = page.getByRole('listitem');
   await expect.poll(() => cards.count()).toBe(4);
   const unread = cards.filter({ has: page.locator('[aria-pressed="false"]') }).first();
@@ -295,7 +312,7 @@ test('the profile tab and its three sheets in Arabic, light and dark', async () 
       await page.locator('[data-nav-kind="sheet"]').getByRole('button', { name: 'إغلاق' }).click();
       await expect.poll(() => page.locator('[data-nav-kind="sheet"]').count()).toBe(0);
     }
-    await page.evaluate(() => window.__shellProbe!.openInbox());
+    await openInbox(page);
     await expect.poll(() => page.getByRole('listitem').count()).toBe(4);
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(h.shots, `inbox-ar-${mode}.png`) });

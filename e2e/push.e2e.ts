@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { PushMessage } from '../src/platform/push/index.ts';
 import { TAB_SCREENS } from '../src/screens/registry.ts';
-import { DEMO, startShopFixture, topOfStack, type ShopFixture, type ShopPage } from './shop_session.ts';
+import { DEMO } from './app.ts';
+import { startShopFixture, topOfStack, type ShopFixture, type ShopPage } from './shop_session.ts';
 
 let f: ShopFixture;
 beforeAll(async () => {

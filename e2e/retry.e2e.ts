@@ -1,60 +1,42 @@
-// The retry dialog in Chromium against the demo shop. No screen of the app
-// calls the shop yet, so the calls come from a test-only page
-// (src/networkManager/testing/retry_probe.html) that is built here into a
-// directory of its own and served by the demo shop: the app's own bundle in
-// dist/ neither contains it nor can reach it.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
+// The retry dialog in Chromium against the demo shop. The calls are started
+// through the test page's handle, over its launcher, so that no screen's own
+// handling of the reply gets in between.
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startDemoShop, type DemoShop } from '../demo-shop/server.ts';
-import type { ProbeOperation, ProbeOutcome } from '../src/networkManager/testing/retry_probe.tsx';
-import { launchChromium } from './chromium.ts';
+import type { DemoShop } from '../demo-shop/server.ts';
+import type { CallName, CallOutcome } from './app_page/main.tsx';
+import { seedStorage } from './app.ts';
+import { startHarness, type Harness } from './support.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const PROBE = 'src/networkManager/testing/retry_probe.html';
-
-let outDir: string;
+let h: Harness;
 let shop: DemoShop;
-let browser: Browser;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'retry-probe-'));
-  await build({
-    root: ROOT,
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(ROOT, PROBE) } },
-  });
-  shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
-  browser = await launchChromium();
+  h = await startHarness('test page');
+  shop = h.shop;
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
+  await h?.close();
 });
 
 beforeEach(() => shop.reset());
 
-async function openProbe(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+async function openPage(): Promise<Page> {
+  const context = await h.browser.newContext({ viewport: { width: 412, height: 860 } });
+  await seedStorage(context, { global: { appLanguage: 'en_US' } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(`${shop.url}${PROBE}`);
-  await page.waitForFunction(() => window.__retryProbe !== undefined);
-  await expect.poll(() => page.getByText('probe page').isVisible()).toBe(true);
+  await page.goto(`${shop.url}?start=launcher`);
+  await page.getByRole('button', { name: 'Open product' }).waitFor({ timeout: 15_000 });
   return page;
 }
 
-const start = (page: Page, operation: ProbeOperation) => page.evaluate((op) => window.__retryProbe!.start(op), operation);
-const outcome = (page: Page, call: number): Promise<ProbeOutcome> => page.evaluate((n) => window.__retryProbe!.outcome(n), call);
+const start = (page: Page, operation: CallName) => page.evaluate((op) => window.__shop!.call(op), operation);
+const outcome = (page: Page, call: number): Promise<CallOutcome> => page.evaluate((n) => window.__shop!.outcome(n), call);
 
 test('a failed request shows the dialog; Retry re-sends it and the waiting caller gets the reply', async () => {
-  const page = await openProbe();
+  const page = await openPage();
   shop.setFault({ path: '/vendako/walkThrough', kind: 'status-html', status: 503, times: 1 });
   const call = await start(page, 'walkThrough');
 
@@ -73,7 +55,7 @@ test('a failed request shows the dialog; Retry re-sends it and the waiting calle
 });
 
 test('a dialog closed by a tap outside fails the call with the mapped text', async () => {
-  const page = await openProbe();
+  const page = await openPage();
   shop.setFault({ path: '/vendako/contactUs', kind: 'status-html', status: 404, times: 1 });
   const call = await start(page, 'contactUs');
 

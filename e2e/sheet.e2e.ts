@@ -1,46 +1,27 @@
 // The app's bottom sheet in Chromium: opened over a page, closed by dragging
-// it down with the pointer. The page under test is a small fixture built here
-// from the real navigator and sheet (e2e/fixtures/sheet), so the app carries
-// no test hook.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
+// it down with the pointer. The sheet is a plain one with fixed content,
+// opened from the test page's launcher, so the app carries no test hook.
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startDemoShop } from '../demo-shop/server.ts';
-import { launchChromium } from './chromium.ts';
+import { seedStorage } from './app.ts';
+import { startHarness, type Harness } from './support.ts';
 
-let outDir: string;
-let shop: Awaited<ReturnType<typeof startDemoShop>>;
-let browser: Browser;
+let h: Harness;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'sheet-fixture-'));
-  await build({
-    configFile: false,
-    root: resolve(import.meta.dirname, 'fixtures', 'sheet'),
-    base: './',
-    logLevel: 'silent',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
-  browser = await launchChromium();
+  h = await startHarness('test page');
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
+  await h?.close();
 });
 
 async function openSheet(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  const context = await h.browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  await seedStorage(context, { global: { appLanguage: 'en_US' } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(shop.url);
+  await page.goto(`${h.shop.url}?start=launcher`);
   await page.getByRole('button', { name: 'Open sheet' }).click();
   await expect.poll(() => page.locator('.my-sheet__surface').getAttribute('data-sheet-value')).toBe('1.000');
   return page;

@@ -10,7 +10,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { FamilyName } from '../demo-shop/families.ts';
 import { ROUTE_SCREENS, SHEET_SCREENS, TAB_SCREENS, type RouteName, type SheetPageName, type TabName } from '../src/screens/registry.ts';
-import type { SheetOpener } from './fixtures/shop/main.tsx';
+import type { SheetOpener } from './app_page/main.tsx';
 
 export type Opening =
   | { readonly route: RouteName; readonly args?: unknown }

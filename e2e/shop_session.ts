@@ -1,20 +1,14 @@
-// The whole app (e2e/fixtures/shop) in Chromium against one demo shop per
-// test file, at the phone size the app is made for. Every page keeps what
+// The whole app (the test page, e2e/app_page) in Chromium against one demo
+// shop per test file, at the phone size the app is made for. Every page keeps what
 // must never happen: page errors, console errors and requests to addresses
 // off the shop's origin (the maps base aside, which the demo shop serves at
 // the same origin).
-import { rm } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { startDemoShop, type DemoShop } from '../demo-shop/server.ts';
 import type { PushMessage } from '../src/platform/push/index.ts';
 import { launchChromium } from './chromium.ts';
-import { PHONE, screenshot, seedStorage } from './app.ts';
-import { buildFixture } from './fixture_build.ts';
-
-export { PHONE };
-
-export const DEMO = { email: 'demo@tavro-store.example', password: 'Demo-1234' };
-
+import { PHONE, screenshot, seedStorage, signedInState } from './app.ts';
 
 export interface OpenOptions {
   /** Stored as signed in before the app starts. */
@@ -47,8 +41,7 @@ export interface ShopFixture {
 }
 
 export async function startShopFixture(): Promise<ShopFixture> {
-  const outDir = await buildFixture('shop', { appPage: true });
-  const shop = await startDemoShop({ port: 0, distDir: outDir, quiet: true });
+  const shop = await startDemoShop({ port: 0, distDir: inject('appPageDir'), quiet: true });
   const browser = await launchChromium();
   const origin = new URL(shop.url).origin;
   const contexts: BrowserContext[] = [];
@@ -63,7 +56,11 @@ export async function startShopFixture(): Promise<ShopFixture> {
         permissions: options.geolocation ? ['geolocation'] : [],
       });
       contexts.push(context);
-      if (options.local) await seedStorage(context, options.local);
+      await seedStorage(context, {
+        local: options.local,
+        global: options.lang === undefined ? undefined : { appLanguage: options.lang },
+        ...(options.as ? signedInState(options.as) : {}),
+      });
       const page = await context.newPage();
       const errors: string[] = [];
       const offOrigin: string[] = [];
@@ -77,8 +74,6 @@ export async function startShopFixture(): Promise<ShopFixture> {
         if (new URL(url).origin !== origin) offOrigin.push(url);
       });
       const query = new URLSearchParams();
-      if (options.as) query.set('as', `${options.as.email}:${options.as.password}`);
-      if (options.lang) query.set('lang', options.lang);
       if (options.launch) query.set('launch', JSON.stringify(options.launch));
       await page.goto(`${shop.url}index.html${query.size > 0 ? `?${query}` : ''}`);
       await page.waitForFunction(() => window.__shop !== undefined);
@@ -91,7 +86,6 @@ export async function startShopFixture(): Promise<ShopFixture> {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
       await shop.close();
-      await rm(outDir, { recursive: true, force: true });
     },
   };
 }

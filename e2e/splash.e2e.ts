@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY } from '../demo-shop/server.ts';
 import { startHarness, type Harness } from './support.ts';
-import { seedStorage } from './app.ts';
+import { DEMO_LOGIN_KEY, GLOBAL, USER, pageStack, seedStorage, stored } from './app.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -14,9 +14,6 @@ beforeAll(async () => {
 afterAll(() => h?.close());
 beforeEach(() => h.shop.reset());
 
-const GLOBAL = 'CapacitorStorage.globalStorage';
-const USER = 'CapacitorStorage.userRelatedData';
-const DEMO_LOGIN_KEY = Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' }), 'utf8').toString('base64');
 const BASIC = `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`, 'utf8').toString('base64')}`;
 
 interface StartOptions {
@@ -32,10 +29,7 @@ interface StartOptions {
 /** A new profile with the given preferences, opened at the app. */
 async function start(opts: StartOptions = {}): Promise<Page> {
   const context = await h.browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
-  const local: Record<string, string> = {};
-  if (opts.global) local[GLOBAL] = JSON.stringify(opts.global);
-  if (opts.user) local[USER] = JSON.stringify(opts.user);
-  await seedStorage(context, local, opts.loginKey ? { 'secure.loginKey': opts.loginKey } : {});
+  await seedStorage(context, { global: opts.global, user: opts.user, secrets: opts.loginKey ? { loginKey: opts.loginKey } : {} });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   const tweak = opts.settings;
@@ -51,17 +45,10 @@ async function start(opts: StartOptions = {}): Promise<Page> {
   return page;
 }
 
-/** The names of the pages on the navigator's stack, bottom first. */
-const pages = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('[data-nav-kind="page"]')].map((e) => e.getAttribute('data-nav-name')));
-
 /** Waits until the stack is exactly `route` (the splash screen replaced). */
 async function landsOn(page: Page, route: string) {
-  await expect.poll(() => pages(page), { timeout: 15_000 }).toEqual([route]);
+  await expect.poll(() => pageStack(page), { timeout: 15_000 }).toEqual([route]);
 }
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}') as Record<string, unknown>, key);
 
 /** The system back control, as a customer closes a dialog without its button. */
 async function closeWithBack(page: Page) {
@@ -74,7 +61,7 @@ const settingsRequests = () => h.shop.requests().filter((r) => r.path === '/vend
 test('the splash screen shows its artwork and the loader while the settings load', async () => {
   h.shop.setFault({ path: '/vendako/splashPageData', kind: 'stall' });
   const page = await start();
-  await expect.poll(() => pages(page)).toEqual(['splashScreen']);
+  await expect.poll(() => pageStack(page)).toEqual(['splashScreen']);
   const images = page.locator('.splash img');
   await expect
     .poll(() => images.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)))
@@ -180,7 +167,7 @@ test('a failed walk-through load offers to go on without it', async () => {
   await expect.poll(() => dialog.getByText('Internal server error').isVisible()).toBe(true);
   await closeWithBack(page);
   await expect.poll(() => page.getByRole('alert').innerText()).toBe('Exception: Internal server error');
-  expect(await pages(page)).toEqual(['splashScreen']);
+  expect(await pageStack(page)).toEqual(['splashScreen']);
   // The walk-through is due on this first run, but without its pages the customer goes to sign-in.
   await page.getByRole('button', { name: 'Continue' }).click();
   await landsOn(page, 'loginSignup');

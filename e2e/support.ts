@@ -1,8 +1,11 @@
 // Shared set-up of the browser tests: one demo shop per test file (so files
-// can run in parallel without sharing state) and one Chromium per file.
+// can run in parallel without sharing state) and one Chromium per file. The
+// shop serves either the app's own build (dist/) or the test page
+// (e2e/app_page, built once per run by global_setup.ts).
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from './chromium.ts';
 import { seedStorage } from './app.ts';
@@ -19,9 +22,12 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
-  if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('Build the app first (npm run build).');
-  const shop = await startDemoShop({ port: 0, distDir: DIST, quiet: true });
+/** What the shop serves: the app as built, or the test page with its handle (`window.__shop`). */
+export type Served = 'app' | 'test page';
+
+export async function startHarness(served: Served = 'app'): Promise<Harness> {
+  if (served === 'app' && !existsSync(resolve(DIST, 'index.html'))) throw new Error('Build the app first (npm run build).');
+  const shop = await startDemoShop({ port: 0, distDir: served === 'app' ? DIST : inject('appPageDir'), quiet: true });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {
@@ -30,7 +36,7 @@ export async function startHarness(): Promise<Harness> {
     async open(opts = {}) {
       const context = await browser.newContext({ viewport: opts.viewport ?? { width: 412, height: 860 }, deviceScaleFactor: 1 });
       contexts.push(context);
-      if (opts.storage) await seedStorage(context, opts.storage);
+      if (opts.storage) await seedStorage(context, { local: opts.storage });
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('page error:', e.message));
       await page.goto(shop.url);

@@ -34,7 +34,7 @@ async function draw(width: number, height: number, density: number, out: string)
   const boxes = column(width);
   const columnHeight = boxes.reduce((sum, b) => sum + b.boxHeight + GAP, 0);
   let top = (height - columnHeight) / 2;
-  const layers: sharp.OverlayOptions[] = [];
+  const layers: NonNullable<Parameters<ReturnType<typeof sharp>['composite']>[0]> = [];
   for (const box of boxes) {
     const file = resolve(images, box.file);
     const meta = await sharp(file).metadata();

@@ -17,21 +17,18 @@ export const INITIAL_ROUTE = 'splashScreen';
 /** The process-wide theme mode the shell follows (light until told otherwise). */
 export const themeNotifier = new ValueNotifier<ThemeMode>('light');
 
-function inverted(mode: ThemeMode): ThemeMode {
-  return mode === 'dark' ? 'light' : 'dark';
-}
-
 /**
  * The first-language cycle: the splash screen stores the shop's language,
  * sets "firstLang" and flips the theme to make the shell rebuild; the shell
- * clears the flag and flips the theme back, so the user sees the light theme
- * in the new language.
+ * clears the flag and puts the customer's stored theme back, so a dark
+ * profile stays dark in the new language (and a flag left over from a run
+ * that stopped mid-cycle never turns the theme over at the next start).
  */
 function settleFirstLanguage(): void {
   const pref = new AppSharedPref();
   if (!pref.getFirstLang()) return;
   pref.setFirstLang(false);
-  themeNotifier.value = inverted(themeNotifier.value);
+  themeNotifier.value = pref.getThemeMode() === true ? 'dark' : 'light';
 }
 
 // Runs before the shell re-renders for the change, so the shell only ever

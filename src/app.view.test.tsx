@@ -75,6 +75,28 @@ describe('root view', () => {
     expect(html().lang).toBe('en-US');
   });
 
+  test.each([
+    ['the first-language cycle', true],
+    ['a "firstLang" left over from a run that stopped mid-cycle', false],
+  ])('%s keeps a stored dark theme', async (_label, cycle) => {
+    const pref = new AppSharedPref();
+    pref.setThemeMode(true);
+    if (!cycle) pref.setFirstLang(true);
+    renderApp();
+    await screen.findByText(/No route defined/);
+    if (cycle) {
+      act(() => {
+        pref.setAppLanguage('en_US');
+        pref.setFirstLang(true);
+        themeNotifier.value = 'light';
+      });
+      await act(async () => {});
+    }
+    expect(pref.getFirstLang()).toBe(false);
+    expect(themeNotifier.value).toBe('dark');
+    expect(html().dataset.theme).toBe('dark');
+  });
+
   test('a restart starts afresh at the splash route and logs the app opening once more', async () => {
     renderApp();
     await screen.findByText(/No route defined/);

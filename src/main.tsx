@@ -13,6 +13,7 @@ import { requestNotificationPermission } from './platform/notification_permissio
 import { debugLog } from './platform/log.ts';
 import { startKeyboardHandling } from './platform/keyboard.ts';
 import { removeBootSplash } from './platform/boot_splash.ts';
+import { loadClientModule } from './networkManager/client_loader.ts';
 import { prefetchSplashData } from './screens/splash/bloc/splash_prefetch.ts';
 import { TAB_SCREENS } from './screens/registry.ts';
 import './config/theme.css';
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
   // native HTTP stack); there is nothing to install for it here.
   // The first screen's first request needs the REST client: fetch its chunk
   // while the preferences load instead of after the first paint.
-  void import('./networkManager/api_client.ts');
+  void loadClientModule();
   const pref = new AppSharedPref();
   await pref.init();
   startKeyboardHandling();

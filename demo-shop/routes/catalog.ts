@@ -2,7 +2,7 @@
 import type { Ctx, Handler } from '../context.ts';
 import { cartCount, fail, intOf, jsonBody, ok, textOf } from '../context.ts';
 import type { JsonObject } from '../http.ts';
-import type { ProductFx } from '../fixtures.ts';
+import { makesVariants, type ProductFx } from '../fixtures.ts';
 import {
   catalogue,
   defaultVariant,
@@ -147,14 +147,17 @@ export const productPage: Handler = (ctx) => {
   };
   const attributes = t.attributes.map((a) => {
     const attr = cat.attributes.get(a.attribute);
+    const newVariant = attr?.newVariant ?? 'always';
+    // A choice that makes no variant starts on its first value, as the shop's own page does.
+    const selected = (valueId: number) => (makesVariants(attr) ? main.values.includes(valueId) : valueId === a.values[0]);
     return {
       attributeId: a.attribute,
       name: attr ? tr(attr.name, lang) : '',
-      newVariant: 'always',
+      newVariant,
       type: attr?.type ?? 'select',
       values: a.values.map((valueId) => {
         const v = cat.values.get(valueId)?.value;
-        return { name: v ? tr(v.name, lang) : '', valueId, htmlCode: v?.color ?? '', newVariant: 'always', isSelected: main.values.includes(valueId) };
+        return { name: v ? tr(v.name, lang) : '', valueId, htmlCode: v?.color ?? '', newVariant, isSelected: selected(valueId) };
       }),
     };
   });
@@ -247,7 +250,8 @@ export const compare: Handler = (ctx) => {
       rows('Availability', (h) => stockMessage(stockOf(ctx.state, h.variant.id), lang)),
     ],
   };
-  const attrIds = [...new Set(found.flatMap((h) => h.template.attributes.map((a) => a.attribute)))];
+  // Only what tells the compared variants apart: a choice such as gift wrap is no feature of a variant.
+  const attrIds = [...new Set(found.flatMap((h) => h.template.attributes.map((a) => a.attribute)))].filter((id) => makesVariants(cat.attributes.get(id)));
   const specs = {
     title: 'Features',
     attributeList: attrIds.map((aid) =>

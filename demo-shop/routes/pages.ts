@@ -7,9 +7,9 @@ function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The shop's web page of a product, the address the app shares: "/shop/<name>-<template id>". */
+/** The shop's web page of a product, the address the app shares: "/shop/product/<name>-<template id>". */
 export function productPageHtml(path: string, view: View): RawReply | null {
-  const m = /^\/shop\/[a-z0-9-]*?-?(\d{1,9})$/.exec(path);
+  const m = /^\/shop\/product\/[a-z0-9-]*?-?(\d{1,9})$/.exec(path);
   if (!m) return null;
   const t = catalogue().products.get(Number(m[1]));
   if (!t || new URL(productPageUrl(view, t)).pathname !== path) return null;

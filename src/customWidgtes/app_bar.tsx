@@ -46,14 +46,14 @@ function IconButton({ icon, label, onClick }: { icon: 'close' | 'arrowBack'; lab
   );
 }
 
-function BackArrow() {
+function BackArrow({ result }: { result?: unknown }) {
   const { navigator } = useOwnNavigator();
   const canGoBack = useCanGoBack();
   const t = useTranslate();
   if (!canGoBack) return null;
   return (
     <div className="app-bar__leading">
-      <IconButton icon="arrowBack" label={t('goBack')} onClick={() => navigator?.maybePop()} />
+      <IconButton icon="arrowBack" label={t('goBack')} onClick={() => navigator?.maybePop(result)} />
     </div>
   );
 }
@@ -87,6 +87,8 @@ export interface CommonAppBarProps {
   /** A close cross in place of the back arrow; its tap calls onPressed. */
   isLeadingEnable?: boolean;
   onPressed?: () => void;
+  /** The result the back arrow closes the page with (its opener may redraw on it). */
+  backResult?: unknown;
 }
 
 export function CommonAppBar({
@@ -96,6 +98,7 @@ export function CommonAppBar({
   isHomeEnable = false,
   isLeadingEnable = false,
   onPressed,
+  backResult,
 }: CommonAppBarProps) {
   const t = useTranslate();
   const leading = isLeadingEnable ? (
@@ -103,7 +106,7 @@ export function CommonAppBar({
       <IconButton icon="close" label={t('close')} onClick={onPressed} />
     </div>
   ) : (
-    <BackArrow />
+    <BackArrow result={backResult} />
   );
   return (
     <AppBarFrame

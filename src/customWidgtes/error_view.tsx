@@ -19,19 +19,23 @@ const FALLBACK_TEXTS: Record<string, string> = {
 
 export interface ErrorViewProps {
   onRetry: () => void;
+  /** What went wrong in the shop's own words; the general text when empty. */
+  message?: string;
   /** Shown as a second button when given. */
   onBack?: () => void;
+  /** Set where a view failed to draw (not where a reply failed), so tests can tell the two apart. */
+  renderFailure?: boolean;
 }
 
-export function ErrorView({ onRetry, onBack }: ErrorViewProps) {
+export function ErrorView({ onRetry, onBack, message, renderFailure }: ErrorViewProps) {
   // A failure before the first screen came up must not stay hidden under the start-up artwork.
   useEffect(removeBootSplash, []);
   const translate = useTranslate();
   const t = (key: string) => translate(key) || FALLBACK_TEXTS[key];
   return (
-    <div className="error-view" role="alert">
+    <div className="error-view" role="alert" data-render-failure={renderFailure || undefined}>
       <AppIcon name="error" size={48} className="error-view__icon" />
-      <p className="error-view__text text-title-medium">{t('somethingWentWrong')}</p>
+      <p className="error-view__text text-title-medium">{message || t('somethingWentWrong')}</p>
       <div className="error-view__actions">
         <button type="button" className="error-view__button text-title-small" onClick={onRetry}>
           {t('retry')}
@@ -51,7 +55,7 @@ function PageErrorView({ retry }: { retry: () => void }) {
   const route = useContext(RouteContext);
   const canLeave = route !== null && (route.entry.kind !== 'page' || route.navigator.canPop());
   const back = canLeave ? () => void route.navigator.removeRoute(route.entry) : undefined;
-  return <ErrorView onRetry={retry} onBack={back} />;
+  return <ErrorView onRetry={retry} onBack={back} renderFailure />;
 }
 
 export interface PageErrorBoundaryProps {
@@ -73,7 +77,7 @@ export function PageErrorBoundary({ name, onRetry, children }: PageErrorBoundary
 /** Round the whole app: a failure outside every page draws the app again. */
 export function RootErrorBoundary({ children }: { children?: ReactNode }) {
   return (
-    <ErrorBoundary name="root" fallback={(_error, retry) => <ErrorView onRetry={retry} />}>
+    <ErrorBoundary name="root" fallback={(_error, retry) => <ErrorView onRetry={retry} renderFailure />}>
       {children}
     </ErrorBoundary>
   );

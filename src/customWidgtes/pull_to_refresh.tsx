@@ -3,7 +3,7 @@
 // threshold, asks for a refresh; the indicator goes away at once (the page
 // shows its own loader while it reloads).
 import './pull_to_refresh.css';
-import { forwardRef, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { forwardRef, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 
 export const PULL_THRESHOLD_PX = 64;
 
@@ -28,30 +28,41 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
   ref,
 ) {
   const start = useRef<number | null>(null);
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
 
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    start.current = scrollTopOf(e.target, e.currentTarget) <= 0 ? e.touches[0].clientY : null;
+  // Touch drives the gesture on a phone; a mouse (or pen) drag does the same on
+  // the web. Pointer events for touch are left alone: the browser cancels them
+  // as soon as it starts panning, while touch events go on.
+  const begin = (y: number, target: EventTarget | null, root: HTMLElement) => {
+    start.current = scrollTopOf(target, root) <= 0 ? y : null;
+    pulled.current = 0;
   };
-  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+  const move = (y: number) => {
     if (start.current === null) return;
-    const dy = e.touches[0].clientY - start.current;
-    setPull(dy > 0 ? Math.min(dy / 2, PULL_THRESHOLD_PX * 1.5) : 0);
+    pulled.current = Math.max(0, y - start.current);
+    setPull(Math.min(pulled.current, PULL_THRESHOLD_PX * 1.5));
   };
-  const onTouchEnd = () => {
-    if (start.current !== null && pull >= PULL_THRESHOLD_PX) setTimeout(onRefresh, 0);
+  const end = () => {
+    if (start.current !== null && pulled.current >= PULL_THRESHOLD_PX) setTimeout(onRefresh, 0);
     start.current = null;
+    pulled.current = 0;
     setPull(0);
   };
+  const byMouse = (e: PointerEvent<HTMLDivElement>) => e.pointerType !== 'touch';
 
   return (
     <div
       ref={ref}
       className={className ? `pull-to-refresh ${className}` : 'pull-to-refresh'}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      onTouchStart={(e: TouchEvent<HTMLDivElement>) => begin(e.touches[0].clientY, e.target, e.currentTarget)}
+      onTouchMove={(e: TouchEvent<HTMLDivElement>) => move(e.touches[0].clientY)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onPointerDown={(e) => byMouse(e) && begin(e.clientY, e.target, e.currentTarget)}
+      onPointerMove={(e) => byMouse(e) && move(e.clientY)}
+      onPointerUp={(e) => byMouse(e) && end()}
+      onPointerCancel={(e) => byMouse(e) && end()}
     >
       <div className="pull-to-refresh__indicator" style={{ height: pull }} aria-hidden={pull === 0} aria-label={label} role="status">
         {pull > 0 && <span className="pull-to-refresh__spinner" data-ready={pull >= PULL_THRESHOLD_PX} />}

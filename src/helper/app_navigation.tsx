@@ -4,7 +4,7 @@
 // `removeEveryRoute`). The screens themselves are listed in
 // screens/registry.ts and load as chunks of their own on first use.
 
-import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Loader } from './loader.tsx';
 import { PageErrorBoundary } from '../customWidgtes/error_view.tsx';
 import { WalkThroughModel } from '../models/walkThroughModel.ts';
@@ -130,9 +130,34 @@ function prepareArgument(name: string, kind: ArgumentKind, args: unknown): unkno
 
 // ---- screen hosting ------------------------------------------------------------
 
-// One lazy component per registry entry, made at its first use, so a chunk is
-// fetched once and every later opening renders at once.
-const lazyScreens = new WeakMap<object, unknown>();
+type LoadedScreen = Awaited<ReturnType<ScreenEntry<unknown>['load']>>;
+
+// Screens whose chunk has loaded: drawn at once, without a loading frame.
+const preloaded = new WeakMap<object, LoadedScreen>();
+// Chunks on their way, so that a chunk is fetched once however many pages
+// wait for it. A failed fetch is forgotten, so that "try again" fetches anew.
+const loading = new WeakMap<object, Promise<LoadedScreen>>();
+
+function loadEntry(entry: ScreenEntry<never>): Promise<LoadedScreen> {
+  const done = preloaded.get(entry);
+  if (done !== undefined) return Promise.resolve(done);
+  let load = loading.get(entry);
+  if (load === undefined) {
+    load = (entry.load() as Promise<LoadedScreen>).then(
+      (loaded) => {
+        preloaded.set(entry, loaded);
+        loading.delete(entry);
+        return loaded;
+      },
+      (error: unknown) => {
+        loading.delete(entry);
+        throw error;
+      },
+    );
+    loading.set(entry, load);
+  }
+  return load;
+}
 
 function HolderScope({ holders, children }: { holders: readonly StateHolderFactory[]; children: ReactNode }) {
   // Outermost first: the first factory's holder encloses the others.
@@ -147,32 +172,6 @@ function HolderScope({ holders, children }: { holders: readonly StateHolderFacto
   return <>{tree}</>;
 }
 
-function lazyScreen<P>(entry: ScreenEntry<P>): LazyExoticComponent<ComponentType<P>> {
-  let component = lazyScreens.get(entry) as LazyExoticComponent<ComponentType<P>> | undefined;
-  if (component === undefined) {
-    component = lazy(async () => {
-      const loaded = await entry.load().catch((error: unknown) => {
-        // React keeps a failed lazy component failed: forget it, so that
-        // "try again" fetches the chunk anew.
-        if (lazyScreens.get(entry) === component) lazyScreens.delete(entry);
-        throw error;
-      });
-      const { Screen, holders } = loaded;
-      if (!preloaded.has(entry)) preloaded.set(entry, loaded as LoadedScreen);
-      // Each mount of this component is one opening: BlocProvider creates the
-      // holders on first render and closes them when the page unmounts.
-      const Hosted = (props: P & object) => (
-        <HolderScope holders={holders}>
-          <Screen {...props} />
-        </HolderScope>
-      );
-      return { default: Hosted as ComponentType<P> };
-    });
-    lazyScreens.set(entry, component);
-  }
-  return component;
-}
-
 export interface ScreenHostProps<P> {
   entry: ScreenEntry<P>;
   props: P;
@@ -182,16 +181,10 @@ export interface ScreenHostProps<P> {
   name?: string;
 }
 
-type LoadedScreen = Awaited<ReturnType<ScreenEntry<unknown>['load']>>;
-
-// Screens whose chunk was fetched ahead of time: drawn at once, without a
-// loading frame in between.
-const preloaded = new WeakMap<object, LoadedScreen>();
-
 /**
  * Fetches a route's chunk ahead of its first opening (start-up does this for
  * the first screen, alongside its own steps). Never rejects: a failed fetch
- * is retried by the normal lazy load when the route opens.
+ * is retried by the normal load when the route opens.
  */
 export function preloadRoute(name: RouteName, screens: RouteScreens = ROUTE_SCREENS): Promise<void> {
   return preloadEntry(screens[name] as ScreenEntry<unknown> | undefined);
@@ -199,24 +192,22 @@ export function preloadRoute(name: RouteName, screens: RouteScreens = ROUTE_SCRE
 
 /** Fetches any registry entry's chunk ahead of its first use (a shell tab, a route); never rejects. */
 export async function preloadEntry(entry: ScreenEntry<never> | undefined): Promise<void> {
-  if (!entry || preloaded.has(entry)) return;
+  if (!entry) return;
   try {
-    preloaded.set(entry, (await entry.load()) as LoadedScreen);
+    await loadEntry(entry);
   } catch {
-    // the lazy path will try again
+    // the page's own load will try again
   }
 }
 
 /**
- * Lets a loaded screen send its first read for `argument` now (see
- * `openEarly` in screens/registry.ts). Before its chunk is loaded there is
- * nothing to call: the page sends the read itself once it is drawn.
+ * Sends a screen's first read for `argument` now (see `openEarly` in
+ * screens/registry.ts), whether or not its chunk has loaded.
  */
 export function openScreenEarly(entry: ScreenEntry<never> | undefined, argument: unknown): Promise<void> | undefined {
-  const loaded = entry === undefined ? undefined : preloaded.get(entry);
-  if (loaded?.openEarly === undefined) return undefined;
+  if (entry?.openEarly === undefined) return undefined;
   try {
-    return loaded.openEarly(argument) ?? undefined;
+    return entry.openEarly(argument) ?? undefined;
   } catch (e) {
     debugLog('early read not sent:', e);
     return undefined;
@@ -256,25 +247,37 @@ export function ScreenHost<P>(hostProps: ScreenHostProps<P>) {
 }
 
 function HostedScreen<P>({ entry, props, fallback }: ScreenHostProps<P>) {
-  // Chosen once per page: switching from the lazy path to the preloaded one
-  // later would remount the screen and lose its state.
-  const [ready] = useState(() => preloaded.get(entry) as { Screen: ComponentType<P & object>; holders: readonly StateHolderFactory[] } | undefined);
-  if (ready) {
-    return (
-      <HolderScope holders={ready.holders}>
-        <ready.Screen {...(props as P & object)} />
-      </HolderScope>
+  // Not a lazy component under Suspense: React holds a revealed Suspense
+  // boundary back for a while after its fallback has shown, so a page whose
+  // chunk arrived would wait with the main thread idle. A plain state change
+  // draws it in the next frame.
+  const [loaded, setLoaded] = useState(() => preloaded.get(entry));
+  const [, fail] = useState<null>(null);
+  useEffect(() => {
+    if (loaded !== undefined) return;
+    let live = true;
+    loadEntry(entry as ScreenEntry<never>).then(
+      (screen) => {
+        if (live) setLoaded(screen);
+      },
+      (error: unknown) => {
+        // Thrown while drawing, for the page's error view.
+        if (live)
+          fail(() => {
+            throw error;
+          });
+      },
     );
-  }
-  return <LazyScreenHost entry={entry} props={props} fallback={fallback} />;
-}
-
-function LazyScreenHost<P>({ entry, props, fallback }: ScreenHostProps<P>) {
-  const Lazy = lazyScreen(entry) as unknown as ComponentType<P & object>;
+    return () => {
+      live = false;
+    };
+  }, [entry, loaded]);
+  if (loaded === undefined) return <>{fallback ?? <Loader />}</>;
+  const { Screen, holders } = loaded as { Screen: ComponentType<P & object>; holders: readonly StateHolderFactory[] };
   return (
-    <Suspense fallback={fallback ?? <Loader />}>
-      <Lazy {...(props as P & object)} />
-    </Suspense>
+    <HolderScope holders={holders}>
+      <Screen {...(props as P & object)} />
+    </HolderScope>
   );
 }
 

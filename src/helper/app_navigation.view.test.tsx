@@ -5,7 +5,6 @@ import {
   createRouteResolver,
   generateRouteSettings,
   openScreenEarlyAndWait,
-  preloadEntry,
   removeEveryRoute,
   ROUTE_NAMES,
   routeArgumentKind,
@@ -199,40 +198,81 @@ function productMapFor(name: string) {
   return getProductDataMap(name, '1');
 }
 
+describe('a page whose chunk loads on its first opening', () => {
+  test('is drawn as soon as its chunk arrives, not held back after its loader has shown', async () => {
+    // Outside act(): inside it React reveals at once, which is what hid the
+    // hold-back from these tests.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = env.IS_REACT_ACT_ENVIRONMENT;
+    let arrive: () => void = () => {};
+    const slow = screen(
+      () => new Promise<{ default: typeof Probe }>((resolve) => (arrive = () => resolve({ default: Probe }))),
+      () => [() => new CountCubit('slow'), () => new OtherCubit()],
+    );
+    const navigator = mount({ ...everyScreen, productPage: slow }, 'cart');
+    await topPageText(navigator, 'holder/other: no argument');
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      void navigator.pushNamed('productPage', productMapFor('Desk'));
+      const page = () => document.querySelector(`[data-nav-entry="${navigator.current?.id}"]`);
+      await vi.waitFor(() => expect(page()?.querySelector('[role="progressbar"]')).not.toBeNull());
+      arrive();
+      // A few turns of the event loop: React's own scheduling of the redraw,
+      // never a wait that the clock decides.
+      for (let i = 0; i < 5 && !page()?.textContent?.includes('slow/other'); i++) await new Promise((r) => setTimeout(r, 0));
+      expect(page()?.textContent).toContain('slow/other');
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });
+
+  test('a chunk that fails shows the error view; trying again fetches it anew', async () => {
+    let fails = 1;
+    const flaky = screen(() => (fails-- > 0 ? Promise.reject(new Error('chunk lost')) : Promise.resolve({ default: Probe })), () => [
+      () => new CountCubit('flaky'),
+      () => new OtherCubit(),
+    ]);
+    const navigator = mount({ ...everyScreen, productPage: flaky }, 'cart');
+    act(() => void navigator.pushNamed('productPage', productMapFor('Desk')));
+    const again = await view.findByRole('button', { name: 'Retry' });
+    act(() => again.click());
+    await view.findByText(/flaky\/other/);
+  });
+});
+
 describe('early reads', () => {
-  test('once its chunk is loaded, a page hears of each opening at the push, before it is drawn', async () => {
+  test('a page hears of each opening at the push, before it is drawn, also while its chunk is still loading', async () => {
     const heard: { argument: unknown; drawnPages: number }[] = [];
-    const early = screen(() =>
-      Promise.resolve({
-        default: Probe,
-        openEarly: (argument: unknown) => {
-          heard.push({ argument, drawnPages: document.querySelectorAll('[data-testid="probe"]').length });
-        },
-      }),
+    const early = screen(
+      () => Promise.resolve({ default: Probe }),
       () => [() => new CountCubit('early'), () => new OtherCubit()],
+      (argument: unknown) => {
+        heard.push({ argument, drawnPages: document.querySelectorAll('[data-testid="probe"]').length });
+      },
     );
     const navigator = mount({ ...everyScreen, productPage: early }, 'cart');
     await topPageText(navigator, 'holder/other: no argument');
-    // The first opening loads the chunk: the page sends its read itself.
+    // The first opening: the chunk has not loaded, and the read leaves all the same.
     act(() => void navigator.pushNamed('productPage', productMapFor('Desk')));
+    expect(heard).toEqual([{ argument: productMapFor('Desk'), drawnPages: 1 }]);
     await view.findByText(/Desk/);
-    expect(heard).toEqual([]);
     act(() => void navigator.pop());
     await settle();
     act(() => void navigator.pushNamed('productPage', productMapFor('Lamp')));
-    expect(heard).toEqual([{ argument: productMapFor('Lamp'), drawnPages: 1 }]);
+    expect(heard).toEqual([
+      { argument: productMapFor('Desk'), drawnPages: 1 },
+      { argument: productMapFor('Lamp'), drawnPages: 1 },
+    ]);
     await view.findByText(/Lamp/);
   });
 
   test('a failing early read never breaks the push', async () => {
-    const early = screen(() =>
-      Promise.resolve({
-        default: Probe,
-        openEarly: () => {
-          throw new Error('no client');
-        },
-      }),
+    const early = screen(
+      () => Promise.resolve({ default: Probe }),
       () => [() => new CountCubit('early'), () => new OtherCubit()],
+      () => {
+        throw new Error('no client');
+      },
     );
     const navigator = mount({ ...everyScreen, productPage: early }, 'cart');
     act(() => void navigator.pushNamed('productPage', productMapFor('Desk')));
@@ -245,7 +285,7 @@ describe('early reads', () => {
     { what: 'its reply comes in', outcome: 'resolve', settlesAt: 30 },
     { what: 'its read fails', outcome: 'reject', settlesAt: 30 },
     { what: 'its reply is late: at the wait', outcome: 'never', settlesAt: 500 },
-  ] as const)('an opener that waits on the early read goes on once $what', async ({ outcome, settlesAt }) => {
+  ] as const)('an opener that waits on the early read goes on once $what, chunk loaded or not', async ({ outcome, settlesAt }) => {
     vi.useFakeTimers();
     try {
       const read = () =>
@@ -253,8 +293,8 @@ describe('early reads', () => {
           if (outcome === 'resolve') setTimeout(resolve, 30);
           if (outcome === 'reject') setTimeout(() => reject(new Error('500')), 30);
         });
-      const early = screen(() => Promise.resolve({ default: Probe, openEarly: read }));
-      await preloadEntry(early as ScreenEntry<never>);
+      // The chunk never arrives: the read does not depend on it.
+      const early = screen(() => new Promise<{ default: typeof Probe }>(() => {}), undefined, read);
       let settled = -1;
       const started = Date.now();
       void openScreenEarlyAndWait(early as ScreenEntry<never>, undefined, 500).then(() => (settled = Date.now() - started));
@@ -267,11 +307,10 @@ describe('early reads', () => {
     }
   });
 
-  test('an opener does not wait on a page whose chunk is not loaded, or that gives nothing to wait on', async () => {
-    const unloaded = screen(() => Promise.resolve({ default: Probe, openEarly: () => new Promise<void>(() => {}) }));
-    const silent = screen(() => Promise.resolve({ default: Probe, openEarly: () => {} }));
-    await preloadEntry(silent as ScreenEntry<never>);
-    await expect(openScreenEarlyAndWait(unloaded as ScreenEntry<never>, undefined, 60_000)).resolves.toBeUndefined();
+  test('an opener does not wait on a page without an early read, or one that gives nothing to wait on', async () => {
+    const none = screen(() => Promise.resolve({ default: Probe }));
+    const silent = screen(() => Promise.resolve({ default: Probe }), undefined, () => {});
+    await expect(openScreenEarlyAndWait(none as ScreenEntry<never>, undefined, 60_000)).resolves.toBeUndefined();
     await expect(openScreenEarlyAndWait(silent as ScreenEntry<never>, undefined, 60_000)).resolves.toBeUndefined();
   });
 });

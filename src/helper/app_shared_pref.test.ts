@@ -247,16 +247,35 @@ describe('start-up with storage that misbehaves', () => {
     expect(pref().getTimeZone()).toBe('Europe/Brussels');
   });
 
-  test('a key store that cannot be read does not end a sign-in', async () => {
+  test('a login key that can no longer be read (a phone restored from a backup) ends the sign-in, cleanly', async () => {
     pref().setIfLogin(true);
     pref().setLoginKey(LOGIN_KEY);
+    pref().setUserData(new UserDataModel({ email: 'ana@shop.test', cartCount: 3 }));
+    pref().setAppLanguage('en_US');
+    await AppSharedPref.flush();
+    // What the key store answers when its Keystore key is gone: the entry is there but cannot be decrypted.
+    const undecryptable = Object.assign(Object.create(secret) as MemorySecretBackend, {
+      get: (key: string) => (key === 'loginKey' ? Promise.reject(new Error('An OS error occurred (AEADBadTagException)')) : secret.get(key)),
+    });
+    await closePreferenceStoreForTests();
+    await pref().init({ plain, secret: undecryptable });
+    expect([pref().getIfLogin(), pref().getLoginKey(), pref().getUserData()]).toEqual([null, null, null]);
+    expect(pref().getAppLanguage()).toBe('en_US');
+    await AppSharedPref.flush();
+    // The unreadable entry is removed, and the stored flag with it: the next start is a plain guest start.
+    expect(secret.data.has('loginKey')).toBe(false);
+    expect(JSON.parse(plain.data.get('userRelatedData') ?? '{}')).toEqual({});
+  });
+
+  test('a key store that cannot be read leaves a guest alone', async () => {
+    pref().setUserData(new UserDataModel({ cartCount: 2 }));
     await AppSharedPref.flush();
     const failing = Object.assign(Object.create(secret) as MemorySecretBackend, {
       get: () => Promise.reject(new Error('keystore locked')),
     });
     await closePreferenceStoreForTests();
     await pref().init({ plain, secret: failing });
-    expect(pref().getIfLogin()).toBe(true);
+    expect([pref().getIfLogin(), pref().getUserData()?.cartCount]).toEqual([null, 2]);
   });
 });
 

@@ -107,20 +107,20 @@ export class AppSharedPref {
     await openPreferenceStore(backends);
     // The flag and the key live in different stores, and the key store can
     // lose its entry on its own: a browser drops sessionStorage with the tab,
-    // and Android restores backed-up preferences without the Keystore. A
-    // "signed in" flag without its key would show a signed-in customer whose
-    // requests go out as a guest's, so such a sign-in is ended properly.
-    // When the key store could not be read, nothing is known about the key:
-    // leave the sign-in alone rather than end it on a guess.
-    if (!user().secretsUncertain) {
-      if (this.getIfLogin() === true && this.getLoginKey() === null) {
-        debugLog('Signed-in flag without a login key; signing out');
-        this.logoutUser();
-      } else if (this.getIfLogin() !== true && this.getLoginKey() !== null) {
-        // A sign-out cut short between its two writes: the plain container is
-        // erased but the key survived. It must not go out with later requests.
-        this.setLoginKey(null);
-      }
+    // and a phone restored from a backup (or a new phone after a transfer)
+    // has no Keystore key for what the key store holds, so the key is gone or
+    // can no longer be read. A "signed in" flag without a key it can use
+    // would show a signed-in customer whose requests go out as a guest's, so
+    // such a sign-in is ended properly; the erase also removes the unreadable
+    // entry, so the next start finds a clean store.
+    const keyUnknown = user().secretsUncertain;
+    if (this.getIfLogin() === true && this.getLoginKey() === null) {
+      debugLog(keyUnknown ? 'Signed-in flag with an unreadable login key; signing out' : 'Signed-in flag without a login key; signing out');
+      this.logoutUser();
+    } else if (!keyUnknown && this.getIfLogin() !== true && this.getLoginKey() !== null) {
+      // A sign-out cut short between its two writes: the plain container is
+      // erased but the key survived. It must not go out with later requests.
+      this.setLoginKey(null);
     }
     return true;
   }

@@ -196,6 +196,9 @@ export const TRANSLATION_KEYS = [
   'saveAddress', // address form button
   'saveLocation', // map picker button
   'scanAgain', // watch pairing button that starts another scan
+  'scannerNotReady', // watch pairing: the QR scanner is still being installed
+  'scannerRefused', // watch pairing: the camera was refused to the QR scanner
+  'scannerUnavailable', // watch pairing: the device has no QR scanner
   'search', // search field hint
   'searchLocation', // map search bar text
   'selectOnMap', // address form: pick the street on the map

@@ -45,6 +45,7 @@
 
 import { identityEquality as identityEqualityMark } from '../platform/bloc/equality.ts';
 import { isJsonObject, MAX_JSON_NESTING } from '../platform/json.ts';
+import { markDeveloperDetail } from '../platform/developer_detail.ts';
 import {
   cheapSourceOf,
   exactSourceOf,
@@ -563,6 +564,8 @@ export class RecordTypeError extends TypeError {
 
   constructor(record: string, key: string | null, expected: string, actual: string) {
     super();
+    // Its text names fields and types: the log keeps it, the customer sees the plain sentence.
+    markDeveloperDetail(this);
     this.name = 'TypeError';
     this.record = record;
     this.key = key;

@@ -6,5 +6,23 @@ import type { ApiClient, ApiClientOptions } from './api_client.ts';
 
 export type ApiClientFactory = () => Promise<ApiClient>;
 
+type ClientModule = typeof import('./api_client.ts');
+
+let loaded: ClientModule | null = null;
+
+/** The client's chunk, fetched once (start-up asks for it first thing). */
+export function loadClientModule(): Promise<ClientModule> {
+  return import('./api_client.ts').then((module) => (loaded = module));
+}
+
+/**
+ * The client's chunk when it has already loaded, else null: a request that
+ * must leave in the caller's own turn (before the render the caller queues)
+ * cannot wait for even an already settled import.
+ */
+export function clientModuleNow(): ClientModule | null {
+  return loaded;
+}
+
 /** A new client with `options` (none: the shop's, with the retry dialog), once the client's chunk is loaded. */
-export const loadApiClient = async (options?: ApiClientOptions): Promise<ApiClient> => (await import('./api_client.ts')).ApiClient(options);
+export const loadApiClient = async (options?: ApiClientOptions): Promise<ApiClient> => (await loadClientModule()).ApiClient(options);

@@ -2,6 +2,7 @@
 // thread (a slow phone has little to spare while the splash screen and the
 // home page draw): it runs in an idle moment of the page, for start-up's own
 // chores only a few seconds later.
+import { afterNextPaint } from './after_paint.ts';
 
 /** How long after the call start-up's work waits before it looks for an idle moment. */
 export const AFTER_STARTUP_MS = 5_000;
@@ -19,4 +20,17 @@ export function whenIdle(task: () => void): void {
 /** Runs `task` once, `delayMs` from now, in the page's next idle period. */
 export function afterStartup(task: () => void, delayMs = AFTER_STARTUP_MS): void {
   setTimeout(() => whenIdle(task), delayMs);
+}
+
+/**
+ * Runs `task` in an idle moment after the next frame has painted (at once
+ * where there are no frames): for work a reply brings along, such as its box
+ * copy, which must not delay the frame that shows the reply.
+ */
+export function afterPaintWhenIdle(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    whenIdle(task);
+    return;
+  }
+  afterNextPaint(() => whenIdle(task));
 }

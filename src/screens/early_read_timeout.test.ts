@@ -11,6 +11,7 @@ import { clearEarlyReplies } from '../networkManager/early_replies.ts';
 import { AppNavigator } from '../platform/navigator/AppNavigator.ts';
 import { navigatorKey } from '../platform/navigator/navigatorKey.ts';
 import { demoShopForTests } from '../test/demo_shop.ts';
+import { sendHomeRead, sendProductRead } from './early_reads.ts';
 import { HomeScreenRepositoryImp } from './home/bloc/home_screen_repository.ts';
 import { ProductScreenRepositoryImp } from './product/bloc/product_screen_repository.ts';
 import { prefetchSplashData } from './splash/bloc/splash_prefetch.ts';
@@ -77,13 +78,13 @@ const READS = [
   {
     what: 'the home page',
     path: '/vendako/homepage',
-    sendEarly: () => void HomeScreenRepositoryImp.sendEarly(),
+    sendEarly: () => void sendHomeRead(),
     read: () => new HomeScreenRepositoryImp({ hiveService: boxes, fcmToken: () => Promise.resolve(null) }).getHomeData().then((r) => r.success),
   },
   {
     what: 'a product page',
     path: '/vendako/template/71',
-    sendEarly: () => new ProductScreenRepositoryImp().sendProductDataEarly('71'),
+    sendEarly: () => sendProductRead({ productId: '71' }),
     read: () => new ProductScreenRepositoryImp().getProductData('71').then((r) => r.success),
   },
 ];
@@ -111,7 +112,7 @@ describe('a stalled early read', () => {
 
   test('the time-out\'s dialog closed without a tap ends the page\'s read with the time-out, and nothing more is sent', async () => {
     demo.shop.setFault({ path: '/vendako/homepage', kind: 'stall' });
-    void HomeScreenRepositoryImp.sendEarly();
+    void sendHomeRead();
     const failure = new HomeScreenRepositoryImp({ hiveService: boxes, fcmToken: () => Promise.resolve(null) }).getHomeData().then(
       () => null,
       (e: unknown) => e,
@@ -124,7 +125,7 @@ describe('a stalled early read', () => {
 
   test('an early read that failed at once (not a time-out) is asked for afresh, without a dialog', async () => {
     demo.shop.setFault({ path: '/vendako/template/71', kind: 'status-json', status: 500, times: 1 });
-    new ProductScreenRepositoryImp().sendProductDataEarly('71');
+    sendProductRead({ productId: '71' });
     expect((await new ProductScreenRepositoryImp().getProductData('71')).success).toBe(true);
     expect(demo.sent('/vendako/template/71')).toHaveLength(2);
     expect(dialogs).toEqual([]);

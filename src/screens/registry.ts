@@ -5,9 +5,11 @@
 //   productPage: screen(
 //     () => import('./product/views/product_screen.tsx'),
 //     (m) => [() => new m.ProductScreenBloc(new m.ProductScreenRepositoryImp())],
+//     sendProductRead,
 //   ),
 //
-// The chunk's default export is the screen. The holder factories receive the
+// The chunk's default export is the screen. The optional third part is the
+// page's first read, sent at the push even before the chunk has loaded. The holder factories receive the
 // loaded chunk, so a state holder and its repository load with their screen
 // and never with the start-up bundle; each factory runs once per opening of
 // the page (or sheet), outermost first, and the holder is closed when the page
@@ -22,6 +24,7 @@ import type { ReactNode } from 'react';
 import type { ArgumentMap } from '../constants/arguments_map.ts';
 import type { AddressListModel, WalkThroughModel } from '../models/index.ts';
 import type { BlocBase } from '../platform/bloc/index.ts';
+import { sendHomeRead, sendProductRead } from './early_reads.ts';
 
 /**
  * The argument each route hands its screen as the `argument` prop
@@ -97,40 +100,45 @@ export type ScreenComponent<P> = (props: P) => ReactNode;
 export interface LoadedScreen<P> {
   readonly Screen: ScreenComponent<P>;
   readonly holders: readonly StateHolderFactory[];
-  /**
-   * Sends the page's first read for this opening's argument (never throws);
-   * a page that can draw its reply at once returns a promise that settles
-   * when the reply is in.
-   */
-  readonly openEarly?: (argument: unknown) => Promise<void> | void;
 }
 
 export interface ScreenEntry<P> {
   /** Loads the chunk; called at most once by the host, on first use. */
   readonly load: () => Promise<LoadedScreen<P>>;
+  /**
+   * Sends the page's first read for this opening's argument (never throws),
+   * at the push, whether or not the chunk has loaded; a page that can draw
+   * its reply at once returns a promise that settles when the reply is in.
+   */
+  readonly openEarly?: (argument: unknown) => Promise<void> | void;
 }
 
 // A component without parameters takes any props.
 type PropsOf<C> = C extends (props: infer P) => ReactNode ? (unknown extends P ? object : P) : never;
 
+/** The argument a screen with props `P` is opened with. */
+type ArgumentOf<P> = P extends { argument: infer A } ? A : undefined;
+
 /**
- * One registry line: the chunk loader (its default export is the screen) and,
- * optionally, the factories of the state holders the page provides.
+ * One registry line: the chunk loader (its default export is the screen),
+ * optionally the factories of the state holders the page provides, and
+ * optionally the page's early read (see screens/early_reads.ts), which lives
+ * here and not in the chunk so that it never waits for the chunk.
  */
-export function screen<M extends { default: ScreenComponent<never>; openEarly?: (argument: never) => Promise<void> | void }>(
+export function screen<M extends { default: ScreenComponent<never> }>(
   load: () => Promise<M>,
   holders?: (module: M) => readonly StateHolderFactory[],
+  openEarly?: (argument: ArgumentOf<PropsOf<M['default']>>) => Promise<void> | void,
 ): ScreenEntry<PropsOf<M['default']>> {
   return {
     load: async () => {
       const module = await load();
-      const early = module.openEarly as ((argument: unknown) => Promise<void> | void) | undefined;
       return {
         Screen: module.default as ScreenComponent<PropsOf<M['default']>>,
         holders: holders ? holders(module) : [],
-        ...(early ? { openEarly: early } : {}),
       };
     },
+    ...(openEarly ? { openEarly: openEarly as (argument: unknown) => Promise<void> | void } : {}),
   };
 }
 
@@ -144,16 +152,20 @@ export const ROUTE_SCREENS: RouteScreens = {
   dashboard: screen(() => import('./dashboard/views/dashboard_screen.tsx'), (m) => [() => new m.DashboardBloc(new m.DashboardRepositoryImp())]),
   contactUs: screen(() => import('./contactUs/views/contact_us_view.tsx'), (m) => [() => new m.ContactUsScreenBloc(new m.ContactUsRepositoryImpl())]),
   splashScreen: screen(() => import('./splash/views/splash_screen_view.tsx'), (m) => [() => new m.SplashScreenBloc(new m.SplashscreenRepositoryImp())]),
-  productPage: screen(() => import('./product/views/product_screen.tsx'), (m) => [() => new m.ProductScreenBloc(new m.ProductScreenRepositoryImp())]),
+  productPage: screen(() => import('./product/views/product_screen.tsx'), (m) => [() => new m.ProductScreenBloc(new m.ProductScreenRepositoryImp())], sendProductRead),
   reviewList: screen(() => import('./product/views/product_review.tsx'), (m) => [() => new m.ReviewScreenBloc(new m.ProductScreenRepositoryImp())]),
   compareProduct: screen(() => import('./compare_products/views/compare_products.tsx'), (m) => [() => new m.CompareProductBloc(new m.CompareProductRepositoryImp())]),
   wishlist: screen(() => import('./wishlist/views/wishlist_screen.tsx'), (m) => [() => new m.WishlistScreenBloc(new m.WishlistImpRepository())]),
-  navigationBar: screen(() => import('./bottomNavigationBar/views/nav_bar_view.tsx'), (m) => [() => new m.NavigationCubit()]),
+  navigationBar: screen(() => import('./bottomNavigationBar/views/nav_bar_view.tsx'), (m) => [() => new m.NavigationCubit()], sendHomeRead),
   catalogPage: screen(() => import('./catalog/views/catalog_screen.tsx'), (m) => [() => new m.CatalogScreenBloc(new m.CategoryScreenRepositoryImp())]),
   subCategory: screen(() => import('./subCategoryScreen/views/sub_category_screen.tsx'), (m) => [() => new m.SubcategoryBloc(new m.SubCategoryRepositoryImp())]),
   search: screen(() => import('./search/views/search_screen.tsx'), (m) => [() => new m.SearchScreenBloc(new m.SearchRepositoryImp())]),
   cameraSearch: screen(() => import('./search/views/camera_search.tsx'), (m) => [() => new m.SearchScreenBloc(new m.SearchRepositoryImp())]),
-  homeScreen: screen(() => import('./home/views/home_screen.tsx'), (m) => [() => new m.HomeScreenBloc(new m.HomeScreenRepositoryImp(), m.HomeScreenRepositoryImp.takeSettled()), () => new m.NavigationCubit()]),
+  homeScreen: screen(
+    () => import('./home/views/home_screen.tsx'),
+    (m) => [() => new m.HomeScreenBloc(new m.HomeScreenRepositoryImp(), m.HomeScreenRepositoryImp.takeSettled()), () => new m.NavigationCubit()],
+    sendHomeRead,
+  ),
   loginSignup: screen(() => import('./signin_signup/view/sign_in_sign_up_screen.tsx'), (m) => [() => new m.SigninSignupScreenBloc(new m.SigninSignupScreenRepositoryImp())]),
   walkThrough: screen(() => import('./walkThroughScreen/walk_through_screen.tsx')),
   addEditAddress: screen(() => import('./addEditAddress/add_edit_address_screen.tsx'), (m) => [() => new m.AddEditAddressScreenBloc(new m.AddEditAddressRepositoryImp())]),

@@ -37,6 +37,7 @@ export class AppNavigator {
   private slots: Slot[] = [];
   private snapshot: readonly NavEntry[] = Object.freeze([]);
   private readonly listeners = new Set<NavigatorListener>();
+  private readonly guardListeners = new Set<() => void>();
   private resolver: RouteResolver | null = null;
 
   // ---- route resolver -------------------------------------------------------
@@ -240,10 +241,40 @@ export class AppNavigator {
     const slot = this.slots.find((s) => s.entry.id === entryId);
     if (slot === undefined) return () => {};
     slot.guards.push(guard);
+    this.guardsChanged();
     return () => {
       const at = slot.guards.indexOf(guard);
-      if (at >= 0) slot.guards.splice(at, 1);
+      if (at < 0) return;
+      slot.guards.splice(at, 1);
+      this.guardsChanged();
     };
+  }
+
+  /**
+   * Whether the top entry has a back guard, so that a back request there may
+   * be taken by the page itself. A platform that must offer a back step for
+   * every request it wants to hear of (the browser's history) offers one more
+   * for it, also on the root page.
+   */
+  topHasBackGuard(): boolean {
+    const top = this.slots[this.slots.length - 1];
+    return top !== undefined && top.guards.length > 0;
+  }
+
+  /** Calls `listener` after a back guard was added or removed. Returns the unsubscribe. */
+  subscribeBackGuards(listener: () => void): () => void {
+    this.guardListeners.add(listener);
+    return () => this.guardListeners.delete(listener);
+  }
+
+  private guardsChanged(): void {
+    for (const listener of [...this.guardListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportLater(error);
+      }
+    }
   }
 
   // ---- internals ------------------------------------------------------------

@@ -32,7 +32,8 @@ export class MemorySecretBackend implements SecretBackend {
   }
 }
 
-const SESSION_PREFIX = 'secure.';
+/** Prefix of the web stand-in's sessionStorage entries (the browser tests seed and read them). */
+export const SESSION_PREFIX = 'secure.';
 
 /** Browser stand-in: memory first, mirrored to sessionStorage when the browser allows it. */
 export class SessionSecretBackend implements SecretBackend {

@@ -9,6 +9,7 @@ import { CommonToolBar } from '../../customWidgtes/app_bar.tsx';
 import { CommonButton } from '../../customWidgtes/common_button.tsx';
 import { CommonTextField } from '../../customWidgtes/common_text_field.tsx';
 import { DialogHelper } from '../../customWidgtes/dialog_helper.tsx';
+import { ErrorView } from '../../customWidgtes/error_view.tsx';
 import { FormScope, useFormController } from '../../customWidgtes/form.tsx';
 import { AlertMessage } from '../../helper/alert_message.tsx';
 import { useAppLocalizations, useTranslate } from '../../helper/app_localizations.tsx';
@@ -59,15 +60,26 @@ export default function AddEditAddress({ argument }: { argument: string | null }
   const localizations = useAppLocalizations();
   const form = useFormController();
   const [firstLoad, setFirstLoad] = useState(true);
+  // Why the countries or the address could not be loaded: the form is not
+  // offered half-filled then, but the reason with a way to try again.
+  const [loadFailed, setLoadFailed] = useState<string | null>(null);
   const [countries, setCountries] = useState<readonly Countries[]>([]);
   const [name, setName] = useState(storedName);
   const [phone, setPhone] = useState('');
   const [address, setAddress] = useState<FormAddress>({ street: '', city: '', zip: '', countryId: null, stateId: null });
   const mapApplied = useRef(false);
+  const firstLoadRef = useRef(firstLoad);
+  firstLoadRef.current = firstLoad;
   const picking = useRef(false);
   const loading = state instanceof AddEditAddressInitial;
 
   useScreenStart(() => bloc.add(AddEditAddressDataFetchEvent.instance));
+
+  const loadAgain = () => {
+    setLoadFailed(null);
+    bloc.emit(new AddEditAddressInitial());
+    bloc.add(AddEditAddressDataFetchEvent.instance);
+  };
 
   /** Back to the page that opened the form, which reloads on true; alone, on to the main shell. */
   const leave = () => {
@@ -78,7 +90,11 @@ export default function AddEditAddress({ argument }: { argument: string | null }
 
   useBlocListener(bloc, (s) => {
     if (s instanceof AddEditAddressCountrySuccess) {
-      AlertMessage.showRefusal(s.model);
+      if (s.model.success === false) {
+        AlertMessage.showRefusal(s.model);
+        setLoadFailed(s.model.message ?? '');
+        return;
+      }
       const list = s.model.countries ?? [];
       setCountries(list);
       if (editing) {
@@ -90,6 +106,11 @@ export default function AddEditAddress({ argument }: { argument: string | null }
         }
       }
     } else if (s instanceof AddressDetailFetchSuccess) {
+      if (s.model.success === false) {
+        AlertMessage.showRefusal(s.model);
+        setLoadFailed(s.model.message ?? '');
+        return;
+      }
       setFirstLoad(false);
       // A place already picked on the map wins over a detail that comes later.
       if (mapApplied.current) return;
@@ -98,7 +119,8 @@ export default function AddEditAddress({ argument }: { argument: string | null }
       setPhone(detail.phone);
       setAddress({ street: detail.street, city: detail.city, zip: detail.zip, countryId: detail.countryId, stateId: detail.stateId });
     } else if (s instanceof AddEditAddressError) {
-      AlertMessage.showError(s.message !== '' ? s.message : t('somethingWentWrong'));
+      if (firstLoadRef.current) setLoadFailed(s.message);
+      else AlertMessage.showError(s.message !== '' ? s.message : t('somethingWentWrong'));
     } else if (s instanceof AddAddressSuccess || s instanceof UpdateAddressSuccess) {
       if (s.model.success === true) {
         if (s.model.message) AlertMessage.showSuccess(s.model.message);
@@ -172,7 +194,9 @@ export default function AddEditAddress({ argument }: { argument: string | null }
   return (
     <div className="address-form">
       <CommonToolBar title={t(editing ? 'editAddress' : 'addNewAddress')} />
-      {firstLoad ? (
+      {firstLoad && loadFailed !== null ? (
+        <ErrorView message={loadFailed} onRetry={loadAgain} />
+      ) : firstLoad ? (
         <Loader />
       ) : (
         <FormScope controller={form} onSubmit={save} className="address-form__fields">

@@ -39,6 +39,8 @@ const TEXTS: Record<string, string> = {
   cancel: 'Cancel',
   requiredLocationPermission: 'Allow location access',
   provideLocationPermission: 'Turn location on in the settings',
+  somethingWentWrong: 'Something went wrong',
+  retry: 'Retry',
 };
 const texts: TranslationLoader = () => Promise.resolve(JSON.stringify(TEXTS));
 
@@ -51,18 +53,28 @@ const COUNTRIES = CountryListModel.fromJson({
   ],
 });
 
+function failureOf(thrower: () => never): unknown {
+  try {
+    thrower();
+  } catch (e) {
+    return e;
+  }
+}
+
 class ScriptedRepository implements AddEditAddressRepository {
   readonly calls: unknown[][] = [];
-  countries: CountryListModel = COUNTRIES;
-  detail: AddressDetailModel = AddressDetailModel.fromJson({ success: true });
+  countries: CountryListModel | (() => never) = COUNTRIES;
+  detail: AddressDetailModel | (() => never) = AddressDetailModel.fromJson({ success: true });
   saveReply: BaseModel = BaseModel.fromJson({ success: true, message: 'Saved.' });
   getCountryList() {
     this.calls.push(['getCountryList']);
-    return Promise.resolve(this.countries);
+    const answer = this.countries;
+    return typeof answer === 'function' ? Promise.reject(failureOf(answer)) : Promise.resolve(answer);
   }
   getAddressDetails(path: string) {
     this.calls.push(['getAddressDetails', path]);
-    return Promise.resolve(this.detail);
+    const answer = this.detail;
+    return typeof answer === 'function' ? Promise.reject(failureOf(answer)) : Promise.resolve(answer);
   }
   addNewAddress(fields: AddressFields) {
     this.calls.push(['addNewAddress', fields]);
@@ -225,6 +237,29 @@ describe('a new address', () => {
     await view.findByText('Add New Address', {}, { timeout: 5000 });
     await settle();
     expect(document.querySelector('#toast-overlay [role="alert"]')?.textContent).toBe('Countries are not available.');
+  });
+});
+
+describe('a first load that fails', () => {
+  // A reply the reader cannot use: its text names fields and types, for the log only.
+  const unreadable = () => AddressDetailModel.fromJson({ state_id: 1, zip: 5 }) as never;
+  test.each<[string, string | null, (r: ScriptedRepository) => void, string]>([
+    ['a refused country list', null, (r) => (r.countries = CountryListModel.fromJson({ success: false, message: 'Countries are not available.' })), 'Countries are not available.'],
+    ['an unreadable country list', null, (r) => (r.countries = unreadable), 'Something went wrong'],
+    ['a refused address', '/vendako/my/address/7', (r) => (r.detail = AddressDetailModel.fromJson({ success: false, message: 'Not your address.' })), 'Not your address.'],
+    ['an unreadable address', '/vendako/my/address/7', (r) => (r.detail = unreadable), 'Something went wrong'],
+  ])('%s: says why instead of an empty or endless form, and Retry loads it', async (_label, path, fail, said) => {
+    fail(repo);
+    await mount(path);
+    const retry = await view.findByRole('button', { name: 'Retry' }, { timeout: 5000 });
+    expect(document.querySelector('.error-view')?.textContent).toContain(said);
+    expect(document.body.textContent).not.toMatch(/expected|got a/);
+    expect(view.queryByRole('progressbar')).toBeNull();
+    expect(view.queryByLabelText('City*', { exact: true })).toBeNull();
+    repo.countries = COUNTRIES;
+    repo.detail = AddressDetailModel.fromJson({ success: true, city: 'Ghent', country_id: 20 });
+    fireEvent.click(retry);
+    await waitFor(() => expect(input('City*').value).toBe(path === null ? '' : 'Ghent'));
   });
 });
 

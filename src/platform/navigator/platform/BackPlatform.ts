@@ -11,8 +11,8 @@ export interface BackPlatform {
   subscribe(onBack: () => void): () => void;
   /**
    * Told after every stack change: the number of entries above the root
-   * (stack length - 1, never below 0), for platforms that mirror the stack
-   * (the browser's history).
+   * (stack length - 1, never below 0), one more while the top entry has a
+   * back guard, for platforms that mirror the stack (the browser's history).
    */
   setDepth(depth: number): void;
   /** Called when back was pressed and the navigator could not handle it. */
@@ -28,11 +28,15 @@ export function connectBackHandling(navigator: AppNavigator, platform: BackPlatf
   const stopBack = platform.subscribe(() => {
     if (!navigator.maybePop()) platform.exit();
   });
-  const sync = (): void => platform.setDepth(Math.max(0, navigator.entries.length - 1));
+  // A top page with a back guard (a tab that goes home first) hears of one
+  // more back request than its depth alone would give it.
+  const sync = (): void => platform.setDepth(Math.max(0, navigator.entries.length - 1) + (navigator.topHasBackGuard() ? 1 : 0));
   const unsubscribe = navigator.subscribe(sync);
+  const unsubscribeGuards = navigator.subscribeBackGuards(sync);
   sync();
   return () => {
     unsubscribe();
+    unsubscribeGuards();
     stopBack();
   };
 }

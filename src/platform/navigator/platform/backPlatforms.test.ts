@@ -46,6 +46,18 @@ describe('connectBackHandling', () => {
     expect(platform.depths).toEqual([0, 1, 0]);
   });
 
+  it('a back guard on the top entry asks for one more step, also at the root; only the top entry counts', () => {
+    const nav = makeNavigator();
+    nav.pushNamed('home');
+    const platform = new FakeBackPlatform();
+    connectBackHandling(nav, platform);
+    const remove = nav.addBackGuard(nav.current!.id, () => true);
+    nav.pushNamed('a');
+    nav.pop();
+    remove();
+    expect(platform.depths).toEqual([0, 1, 1, 1, 0]);
+  });
+
   it('a guard that handles back keeps the app open', () => {
     const nav = makeNavigator();
     nav.pushNamed('home');
@@ -222,10 +234,12 @@ describe('WebBackPlatform', () => {
     const { host, nav, names } = setUp();
     nav.pushNamed('a');
     nav.addBackGuard(nav.current!.id, () => true);
+    // The guarded page keeps a step of its own above its depth.
+    expect(host.depthHere()).toBe(2);
     host.userBack();
     expect(names()).toEqual(['home', 'a']);
-    expect(host.index).toBe(1);
-    expect(host.depthHere()).toBe(1);
+    expect(host.index).toBe(2);
+    expect(host.depthHere()).toBe(2);
   });
 
   it('forward cannot bring popped pages back; it is undone', async () => {

@@ -20,6 +20,7 @@ import {
   UpdateAddressSuccess,
   type AddEditAddressState,
 } from './add_edit_address_state.ts';
+import { failureText } from '../../../helper/load_exception.ts';
 
 export class AddEditAddressScreenBloc extends Bloc<AddEditAddressEvent, AddEditAddressState> {
   readonly #repository: AddEditAddressRepository;
@@ -41,7 +42,7 @@ export class AddEditAddressScreenBloc extends Bloc<AddEditAddressEvent, AddEditA
       if (state !== null) emit(state);
     } catch (e) {
       debugLog('AddEditAddressScreenBloc:', e);
-      emit(new AddEditAddressError(e instanceof Error ? e.message : String(e)));
+      emit(new AddEditAddressError(failureText(e)));
     }
   }
 }

@@ -26,11 +26,13 @@ describe('a map pick', () => {
     ['the same country without a matching state keeps it', { country: 'Belgium', state: 'Nowhere' }, { countryId: 20, stateId: 2001 }],
     ['an unknown country changes neither country nor state', { country: 'Atlantis', street1: 'Main St', city: 'Sunk', zip: '1' }, { countryId: 20, stateId: 2001, street: 'Main St', city: 'Sunk', zip: '1' }],
     ['a country without states', { country: 'Hong Kong' }, { countryId: 97, stateId: null }],
-    // A point the look-up found nothing for must not empty the form.
-    ['no parts at all leave every field', {}, { street: 'Old St 1', city: 'Ghent', zip: '9000' }],
-    ['no zip keeps the zip', { street1: 'Rue Neuve 12', city: 'Bruxelles' }, { street: 'Rue Neuve 12', city: 'Bruxelles', zip: '9000' }],
+    // Every address field is the picked place's: nothing of the old place stays beside it.
+    ['no parts at all empty street, city and zip', {}, { street: '', city: '', zip: '' }],
+    ['no zip empties the zip', { street1: 'Rue Neuve 12', city: 'Bruxelles' }, { street: 'Rue Neuve 12', city: 'Bruxelles', zip: '' }],
+    ['only a sub-locality is the street alone', { street3: 'Îlot Sacré', zip: '1000' }, { street: 'Îlot Sacré', city: '', zip: '1000' }],
   ])('%s', (_label, parts, expected) => {
-    expect(applyMapParts(form, parts, countries)).toEqual({ ...form, ...expected });
+    // The fields a row does not name are the ones the map left empty.
+    expect(applyMapParts(form, parts, countries)).toEqual({ ...form, street: '', city: '', zip: '', ...expected });
   });
 
   test('only an object of texts is a result', () => {

@@ -41,8 +41,10 @@ const lower = (s: string | null | undefined) => (s ?? '').toLowerCase();
 /**
  * The form after a map pick. The country (and its state) is chosen by name;
  * an unknown country leaves country and state as they were. Street, city and
- * zip take only the parts the look-up found: a point without an address
- * never empties what the customer already has.
+ * zip are the picked place's own, each empty when the look-up found none:
+ * keeping an old value beside new ones would save an address made of two
+ * places (a Brussels street with a Ghent postal code); an empty field is
+ * asked for again by the form's validation.
  */
 export function applyMapParts(form: FormAddress, parts: MapParts, countries: readonly Countries[]): FormAddress {
   let { countryId, stateId } = form;
@@ -54,12 +56,11 @@ export function applyMapParts(form: FormAddress, parts: MapParts, countries: rea
     if (state !== undefined && state.id !== null) stateId = state.id;
     else if (changed) stateId = null;
   }
-  const street = [parts.street1 ?? '', parts.street3 ?? ''].filter((s) => s !== '').join(' ');
   return {
     countryId,
     stateId,
-    street: street !== '' ? street : form.street,
-    city: parts.city ? parts.city : form.city,
-    zip: parts.zip ? parts.zip : form.zip,
+    street: [parts.street1 ?? '', parts.street3 ?? ''].filter((s) => s !== '').join(' '),
+    city: parts.city ?? '',
+    zip: parts.zip ?? '',
   };
 }

@@ -5,7 +5,7 @@ import './nav_bar_view.css';
 import { useRef } from 'react';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
-import { openScreenEarly, preloadEntry, ScreenHost } from '../../../helper/app_navigation.tsx';
+import { preloadEntry, ScreenHost } from '../../../helper/app_navigation.tsx';
 import { BadgeIcon } from '../../../customWidgtes/badge_icon.tsx';
 import { useBloc, useBlocState } from '../../../platform/bloc/index.ts';
 import { useBackGuard } from '../../../platform/navigator/index.ts';
@@ -20,11 +20,6 @@ export { NavigationCubit } from '../bloc/navigation_cubit.ts';
 // The home tab is the one every start shows: fetch its chunk with this one,
 // so that its first visit draws without a loading frame in between.
 void preloadEntry(TAB_SCREENS.home);
-
-/** At the push of the shell: the home tab's read leaves before the shell is drawn (settles with its reply). */
-export function openEarly(): Promise<void> | undefined {
-  return openScreenEarly(TAB_SCREENS.home, undefined);
-}
 
 const TAB_OF: Readonly<Record<NavbarItem, TabName>> = { home: 'home', categories: 'category', cart: 'cart', profile: 'profile' };
 
@@ -68,11 +63,13 @@ export function NavBarShell({ tabs }: { tabs: TabScreens }) {
   if (visits.current.state !== state) visits.current = { state, count: visits.current.count + 1 };
   const visit = visits.current.count;
 
+  // Only off the home tab: a guard tells the browser build to keep a back
+  // step for it, which on the home tab would make the first back do nothing.
   useBackGuard(() => {
     if (cubit.state.index === 0) return false;
     cubit.getNavBarItem(NavbarItems.home);
     return true;
-  });
+  }, state.index !== 0);
 
   const attention = profileNeedsAttention();
   return (

@@ -5,6 +5,7 @@ import { act, fireEvent, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { SplashScreenModel, UserDataModel } from '../../../models/index.ts';
 import { BlocProvider, Cubit } from '../../../platform/bloc/index.ts';
+import { CapacitorBackPlatform, connectBackHandling, HISTORY_STATE_KEY, WebBackPlatform } from '../../../platform/navigator/platform/index.ts';
 import { freshPreferences, mountPage, pref, resetStorefrontServices, settle } from '../../home/storefront_test_harness.tsx';
 import { screen, type TabScreens } from '../../registry.ts';
 import { NavigationCubit } from '../bloc/navigation_cubit.ts';
@@ -74,6 +75,71 @@ test('back on another tab selects home and stays; back on home is left to the na
   expect(selected()).toBe('home');
   expect(navigator.entries).toHaveLength(1);
   expect(handled).toBe(true);
+});
+
+let exits = 0;
+
+// The system's own back, through each platform's glue: the browser's history
+// (a tab switch pushes no page, so without a step kept for the shell's back
+// the browser would leave the app) and the Android back button.
+describe.each([
+  [
+    'the browser',
+    () => new WebBackPlatform(),
+    async () => {
+      history.back();
+      await settle();
+    },
+  ],
+  [
+    'Android',
+    () => {
+      const app = { listeners: [] as (() => void)[] };
+      const platform = new CapacitorBackPlatform({
+        app: {
+          addListener: async (_e: 'backButton', l: () => void) => {
+            app.listeners.push(l);
+            return { remove: async () => {} };
+          },
+          exitApp: async () => {},
+          minimizeApp: async () => {
+            exits++;
+          },
+        },
+      });
+      (platform as unknown as { press: () => void }).press = () => app.listeners.forEach((l) => l());
+      return platform;
+    },
+    null,
+  ],
+] as const)('system back on %s', (_label, makePlatform, browserBack) => {
+  test.each(['categories', 'cart', 'profile'])('on the %s tab selects the home tab and stays in the app; back on home leaves it', async (name) => {
+    exits = 0;
+    const navigator = await mountShell();
+    const platform = makePlatform();
+    const disconnect = connectBackHandling(navigator, platform);
+    await settle();
+    fireEvent.click(tab(name));
+    await settle();
+    expect(selected()).toBe(name);
+    const back = async () => {
+      if (browserBack) await browserBack();
+      else act(() => (platform as unknown as { press: () => void }).press());
+      await settle();
+    };
+    await back();
+    expect(selected()).toBe('home');
+    expect(navigator.entries).toHaveLength(1);
+    if (browserBack) {
+      // On home no step is kept: the next back is the browser's own, away from the app.
+      expect((history.state as Record<string, { depth: number }>)[HISTORY_STATE_KEY].depth).toBe(0);
+    } else {
+      await back();
+      expect(exits).toBe(1);
+      expect(selected()).toBe('home');
+    }
+    disconnect();
+  });
 });
 
 test('unselected tabs show their labels, the selected one its icon only', async () => {

@@ -9,6 +9,7 @@ import { AppLottie, useAppSizes } from '../../../constants/app_constants.ts';
 import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
 import { CommonOrderButton } from '../../../customWidgtes/common_order_button.tsx';
 import { DialogHelper } from '../../../customWidgtes/dialog_helper.tsx';
+import { ErrorView } from '../../../customWidgtes/error_view.tsx';
 import { LottieAnimation } from '../../../customWidgtes/lottie_animation.tsx';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
 import { useAppLocalizations, useTranslate } from '../../../helper/app_localizations.tsx';
@@ -61,6 +62,8 @@ export default function CartScreen() {
   // The initial state is "loading": nothing but the loader until a cart arrives.
   const [loading, setLoading] = useState(true);
   const [cart, setCart] = useState<CartViewModel | null>(null);
+  // A refused read before any cart arrived: its message, never an empty cart.
+  const [refusal, setRefusal] = useState<string | null>(null);
   // A change on its way: the cart's controls are off until its answer.
   const busyRef = useRef(false);
   const [busy, setBusyState] = useState(false);
@@ -104,6 +107,13 @@ export default function CartScreen() {
       setLoading(true);
     } else if (state instanceof CartScreenSuccess) {
       setLoading(false);
+      if (state.cartViewModel.success === false) {
+        // A refusal is not an empty cart: the last cart stays, or the message does.
+        AlertMessage.showRefusal(state.cartViewModel);
+        setRefusal(state.cartViewModel.message ?? '');
+        return;
+      }
+      setRefusal(null);
       setCart(state.cartViewModel);
       storeCartCount(state.cartViewModel);
     } else if (state instanceof CartScreenError) {
@@ -149,7 +159,9 @@ export default function CartScreen() {
   );
 
   let content = null;
-  if (cart !== null) {
+  if (cart === null && refusal !== null) {
+    content = <ErrorView message={refusal} onRetry={reload} />;
+  } else if (cart !== null) {
     content = cartHasRows(cart) ? (
       <>
         <div className="cart-screen__scroll">

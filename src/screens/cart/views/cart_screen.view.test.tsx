@@ -108,6 +108,33 @@ describe('what the cart shows', () => {
   });
 });
 
+describe('a refused cart read', () => {
+  const refused = CartViewModel.fromJson({ success: false, message: 'Your session has ended.', cartCount: 3 });
+
+  test('before any cart: the message with Retry, never an empty cart; Retry shows the cart', async () => {
+    repo = new ScriptedCart(refused, cart({ cartCount: 1, items: [line(1, 1)] }));
+    await open();
+    expect(view.queryByText('Empty Cart')).toBeNull();
+    expect(document.querySelector('.error-view')?.textContent).toContain('Your session has ended.');
+    expect(toastKind()).toBe('alert');
+    await press(view.getByRole('button', { name: 'Retry' }));
+    expect(rows()).toHaveLength(1);
+    expect(document.querySelector('.error-view')).toBeNull();
+  });
+
+  test('after a cart: the rows stay, with the message', async () => {
+    repo = new ScriptedCart(cart({ cartCount: 2, items: [line(1, 2)] }), refused);
+    repo.answers = [reply(true, 'Done.')];
+    await open();
+    await press(within(rows()[0]).getByRole('button', { name: 'Wishlist' }));
+    await confirm();
+    expect(repo.calls).toEqual(['load', 'move Product 1 1', 'load']);
+    expect(rows()).toHaveLength(1);
+    expect(document.querySelector('.error-view')).toBeNull();
+    expect(new AppSharedPref().getUserData()?.cartCount).toBe(2);
+  });
+});
+
 describe('changes', () => {
   test.each<[string, string, string | null]>([
     ['a whole number', '7', 'qty 1 7'],

@@ -2,6 +2,7 @@
 // wire, and a placement whose reply is lost after the shop made the order.
 import { describe, expect, test } from 'vitest';
 import { signedInAtDemoShop } from '../../../test/demo_shop_session.ts';
+import { ApiClient } from '../../../networkManager/index.ts';
 import { PaymentReviewScreenRepositoryImp } from './payment_review_screen_repository.ts';
 
 const { shop } = signedInAtDemoShop();
@@ -62,5 +63,20 @@ describe('PaymentReviewScreenRepositoryImp', () => {
     const refused = await repo.placeOrder('', review.transaction_id ?? 0, '', 'S99999');
     expect(refused.success).toBe(false);
     expect(refused.cartCount).toBe(0);
+  });
+
+  // A review without "name" cannot tell its order from the customer's earlier
+  // ones: a refusal then stays a refusal, whatever the newest order is.
+  test('a review that names no order: "cart is empty" stays a refusal, never the newest earlier order', async () => {
+    const repo = new PaymentReviewScreenRepositoryImp({ askRetry: () => Promise.resolve(false) });
+    shop().setReplyMode({ path: '/vendako/orderReviewData', kind: 'omit', keys: ['name'], times: 1 });
+    const review = await reviewed(repo);
+    expect(review.name).toBeNull();
+    // The cart emptied elsewhere (another device) before "placeOrder".
+    await ApiClient().setCartEmpty();
+    const placed = await repo.placeOrder('', review.transaction_id ?? 0, '', review.name);
+    expect(placed.success).toBe(false);
+    expect(placed.cartCount).toBe(0);
+    expect(placed.message).toBe('Your cart is empty; the order cannot be placed.');
   });
 });

@@ -19,17 +19,19 @@ export interface PaymentReviewServices {
 const RECENT_ORDERS = 5;
 
 /**
- * The order a placement made, or null when it made none. A placement empties
- * the cart, so a cart with items means no order; otherwise the order is the
- * recent one that carries the review's order name (the cart's order keeps its
- * name when placed), or, when the review named none, the newest order.
+ * The order a placement made, or null when it made none or cannot be told.
+ * A placement empties the cart, so a cart with items means no order;
+ * otherwise the order is the recent one that carries the review's order name
+ * (the cart's order keeps its name when placed). A review that named no order
+ * names none of the recent ones either: the newest may be an earlier order,
+ * and showing it as this one would turn a refusal into a false success.
  */
 export async function findPlacedOrder(apiClient: () => ApiClient, orderName?: string | null): Promise<PlaceOrderModel | null> {
+  if (!orderName) return null;
   const cart: CartViewModel = await apiClient().getCartData();
   if (cart.cartCount !== 0 && (cart.items?.length ?? 0) > 0) return null;
   const orders: OrderModel = await apiClient().getOrderList(JSON.stringify({ offset: 0, limit: RECENT_ORDERS }));
-  const recent = orders.recentOrders ?? [];
-  const order = orderName ? recent.find((o) => o.name === orderName) : recent[0];
+  const order = (orders.recentOrders ?? []).find((o) => o.name === orderName);
   if (order === undefined) return null;
   return PlaceOrderModel.fromJson({ success: true, message: '', name: order.name, url: order.url, cartCount: 0 });
 }

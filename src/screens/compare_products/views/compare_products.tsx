@@ -2,7 +2,8 @@
 // side, one column each, over the shop's attribute table; the whole table
 // scrolls both ways. Remove one, remove all, add to the cart, wish, open.
 import './compare_products.css';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
 import { AppIcon } from '../../../customWidgtes/icons.tsx';
 import { BadgeIcon } from '../../../customWidgtes/badge_icon.tsx';
@@ -12,13 +13,13 @@ import { LottieAnimation } from '../../../customWidgtes/lottie_animation.tsx';
 import { AppSizes } from '../../../constants/app_constants.ts';
 import { getProductDataMap } from '../../../constants/arguments_map.ts';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
-import { useAppLocalizations, useTranslate } from '../../../helper/app_localizations.tsx';
+import { textDirection, useAppLocalizations, useTranslate } from '../../../helper/app_localizations.tsx';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { ImageView } from '../../../helper/image_view.tsx';
 import { Loader } from '../../../helper/loader.tsx';
 import { ensureSignedIn } from '../../../helper/sign_in_gate.ts';
 import { removeEveryRoute } from '../../../helper/app_navigation.tsx';
-import type { CompareProductModel, ProductTileData } from '../../../models/index.ts';
+import type { AttributeList, AttributeValue, CompareProductModel, ProductTileData } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { useNavigator, type AppNavigator } from '../../../platform/navigator/index.ts';
@@ -36,6 +37,7 @@ import {
   CompareProductRepositoryImp,
   CompareProductSuccess,
 } from '../bloc/compare_product_bloc.ts';
+import { failureText } from '../../../helper/load_exception.ts';
 
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { CompareProductBloc, CompareProductRepositoryImp } from '../bloc/compare_product_bloc.ts';
@@ -62,7 +64,7 @@ export async function processWishlistClick(product: ProductTileData, wished: boo
     } else AlertMessage.showError(reply.message ?? '');
   } catch (e) {
     debugLog('processWishlistClick:', e);
-    AlertMessage.showError(e instanceof Error ? e.message : String(e));
+    AlertMessage.showError(failureText(e));
   }
 }
 
@@ -147,7 +149,6 @@ export default function CompareProducts() {
 
   const products = reply?.productsList ?? null;
   const width = Math.min(AppSizes.width, window.innerWidth || AppSizes.width);
-  const cell = width / 2.5 + 16;
   const wished = new Set(wishlistIds());
 
   return (
@@ -171,48 +172,141 @@ export default function CompareProducts() {
           />
         )}
         {products !== null && products.length > 0 && (
-          <div className="compare-table" style={{ ['--cell' as string]: `${cell}px`, ['--cols' as string]: products.length }}>
-            <div className="compare-table__row compare-table__products" style={{ height: width / 2.5 + 80 }}>
-              {products.map((p, i) => (
-                <ProductColumn
-                  key={`${p.id ?? 'x'}:${i}`}
-                  product={p}
-                  wished={p.id !== null && wished.has(p.id)}
-                  side={width / 2.5 - 4}
-                  onOpen={() => open(p)}
-                  onRemove={() => removeOne(p)}
-                  onCart={() => void addToCart(p)}
-                  onWish={(w) => wish(p, w)}
-                />
-              ))}
-            </div>
-            {(reply?.attributeValueList ?? []).map((group, g) => (
-              <div key={`g${g}`} className="compare-table__group">
-                <div className="compare-table__title">{group.title ?? ''}</div>
-                {(group.attributeList ?? []).map((row, r) => (
-                  <div key={`r${r}`} className="compare-table__attribute">
-                    <div className="compare-table__name">{row.attributeName ?? ''}</div>
-                    <div className="compare-table__row" role="row">
-                      {products.map((_p, i) => (
-                        <div key={i} className="compare-table__cell" role="cell">
-                          {row.value?.[i] ?? ''}
-                        </div>
-                      ))}
-                    </div>
-                  </div>
-                ))}
-              </div>
-            ))}
-            <div className="compare-table__remove-all">
-              <CommonButton text={t('removeAllItems')} onPressed={removeAll} width={0} />
-            </div>
-          </div>
+          <CompareTable
+            products={products}
+            groups={reply?.attributeValueList ?? []}
+            width={width}
+            rtl={localizations !== null && textDirection(localizations.locale) === 'rtl'}
+            renderColumn={(p, i) => (
+              <ProductColumn
+                key={`${p.id ?? 'x'}:${i}`}
+                product={p}
+                wished={p.id !== null && wished.has(p.id)}
+                side={width / 2.5 - 4}
+                onOpen={() => open(p)}
+                onRemove={() => removeOne(p)}
+                onCart={() => void addToCart(p)}
+                onWish={(w) => wish(p, w)}
+              />
+            )}
+            removeAll={<CommonButton text={t('removeAllItems')} onPressed={removeAll} width={0} />}
+          />
         )}
         {loading && <Loader overlay />}
       </div>
     </div>
   );
 }
+
+/** One line of the table, top to bottom: the product columns, a group's title, an attribute's values, the remove-all button. */
+export type TableLine =
+  | { readonly kind: 'products' }
+  | { readonly kind: 'title'; readonly group: AttributeValue }
+  | { readonly kind: 'attribute'; readonly row: AttributeList }
+  | { readonly kind: 'removeAll' };
+
+/** The table's lines: one per product row, group and attribute, whatever the number of products. */
+export function tableLines(groups: readonly AttributeValue[]): TableLine[] {
+  const lines: TableLine[] = [{ kind: 'products' }];
+  for (const group of groups) {
+    lines.push({ kind: 'title', group });
+    for (const row of group.attributeList ?? []) lines.push({ kind: 'attribute', row });
+  }
+  lines.push({ kind: 'removeAll' });
+  return lines;
+}
+
+interface CompareTableProps {
+  products: readonly ProductTileData[];
+  groups: readonly AttributeValue[];
+  /** The screen width the columns are sized from. */
+  width: number;
+  rtl: boolean;
+  renderColumn: (product: ProductTileData, index: number) => ReactNode;
+  removeAll: ReactNode;
+}
+
+/**
+ * The comparison, scrollable both ways. Only the lines and the product
+ * columns near the viewport are drawn, so a list of thousands of products
+ * costs the page what a screenful does; every line keeps the full width, so
+ * the values stay under their product and the labels stick to the start.
+ */
+function CompareTable({ products, groups, width, rtl, renderColumn, removeAll }: CompareTableProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const cell = width / 2.5 + 16;
+  const productsHeight = width / 2.5 + 80;
+  const lines = useMemo(() => tableLines(groups), [groups]);
+  const getScrollElement = useCallback(() => scrollRef.current, []);
+  const columns = useVirtualizer({
+    horizontal: true,
+    isRtl: rtl,
+    count: products.length,
+    getScrollElement,
+    estimateSize: useCallback(() => cell, [cell]),
+    overscan: 2,
+    paddingStart: TABLE_PADDING,
+    paddingEnd: TABLE_PADDING,
+  });
+  const rows = useVirtualizer({
+    count: lines.length,
+    getScrollElement,
+    estimateSize: useCallback((i: number) => (i === 0 ? productsHeight : 64), [productsHeight]),
+    overscan: 4,
+    paddingStart: TABLE_PADDING,
+    paddingEnd: TABLE_PADDING,
+  });
+  const shownColumns = columns.getVirtualItems();
+  const lead = shownColumns[0]?.start ?? TABLE_PADDING;
+  const fullWidth = columns.getTotalSize();
+
+  // The cells of one line, for the columns in view only, after a lead that keeps them under their product.
+  const cells = (cellOf: (index: number) => ReactNode, className: string, extra: object = {}) => (
+    <div className={className} role="row" style={{ paddingInlineStart: lead }} {...extra}>
+      {shownColumns.map((c) => cellOf(c.index))}
+    </div>
+  );
+
+  const drawLine = (line: TableLine) => {
+    switch (line.kind) {
+      case 'products':
+        return cells((i) => renderColumn(products[i], i), 'compare-table__row compare-table__products', { role: undefined, style: { paddingInlineStart: lead, height: productsHeight } });
+      case 'title':
+        return <div className="compare-table__title">{line.group.title ?? ''}</div>;
+      case 'attribute':
+        return (
+          <div className="compare-table__attribute">
+            <div className="compare-table__name">{line.row.attributeName ?? ''}</div>
+            {cells(
+              (i) => (
+                <div key={i} className="compare-table__cell" role="cell">
+                  {line.row.value?.[i] ?? ''}
+                </div>
+              ),
+              'compare-table__row',
+            )}
+          </div>
+        );
+      case 'removeAll':
+        return <div className="compare-table__remove-all">{removeAll}</div>;
+    }
+  };
+
+  return (
+    <div ref={scrollRef} className="compare-table" style={{ ['--cell' as string]: `${cell}px` }}>
+      <div className="compare-table__canvas" style={{ width: fullWidth, height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((r) => (
+          <div key={r.key} ref={rows.measureElement} data-index={r.index} className="compare-table__line" style={{ width: fullWidth, transform: `translateY(${r.start}px)` }}>
+            {drawLine(lines[r.index])}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Space round the table inside its scroll box, in CSS pixels. */
+const TABLE_PADDING = 8;
 
 function openProduct(navigator: AppNavigator, p: ProductTileData): void {
   void import('../../../helper/LocalDb/RecentViewController.ts')

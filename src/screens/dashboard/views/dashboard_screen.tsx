@@ -6,6 +6,7 @@ import './dashboard_screen.css';
 import { useState } from 'react';
 import { CommonToolBar } from '../../../customWidgtes/app_bar.tsx';
 import { CommonBannerView } from '../../../customWidgtes/common_banner_view.tsx';
+import { ErrorView } from '../../../customWidgtes/error_view.tsx';
 import { LottieAnimation } from '../../../customWidgtes/lottie_animation.tsx';
 import { AppLottie, AppSizes } from '../../../constants/app_constants.ts';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
@@ -76,11 +77,19 @@ export default function DashboardScreen() {
   const [loading, setLoading] = useState(true);
   const [addresses, setAddresses] = useState<AddressListModel | null>(null);
   const [hasDefault, setHasDefault] = useState(false);
+  // A refused address read before any list arrived: its message, never the "no address" view.
+  const [addressRefusal, setAddressRefusal] = useState<string | null>(null);
   const [, setBuild] = useState(0);
 
   useScreenStart(() => bloc.add(DashboardDataFetchEvent.instance));
 
   const keep = (model: AddressListModel) => {
+    if (model.success === false) {
+      AlertMessage.showRefusal(model);
+      setAddressRefusal(model.message ?? '');
+      return;
+    }
+    setAddressRefusal(null);
     setAddresses(model);
     if (hasDefaultShipping(model)) setHasDefault(true);
   };
@@ -190,7 +199,9 @@ export default function DashboardScreen() {
   );
 
   let addressPage = null;
-  if (addresses !== null && !loading) {
+  if (addresses === null && addressRefusal !== null && !loading) {
+    addressPage = <ErrorView message={addressRefusal} onRetry={() => bloc.add(new DashboardAddressFetchEvent())} />;
+  } else if (addresses !== null && !loading) {
     if (hasDefault) {
       const billing = addresses.addresses?.find((a) => a.addressId === addresses.customerId) ?? null;
       const shipping = addresses.default_shipping_address_id;

@@ -30,17 +30,7 @@ import { RecentView } from './recent_view.tsx';
 // The holders of the "homeScreen" route and the home tab come from this chunk.
 export { HomeScreenBloc } from '../bloc/home_screen_bloc.ts';
 export { HomeScreenRepositoryImp } from '../bloc/home_screen_repository.ts';
-import { HomeScreenRepositoryImp } from '../bloc/home_screen_repository.ts';
 export { NavigationCubit } from '../../bottomNavigationBar/bloc/navigation_cubit.ts';
-
-/**
- * At the push of its page (or of the shell): the home request leaves before
- * anything is drawn. Settles once its reply is in, for an opener that would
- * rather draw the page with it.
- */
-export function openEarly(): Promise<void> {
-  return HomeScreenRepositoryImp.sendEarly();
-}
 
 /** Performance mark: the first home content drawn. */
 export const HOME_CONTENT_MARK = 'home-content-painted';

@@ -12,6 +12,7 @@ import {
   SearchPlaceSuccessState,
   type LocationScreenState,
 } from './location_screen_state.ts';
+import { failureText } from '../../../helper/load_exception.ts';
 
 /** The pause in typing after which a search goes out. */
 export const SEARCH_PAUSE_MS = 300;
@@ -36,7 +37,7 @@ export class LocationScreenBloc extends Bloc<LocationScreenEvent, LocationScreen
         } catch (e) {
           if (!run.isCurrent) return;
           debugLog('LocationScreenBloc:', e instanceof Error ? e.message : String(e));
-          emit(new SearchPlaceErrorState(e instanceof Error ? e.message : String(e)));
+          emit(new SearchPlaceErrorState(failureText(e)));
         }
       },
       { concurrency: 'restartable' },

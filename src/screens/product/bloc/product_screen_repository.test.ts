@@ -11,6 +11,8 @@ import { MemoryPreferenceBackend } from '../../../platform/preferences/backend.t
 import { closePreferenceStoreForTests } from '../../../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../../../platform/secure_store/secure_store.ts';
 import { overrideSettings } from '../../../platform/settings.ts';
+import { loadClientModule } from '../../../networkManager/client_loader.ts';
+import { sendProductRead } from '../../early_reads.ts';
 import { ProductScreenRepositoryImp } from './product_screen_repository.ts';
 
 const DEMO_LOGIN_KEY = Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' }), 'utf8').toString('base64');
@@ -90,7 +92,7 @@ describe('the product data', () => {
 
 describe('the product data sent at the tap', () => {
   test('the page takes the early reply: one request on the wire, boxed once', async () => {
-    repository().sendProductDataEarly('1');
+    sendProductRead({ productId: '1' });
     const reply = await repository().getProductData('1');
     expect(reply.success).toBe(true);
     expect(sent('/vendako/template/1')).toHaveLength(1);
@@ -98,10 +100,10 @@ describe('the product data sent at the tap', () => {
   });
 
   test('once the client is loaded, the request leaves in the tap\'s own turn', async () => {
-    await new ProductScreenRepositoryImp().getProductData('1');
+    await loadClientModule();
     const fetches = vi.spyOn(globalThis, 'fetch');
     try {
-      new ProductScreenRepositoryImp().sendProductDataEarly('2');
+      sendProductRead({ productId: '2' });
       expect(fetches.mock.calls.map(([url]) => String(url))).toEqual([expect.stringMatching(/vendako\/template\/2$/)]);
     } finally {
       fetches.mockRestore();
@@ -115,7 +117,7 @@ describe('the product data sent at the tap', () => {
   ])('an early request that $what is not taken: the page asks again', async ({ before, after }) => {
     pref().setAppLanguage('en_US');
     before();
-    repository().sendProductDataEarly('1');
+    sendProductRead({ productId: '1' });
     await vi.waitFor(() => expect(sent('/vendako/template/1')).toHaveLength(1));
     after();
     const reply = await repository().getProductData('1');

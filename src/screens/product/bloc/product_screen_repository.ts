@@ -6,12 +6,15 @@
 // headers follow the preferences of that moment.
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { currentLocalizations } from '../../../helper/app_localizations.tsx';
-import { LoadException } from '../../../helper/load_exception.ts';
+import { failureText, LoadException } from '../../../helper/load_exception.ts';
 import { HiveConstants } from '../../../local_database/hive_constants.ts';
 import type { HiveService } from '../../../local_database/hive_service.ts';
 import type { BaseModel, ProductScreenModel, ReviewListModel } from '../../../models/index.ts';
 import type { ApiClient, ApiClientOptions } from '../../../networkManager/index.ts';
-import { sendEarly, takeEarly } from '../../../networkManager/early_replies.ts';
+import { loadClientModule } from '../../../networkManager/client_loader.ts';
+import { takeEarly } from '../../../networkManager/early_replies.ts';
+import { afterPaintWhenIdle } from '../../../platform/after_startup.ts';
+import { productRead } from '../../early_reads.ts';
 import { lazyRetrying } from '../../../helper/lazy_value.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { addToCartOnce, CartAddLanded, type CartAddRoad } from './cart_add_guard.ts';
@@ -83,7 +86,7 @@ const hasOverrides = (given: ProductRepositoryServices) => Object.values(given).
 function loadServices(given: ProductRepositoryServices): Promise<Services> {
   if (loadedDefaults !== null && !hasOverrides(given)) return Promise.resolve(loadedDefaults);
   return Promise.all([
-    given.apiClient ? null : import('../../../networkManager/api_client.ts'),
+    given.apiClient ? null : loadClientModule(),
     given.hiveService ? null : import('../../../local_database/hive_service.ts'),
     given.isNetworkAvailable ? null : import('../../../utils/helper.ts'),
     import('../../../networkManager/retry_api.ts'),
@@ -100,64 +103,28 @@ function loadServices(given: ProductRepositoryServices): Promise<Services> {
   });
 }
 
-const earlyKey = (templateId: string) => `product template ${templateId}`;
-
-async function fetchProduct(services: Services, client: ApiClient, templateId: string): Promise<ProductScreenModel> {
-  const reply = await client.getProductData(templateId);
-  // The box copy never holds up the page; the store logs its own failures.
-  void services.hiveService().addBox(reply, HiveConstants.getProductDataBoxName(templateId));
-  return reply;
-}
-
 export class ProductScreenRepositoryImp implements ProductScreenRepository {
   /** The services; after a failed chunk load the next call tries again. */
   readonly #load: () => Promise<Services>;
-  /** The services once they are loaded (for a request that must leave in the caller's turn). */
-  #ready: Services | null;
-
   constructor(services: ProductRepositoryServices = {}) {
-    this.#ready = hasOverrides(services) ? null : loadedDefaults;
-    this.#load = lazyRetrying(() =>
-      loadServices(services).then((loaded) => {
-        this.#ready = loaded;
-        return loaded;
-      }),
-    );
+    this.#load = lazyRetrying(() => loadServices(services));
     this.#load().catch(() => {});
   }
 
   async getProductData(templateId: string): Promise<ProductScreenModel> {
     try {
       const services = await this.#load();
-      return await services.takeEarlyOrAsk(
-        (passOn) => takeEarly<ProductScreenModel>(earlyKey(templateId), services.currentHeaders, passOn),
-        () => fetchProduct(services, services.apiClient(), templateId),
+      const reply = await services.takeEarlyOrAsk(
+        (passOn) => takeEarly<ProductScreenModel>(productRead(templateId), services.currentHeaders, passOn),
+        () => services.apiClient().getProductData(templateId),
       );
+      // The box copy never holds up the page that shows the reply; the store
+      // logs its own failures.
+      afterPaintWhenIdle(() => void services.hiveService().addBox(reply, HiveConstants.getProductDataBoxName(templateId)));
+      return reply;
     } catch (e) {
       throw new LoadException(e);
     }
-  }
-
-  /**
-   * Sends the product's request ahead of its page, at the tap that opens
-   * it; the page's `getProductData` takes the reply. On a client without
-   * the retry dialog: a failure leaves the page to ask again itself.
-   */
-  sendProductDataEarly(templateId: string): void {
-    const ready = this.#ready;
-    if (ready !== null) {
-      sendEarly(earlyKey(templateId), ready.currentHeaders(), () => fetchProduct(ready, ready.apiClient({ isFromCache: true }), templateId));
-      return;
-    }
-    const services = this.#load();
-    sendEarly(
-      earlyKey(templateId),
-      services.then((s) => s.currentHeaders()),
-      async () => {
-        const s = await services;
-        return fetchProduct(s, s.apiClient({ isFromCache: true }), templateId);
-      },
-    );
   }
 
   /**
@@ -185,7 +152,7 @@ export class ProductScreenRepositoryImp implements ProductScreenRepository {
     const road: CartAddRoad<BaseModel> = {
       send: () => quiet().addToCart(body, requestId),
       readCount,
-      askRetry: (failure) => askRetry(failure instanceof Error && failure.message ? failure.message : String(failure)),
+      askRetry: (failure) => askRetry(failureText(failure)),
     };
     const before = new AppSharedPref().getUserData()?.cartCount ?? (await readCount().catch(() => null));
     const outcome = await addToCartOnce(road, before, quantity);

@@ -44,12 +44,14 @@ const picked = (p: ProductScreenModel) => currentSelection(p).map((x) => x.value
 describe('matching picks against variants', () => {
   test.each([
     ['the same pairs', [[1, 2], [3, 4]], [[1, 2], [3, 4]], true],
-    ['the same pairs in another order', [[3, 4], [1, 2]], [[1, 2], [3, 4]], true],
-    ['fewer pairs than picked', [[1, 2]], [[1, 2], [3, 4]], false],
-    ['no pairs at all', [], [[1, 2], [3, 4]], false],
+    ['the same pairs in another order', [[3, 4], [1, 2]], [[1, 2], [3, 4]], false],
+    ['fewer pairs, agreeing with the start of the picks', [[1, 2]], [[1, 2], [3, 4]], true],
+    ['fewer pairs, agreeing with a later pick only', [[3, 4]], [[1, 2], [3, 4]], false],
+    ['no pairs at all', [], [[1, 2], [3, 4]], true],
     ['more pairs than picked', [[1, 2], [3, 4], [5, 6]], [[1, 2], [3, 4]], false],
     ['one value differs', [[1, 2], [3, 5]], [[1, 2], [3, 4]], false],
-    ['nothing picked', [], [], false],
+    ['no pairs, and nothing picked', [], [], true],
+    ['a pair, and nothing picked', [[1, 2]], [], false],
   ])('a variant with %s: %s', (_label, own, sel, expected) => {
     const pairs = (l: number[][]) => l.map(([attributeId, valueId]) => ({ attributeId, valueId }));
     expect(combinationsMatch(ProductScreenModel.fromJson({ combinations: pairs(own) }).combinations, pairs(sel))).toBe(expected);
@@ -90,18 +92,46 @@ describe('matching picks against variants', () => {
     expect(picked(p)).toEqual([S, BLUE]);
   });
 
-  test('a first variant without combinations no longer takes every pick', () => {
+  test('a first variant with an empty combination list takes every pick', () => {
     const p = product(101, [variant(100, []), variant(101, [[SIZE, S], [COLOUR, RED]]), variant(103, [[SIZE, M], [COLOUR, RED]])]);
     applyDefaultSelection(p);
     pickValue(p, SIZE, M);
-    expect(matchSelection(p)?.productId).toBe(103);
+    expect(matchSelection(p)?.productId).toBe(100);
   });
 
-  test('a variant listing its pairs in another order than the attributes still matches', () => {
+  test('a variant listing its pairs in another order than the attributes never matches', () => {
     const p = product(101, [variant(101, [[SIZE, S], [COLOUR, RED]]), variant(103, [[COLOUR, RED], [SIZE, M]])]);
     applyDefaultSelection(p);
     pickValue(p, SIZE, M);
-    expect(matchSelection(p)?.productId).toBe(103);
+    expect(matchSelection(p)).toBeNull();
+    expect(p.productId).toBe(101);
+  });
+
+  test('an attribute that makes no variant (gift wrap) never stands in the way of a pick', () => {
+    const WRAP = 3;
+    const [NO_WRAP, WRAPPED] = [30, 31];
+    const p = ProductScreenModel.fromJson({
+      success: true,
+      productId: 201,
+      attributes: [
+        { attributeId: SIZE, name: 'Size', newVariant: 'always', type: 'radio', values: [{ valueId: S, name: 'S' }, { valueId: M, name: 'M' }] },
+        {
+          attributeId: WRAP,
+          name: 'Gift wrap',
+          newVariant: 'no_variant',
+          type: 'radio',
+          values: [{ valueId: NO_WRAP, name: 'No', isSelected: true }, { valueId: WRAPPED, name: 'Yes' }],
+        },
+      ],
+      variants: [variant(201, [[SIZE, S]]), variant(202, [[SIZE, M]])],
+    });
+    applyDefaultSelection(p);
+    expect(picked(p)).toEqual([S, NO_WRAP]);
+    pickValue(p, SIZE, M);
+    expect(matchSelection(p)?.productId).toBe(202);
+    pickValue(p, WRAP, WRAPPED);
+    expect(matchSelection(p)?.productId).toBe(202);
+    expect(picked(p)).toEqual([M, WRAPPED]);
   });
 
   test('an absent field of the matched variant overwrites the record', () => {

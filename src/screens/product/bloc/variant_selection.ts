@@ -3,10 +3,13 @@
 // variant copies that variant's sellable data into the record, so prices,
 // images and every action follow the variant on show.
 //
-// A variant matches when its (attribute, value) pairs are exactly the picked
-// pairs, as sets: the order the server lists them in does not matter, and a
-// variant that names fewer attributes than were picked is not a match (it is
-// another product, and buying it would buy the wrong thing).
+// A variant matches position by position: each of its (attribute, value)
+// pairs must equal the picked pair at the same place, attributes taken in
+// the record's order. An attribute that makes no variant of its own (gift
+// wrap, engraving: the reply's "newVariant" is not "always") is named by no
+// variant, so a variant with fewer pairs matches when they agree with the
+// start of the picks, and one with no pairs matches any pick. A variant that
+// lists its pairs in another order, or names more than was picked, does not.
 import type { Combinations, ProductScreenModel } from '../../../models/index.ts';
 
 /** The fields a matched variant brings into the page's record. */
@@ -27,8 +30,6 @@ interface Pair {
   readonly attributeId: number | null;
   readonly valueId: number | null;
 }
-
-const pairKey = (p: Pair) => `${p.attributeId ?? ''}:${p.valueId ?? ''}`;
 
 /**
  * Sets the pickers from the variant on show: for each pair of the first
@@ -60,13 +61,13 @@ export function currentSelection(record: ProductScreenModel): Pair[] {
   return out;
 }
 
-/** True when `combinations` holds exactly the pairs of `selection` (as sets). */
+const samePair = (a: Pair, b: Pair) => a.attributeId === b.attributeId && a.valueId === b.valueId;
+
+/** True when each of `combinations` equals the picked pair at its position. */
 export function combinationsMatch(combinations: readonly Combinations[] | null | undefined, selection: readonly Pair[]): boolean {
-  const own = new Set((combinations ?? []).map(pairKey));
-  const picked = new Set(selection.map(pairKey));
-  if (own.size !== picked.size || picked.size === 0) return false;
-  for (const key of picked) if (!own.has(key)) return false;
-  return true;
+  const own = combinations ?? [];
+  if (own.length > selection.length) return false;
+  return own.every((pair, i) => samePair(pair, selection[i]));
 }
 
 /** Flags `valueId` as the one picked value of attribute `attributeId`. */

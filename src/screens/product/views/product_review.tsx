@@ -74,6 +74,8 @@ export default function ProductReview({ argument }: { argument: ArgumentMap }) {
     } else if (s instanceof LikeDislikeReviewSuccess) {
       done(s.reviewId);
       if (s.model.success !== true) {
+        // A refused mark ends the marking: a later reload (a saved review) shows its loader again.
+        likeInProgress.current = false;
         setLoading(false);
         AlertMessage.showError(s.model.message ?? '');
         // A refusal may follow a mark that did land (its reply was lost and
@@ -141,8 +143,7 @@ function ReviewCard({ review, busy, onMark }: { review: ProductReviews; busy: bo
     <article className="review-card" aria-busy={busy}>
       <hr className="review-card__divider" />
       <div className="review-card__head">
-        {/* A review written without a rating gets no badge rather than an invented one. */}
-        {typeof review.rating === 'number' && <RatingContainer rating={review.rating} />}
+        <RatingContainer rating={review.rating ?? 1} />
         <h3 className="review-card__title"><bdi>{review.title ?? ''}</bdi></h3>
       </div>
       <p className="review-card__msg" dir="auto">{review.msg ?? ''}</p>

@@ -6,6 +6,7 @@ import './product_screen.css';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { BadgeIcon } from '../../../customWidgtes/badge_icon.tsx';
 import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
+import { ErrorView } from '../../../customWidgtes/error_view.tsx';
 import { getProductDataMap, getReviewDataMap, type ArgumentMap } from '../../../constants/arguments_map.ts';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
 import { useAppLocalizations, useTranslate } from '../../../helper/app_localizations.tsx';
@@ -40,13 +41,6 @@ import { AddToCartButtonView, QuantityView } from './quantity_view.tsx';
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { ProductScreenBloc } from '../bloc/product_screen_bloc.ts';
 export { ProductScreenRepositoryImp } from '../bloc/product_screen_repository.ts';
-import { ProductScreenRepositoryImp } from '../bloc/product_screen_repository.ts';
-
-/** At the tap that opens the page: its product's request leaves before the page is drawn. */
-export function openEarly(argument: ArgumentMap): void {
-  const templateId = textArg(argument, 'productId');
-  if (templateId !== null && templateId.trim() !== '') new ProductScreenRepositoryImp().sendProductDataEarly(templateId);
-}
 
 /** Performance mark: the product's content has been drawn. */
 export const PRODUCT_CONTENT_MARK = 'product-content-painted';
@@ -65,7 +59,10 @@ export default function ProductScreen({ argument }: { argument: ArgumentMap }) {
   const routeName = textArg(argument, 'productName');
 
   const [record, setRecord] = useState<ProductScreenModel | null>(null);
-  const [loading, setLoading] = useState(false);
+  // The holder starts in its loading state: the first load shows the loader from the first frame.
+  const [loading, setLoading] = useState(() => bloc.state instanceof ProductScreenInitial);
+  // The last load was refused or unreadable: without content on show, the error view offers Retry.
+  const [failed, setFailed] = useState<{ message: string } | null>(null);
   const [quantity, setQuantity] = useState(1);
   const [wishlisted, setWishlisted] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -94,9 +91,14 @@ export default function ProductScreen({ argument }: { argument: ArgumentMap }) {
       setRevision((n) => n + 1);
       setWishlisted(next.addedToWishlist === true);
       // A refusal has no content to show: say why instead of leaving a blank page.
-      if (next.success !== true) AlertMessage.showError(next.message || t('productNotAvailable'));
+      if (next.success !== true) {
+        const why = next.message || t('productNotAvailable');
+        setFailed({ message: why });
+        AlertMessage.showError(why);
+      } else setFailed(null);
     } else if (s instanceof ProductScreenError) {
       setBusy(false);
+      setFailed({ message: s.message });
       AlertMessage.showError(s.message);
     } else if (s instanceof QuantityUpdateState) {
       setQuantity(s.quantity);
@@ -123,6 +125,11 @@ export default function ProductScreen({ argument }: { argument: ArgumentMap }) {
   });
 
   const reload = () => bloc.add(new ProductScreenDataFetchEvent(templateId));
+  const retry = () => {
+    setFailed(null);
+    bloc.emit(new ProductScreenInitial());
+    reload();
+  };
   const signedIn = new AppSharedPref().getIfLogin() === true;
   const shown = record !== null && record.success === true;
 
@@ -155,6 +162,8 @@ export default function ProductScreen({ argument }: { argument: ArgumentMap }) {
     <div className="product-screen">
       <CommonAppBar
         title={title}
+        // The opener (the compare page) redraws when the page comes back with true.
+        backResult={true}
         actions={
           <>
             {signedIn && (
@@ -196,6 +205,7 @@ export default function ProductScreen({ argument }: { argument: ArgumentMap }) {
             <AlternateProductsList products={record.alternativeProducts ?? []} />
           </div>
         )}
+        {!shown && !loading && failed !== null && <ErrorView message={failed.message} onRetry={retry} />}
         {loading && <Loader overlay />}
       </div>
     </div>

@@ -7,7 +7,8 @@ import { ToastUtils } from '../../../helper/alert_message.tsx';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { LocalizationProvider, SUPPORTED_LOCALES, type TranslationLoader } from '../../../helper/app_localizations.tsx';
 import { createRouteResolver } from '../../../helper/app_navigation.tsx';
-import { BaseModel, ProductScreenModel, SplashScreenModel, UserDataModel } from '../../../models/index.ts';
+import { setSheetScreens } from '../../../helper/open_bottom_model_sheet.tsx';
+import { BaseModel, CompareProductModel, ProductScreenModel, ReviewListModel, SplashScreenModel, UserDataModel } from '../../../models/index.ts';
 import { RecordingAnalytics, setAnalyticsBackend } from '../../../platform/analytics/analytics.ts';
 import { setLogSink } from '../../../platform/log.ts';
 import { AppNavigator, NavigatorView } from '../../../platform/navigator/index.ts';
@@ -16,6 +17,7 @@ import { closePreferenceStoreForTests } from '../../../platform/preferences/stor
 import { MemorySecretBackend } from '../../../platform/secure_store/secure_store.ts';
 import { screen } from '../../registry.ts';
 import type { ProductScreenRepository } from '../bloc/product_screen_repository.ts';
+import type { CompareProductRepository } from '../../compare_products/bloc/compare_product_bloc.ts';
 import { getProductDataMap } from '../../../constants/arguments_map.ts';
 
 const TEXTS: Record<string, string> = {
@@ -41,6 +43,8 @@ const TEXTS: Record<string, string> = {
   viewImage: 'Picture',
   alternateProducts: 'Alternative Products',
   productNotAvailable: 'This product is not available',
+  retry: 'Retry',
+  goBack: 'Go back',
 };
 const texts: TranslationLoader = () => Promise.resolve(JSON.stringify(TEXTS));
 const pref = () => new AppSharedPref();
@@ -88,13 +92,19 @@ interface Pending {
 
 class ScriptedRepository {
   product: Record<string, unknown> = PRODUCT;
+  /** Answers of the next loads, before `product`: a reply, a failure, or 'hold' for one the test releases. */
+  readonly loads: (Record<string, unknown> | Error | 'hold')[] = [];
+  readonly held: ((reply: Record<string, unknown>) => void)[] = [];
   readonly calls: string[] = [];
   readonly carts: Pending[] = [];
   cartReply = BaseModel.fromJson({ success: true, message: 'Added.' });
   wishReply = BaseModel.fromJson({ success: true, message: 'Wished.' });
   async getProductData(id: string) {
     this.calls.push(`load:${id}`);
-    return ProductScreenModel.fromJson(structuredClone(this.product));
+    let answer = this.loads.shift() ?? this.product;
+    if (answer === 'hold') answer = await new Promise<Record<string, unknown>>((resolve) => this.held.push(resolve));
+    if (answer instanceof Error) throw answer;
+    return ProductScreenModel.fromJson(structuredClone(answer));
   }
   addTocart(id: string, qty: number) {
     this.calls.push(`cart:${id}:${qty}`);
@@ -108,10 +118,33 @@ class ScriptedRepository {
     this.calls.push(`unwish:${id}`);
     return this.wishReply;
   }
+  async getCompareProductDetails() {
+    this.calls.push('compare');
+    return CompareProductModel.fromJson({
+      success: true,
+      productsList: [{ id: 102, templateId: 71, name: 'Rib Knit Tee', priceUnit: '$ 24.00', productVarientCount: 3 }],
+      attributeValueList: [],
+    });
+  }
+  reviews: Record<string, unknown>[] = [];
+  markReply = BaseModel.fromJson({ success: true, message: 'Thanks.' });
+  readonly reviewLoads: (() => void)[] = [];
+  async getProductReviews(templateId: string) {
+    this.calls.push(`reviews:${templateId}`);
+    // The first load answers at once; later ones wait for the test.
+    if (this.calls.filter((c) => c.startsWith('reviews')).length > 1) await new Promise<void>((r) => this.reviewLoads.push(r));
+    return ReviewListModel.fromJson({ success: true, reviewCount: this.reviews.length, product_reviews: this.reviews });
+  }
+  async likeDislikeReview(id: string, helpful: boolean) {
+    this.calls.push(`mark:${id}:${helpful}`);
+    return this.markReply;
+  }
 }
 
 let repo: ScriptedRepository;
 let navigator: AppNavigator;
+/** What the product page closed with. */
+let pageResult: Promise<unknown>;
 let analytics: RecordingAnalytics;
 
 async function settle() {
@@ -120,14 +153,23 @@ async function settle() {
   });
 }
 
-async function mount(product: Record<string, unknown> = PRODUCT) {
+async function mount(product: Record<string, unknown> = PRODUCT, loads: ScriptedRepository['loads'] = [], open = () => navigator.pushNamed('productPage', getProductDataMap('From the tile', '71'))) {
   repo = new ScriptedRepository();
   repo.product = product;
+  repo.loads.push(...loads);
   navigator = new AppNavigator();
   const routes = createRouteResolver({
     productPage: screen(
       () => import('./product_screen.tsx'),
       (m) => [() => new m.ProductScreenBloc(repo as unknown as ProductScreenRepository)],
+    ),
+    reviewList: screen(
+      () => import('./product_review.tsx'),
+      (m) => [() => new m.ReviewScreenBloc(repo as unknown as ProductScreenRepository)],
+    ),
+    compareProduct: screen(
+      () => import('../../compare_products/views/compare_products.tsx'),
+      (m) => [() => new m.CompareProductBloc(repo as unknown as CompareProductRepository)],
     ),
   });
   render(
@@ -136,8 +178,8 @@ async function mount(product: Record<string, unknown> = PRODUCT) {
     </LocalizationProvider>,
   );
   await settle();
-  void navigator.pushNamed('productPage', getProductDataMap('From the tile', '71'));
-  await waitFor(() => expect(repo.calls).toContain('load:71'), { timeout: 5000 });
+  pageResult = open();
+  await waitFor(() => expect(repo.calls.length).toBeGreaterThan(0), { timeout: 5000 });
   await settle();
 }
 
@@ -162,6 +204,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   ToastUtils.dismiss();
   setAnalyticsBackend(null);
   setLogSink(null);
@@ -192,6 +235,38 @@ describe('the page of a product', () => {
     await mount(product);
     expect(view.queryByRole('button', { name: 'Add to Cart' })).toBeNull();
     expect(toast()).toBe(text);
+  });
+
+  test('the loader shows from the first frame until the first reply', async () => {
+    await mount(PRODUCT, ['hold']);
+    const body = () => document.querySelector('.product-screen__body');
+    expect(body()?.getAttribute('aria-busy')).toBe('true');
+    expect(body()?.querySelector('.loader')).not.toBeNull();
+    act(() => repo.held[0](PRODUCT));
+    await settle();
+    expect(body()?.getAttribute('aria-busy')).toBe('false');
+    expect(button('Add to Cart')).toBeTruthy();
+  });
+
+  test.each<[string, Record<string, unknown> | Error, string]>([
+    ['refused', { success: false, message: 'This product was withdrawn.' }, 'This product was withdrawn.'],
+    ['unreadable', new Error('Exception: "name" is a number'), 'Exception: "name" is a number'],
+  ])('a first reply that is %s: the error view, whose Retry loads the product', async (_label, first, text) => {
+    await mount(PRODUCT, [first]);
+    const errorView = () => document.querySelector('.product-screen .error-view');
+    expect(errorView()?.textContent).toContain(text);
+    fireEvent.click(button('Retry'));
+    await settle();
+    expect(repo.calls.filter((c) => c.startsWith('load'))).toEqual(['load:71', 'load:71']);
+    expect(errorView()).toBeNull();
+    expect(button('Add to Cart')).toBeTruthy();
+  });
+
+  test('the back arrow closes the page with true', async () => {
+    await mount();
+    fireEvent.click(button('Go back'));
+    await expect(pageResult).resolves.toBe(true);
+    expect(pages()).toEqual(['home']);
   });
 
   test('picking M while S+blue is shown keeps S+blue, ends the indicator and says the combination is missing', async () => {
@@ -339,4 +414,71 @@ describe('the quantity stepper', () => {
     await settle();
     expect(view.getByDisplayValue('11 units')).toBeTruthy();
   });
+});
+
+describe('the review list', () => {
+  async function openReviews(reviews: Record<string, unknown>[]) {
+    signIn();
+    await mount();
+    repo.reviews = reviews;
+    fireEvent.click(button(/Reviews \(2\)/));
+    await waitFor(() => expect(document.querySelectorAll('.review-card')).toHaveLength(reviews.length));
+  }
+  const review = (id: number, extra: object = {}) => ({ id, title: `Review ${id}`, msg: 'Fine.', customer: 'Noor', likes: 1, dislikes: 0, ...extra });
+
+  test('a review without "rating" shows the badge with 1', async () => {
+    await openReviews([review(1, { rating: 4 }), review(2)]);
+    expect([...document.querySelectorAll('.review-card .rating-badge')].map((b) => b.textContent)).toEqual(['4.0', '1.0']);
+  });
+
+  test('after a refused mark the marks work again and a saved review reloads under the loader', async () => {
+    setSheetScreens({});
+    try {
+      await openReviews([review(1), review(2)]);
+      repo.markReply = BaseModel.fromJson({ success: false, message: 'You have already marked this review.' });
+      const helpful = () => within(document.querySelector('.review-card') as HTMLElement).getByRole('button', { name: /^helpful/ }) as HTMLButtonElement;
+      fireEvent.click(helpful());
+      await settle();
+      expect(toast()).toBe('You have already marked this review.');
+      expect(helpful().disabled).toBe(false);
+      // The add-review sheet closes with a saved review: the list reloads, and shows its loader meanwhile.
+      fireEvent.click(button('Add a Review'));
+      await settle();
+      act(() => void navigator.pop(true));
+      await settle();
+      expect(repo.calls.at(-1)).toBe('reviews:71');
+      expect(document.querySelector('.review-page__body .loader')).not.toBeNull();
+      act(() => repo.reviewLoads.forEach((answer) => answer()));
+      await settle();
+      expect(document.querySelector('.review-page__body .loader')).toBeNull();
+      expect(document.querySelectorAll('.review-card')).toHaveLength(2);
+    } finally {
+      setSheetScreens(null);
+    }
+  });
+});
+
+test('the compare page draws again when a product page it opened comes back through its back arrow', async () => {
+  // jsdom lays nothing out: the table draws what a phone-sized viewport shows.
+  for (const [side, size] of [['clientWidth', 360], ['clientHeight', 700]] as const) {
+    vi.spyOn(HTMLElement.prototype, side, 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('compare-table') ? size : 0;
+    });
+  }
+  signIn();
+  pref().setWishlistData([]);
+  await mount(PRODUCT, [], () => navigator.pushNamed('compareProduct'));
+  const heart = () => view.getByRole('button', { name: /Wishlist Rib Knit Tee/ });
+  await waitFor(() => expect(heart().getAttribute('aria-pressed')).toBe('false'));
+  // Three variants: the cart icon opens the product page to choose one.
+  fireEvent.click(button(/Add to Cart Rib Knit Tee/));
+  await waitFor(() => expect(pages()).toEqual(['home', 'compareProduct', 'productPage']));
+  await waitFor(() => expect(document.querySelector('.product-screen__content')).not.toBeNull());
+  // Meanwhile the stored wishlist ids changed; only a redraw shows it.
+  pref().setWishlistData([102]);
+  fireEvent.click(within(document.querySelector('.product-screen') as HTMLElement).getByRole('button', { name: 'Go back' }));
+  await settle();
+  expect(pages()).toEqual(['home', 'compareProduct']);
+  expect(heart().getAttribute('aria-pressed')).toBe('true');
+  expect(repo.calls.filter((c) => c === 'compare')).toHaveLength(1);
 });

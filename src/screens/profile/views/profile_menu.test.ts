@@ -15,7 +15,8 @@ describe('profileMenu', () => {
   test.each<[string, boolean, boolean, number, string[]]>([
     ['guest, one price list', false, false, 1, ['signIn', 'contactUs', 'language', 'setting']],
     ['guest, two price lists', false, false, 2, ['signIn', 'contactUs', 'currency', 'language', 'setting']],
-    ['guest with the watch add-on', false, true, 0, ['signIn', 'connectWithWatch', 'contactUs', 'language', 'setting']],
+    // Pairing needs the customer's login: a guest is not offered it.
+    ['guest with the watch add-on', false, true, 0, ['signIn', 'contactUs', 'language', 'setting']],
     [
       'signed in, watch add-on, three price lists',
       true,

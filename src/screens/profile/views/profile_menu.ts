@@ -44,8 +44,10 @@ function safely<T>(read: () => T, fallback: T): T {
  * the settings load already sets it (a build must not write preferences).
  */
 export function profileMenuIds(pref: AppSharedPref = new AppSharedPref()): number[] {
-  const ids = pref.getIfLogin() === true ? [1, 2, 3, 4, 5, 6] : [7];
-  if (pref.getIsWatchLoginAvailable()) ids.push(12);
+  const signedIn = pref.getIfLogin() === true;
+  const ids = signedIn ? [1, 2, 3, 4, 5, 6] : [7];
+  // Pairing signs the watch in with this phone's login: a guest has none to lend.
+  if (signedIn && pref.getIsWatchLoginAvailable()) ids.push(12);
   ids.push(11);
   const priceLists = safely(() => pref.getSplashData()?.allPricelists?.length ?? 0, 0);
   if (priceLists >= 2) ids.push(10);

@@ -54,16 +54,12 @@ async function tap(name: string) {
 }
 
 describe('ProfileScreen', () => {
-  test('a guest sees the guest menu and no sign-out; the watch entry asks to sign in first', async () => {
+  test('a guest sees the guest menu, without the watch pairing even with the watch add-on, and no sign-out', async () => {
     pref.setIsWatchLoginAvailable(true);
     const app = await mountRoutes(ROUTES, hosted(tab, {}));
-    await waitFor(() => expect(menuTitles()).toHaveLength(5), { timeout: 5000 });
-    expect([...menuTitles()].map((e) => e.textContent)).toEqual(['signIn', 'connectWithWatch', 'contactUs', 'language', 'setting']);
+    await waitFor(() => expect(menuTitles()).toHaveLength(4), { timeout: 5000 });
+    expect([...menuTitles()].map((e) => e.textContent)).toEqual(['signIn', 'contactUs', 'language', 'setting']);
     expect(view.queryByRole('button', { name: 'signOut' })).toBeNull();
-    await tap('connectWithWatch');
-    expect(view.getByRole('dialog').textContent).toContain('signInToContinue');
-    await tap('CANCEL');
-    expect(app.stack()).toEqual(['page']);
     await tap('signIn');
     expect(app.stack()).toEqual(['page', 'loginSignup']);
   });

@@ -205,19 +205,16 @@ describe('first-run language', () => {
     expect(pref().getAppLanguage()).toBe(expected);
   });
 
-  test('light theme: sets "firstLang" before it flips the theme to dark', () => {
-    const notifier = new ValueNotifier<ThemeMode>('light');
+  // Both are a change of the notifier, so the root rebuilds in the new language either way.
+  test.each<[ThemeMode, ThemeMode]>([
+    ['light', 'dark'],
+    ['dark', 'light'],
+  ])('%s theme: sets "firstLang" before it flips the theme to %s', (from, to) => {
+    const notifier = new ValueNotifier<ThemeMode>(from);
     const seen: [ThemeMode, boolean][] = [];
     notifier.subscribe(() => seen.push([notifier.value, pref().getFirstLang()]));
     applyFirstRunLanguage(settings(SHOP), notifier);
-    expect(seen).toEqual([['dark', true]]);
-  });
-
-  test('dark theme: flips to light and leaves "firstLang" alone', () => {
-    const notifier = new ValueNotifier<ThemeMode>('dark');
-    applyFirstRunLanguage(settings(SHOP), notifier);
-    expect(notifier.value).toBe('light');
-    expect(pref().getFirstLang()).toBe(false);
+    expect(seen).toEqual([[to, true]]);
   });
 
   test('the stored theme preference is not touched', () => {

@@ -105,8 +105,8 @@ export function applyStartupSettings(
  * The first run's language: the shop's default language is stored and
  * the root view is made to rebuild in it. Flipping the theme notifier is
  * what rebuilds the root; with "firstLang" set, the root clears the flag and
- * flips the theme straight back. When the notifier already holds dark the
- * flip goes to light and the flag is left alone.
+ * puts the stored theme straight back. The flip goes to the other mode, so
+ * it is a change (and a rebuild) for a dark profile as much as a light one.
  */
 export function applyFirstRunLanguage(
   settings: SplashScreenModel,
@@ -114,13 +114,9 @@ export function applyFirstRunLanguage(
   pref: AppSharedPref = new AppSharedPref(),
 ): void {
   pref.setAppLanguage(shopDefaultLanguage(settings));
-  if (themeNotifier.value === 'dark') {
-    themeNotifier.value = 'light';
-    return;
-  }
   // The flag first: the root reacts to the notifier synchronously.
   pref.setFirstLang(true);
-  themeNotifier.value = 'dark';
+  themeNotifier.value = themeNotifier.value === 'dark' ? 'light' : 'dark';
 }
 
 /** Where the splash screen goes, replacing itself. */

@@ -227,7 +227,9 @@ describe('the road to the next screen', () => {
     await answerSettings(settings());
     expect(stack()).toEqual([['splashScreen', undefined]]);
     await answerWalkThrough(pages);
-    expect(stack()).toEqual([['navigationBar', undefined]]);
+    // The shell goes on once its home read has settled (here: no shop to
+    // answer it), or at the splash screen's wait limit.
+    await waitFor(() => expect(stack()).toEqual([['navigationBar', undefined]]), { timeout: 3_000 });
   });
 });
 
@@ -243,6 +245,20 @@ describe('first run', () => {
     expect(themeNotifier.value).toBe('light');
     expect(pref().getFirstLang()).toBe(false);
     expect(pref().getThemeMode()).toBeNull();
+  });
+
+  test('a dark profile whose language the shop no longer lists: the cycle ends in the dark theme it stored', async () => {
+    pref().setThemeMode(true);
+    themeNotifier.value = 'dark';
+    pref().setAppLanguage('de_DE');
+    const before = themeNotifier.changes();
+    mount();
+    await answerSettings(settings({ allLanguages: [['fr_BE', 'Français'], ['en_US', 'English']] }));
+    expect(pref().getAppLanguage()).toBe('fr_BE');
+    expect(themeNotifier.changes() - before).toBe(2);
+    expect(themeNotifier.value).toBe('dark');
+    expect(pref().getFirstLang()).toBe(false);
+    themeNotifier.value = 'light';
   });
 
   test('a stored language is left alone', async () => {

@@ -8,6 +8,7 @@ import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
 import { useAppLocalizations, useTranslate } from '../../../helper/app_localizations.tsx';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
+import { ErrorView } from '../../../customWidgtes/error_view.tsx';
 import { Loader } from '../../../helper/loader.tsx';
 import { Children, type CategoryScreenModel } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
@@ -33,6 +34,8 @@ export default function SubCategoryScreen({ argument }: { argument: ArgumentMap 
   const t = useTranslate();
   const [loading, setLoading] = useState(false);
   const [reply, setReply] = useState<CategoryScreenModel | null>(null);
+  // A refused product read: its message stands where the products would, with a way to ask again.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const started = useRef(false);
   const categoryId = Number.isSafeInteger(argument.customerId) ? (argument.customerId as number) : 0;
   const categoryName = typeof argument.categoryName === 'string' ? argument.categoryName : '';
@@ -50,6 +53,12 @@ export default function SubCategoryScreen({ argument }: { argument: ArgumentMap 
     if (s instanceof SubCategoryInitialState) setLoading(true);
     else if (s instanceof SubCategorySuccessState) {
       setLoading(false);
+      if (s.categoryScreenModel.success === false) {
+        AlertMessage.showRefusal(s.categoryScreenModel);
+        setRefusal(s.categoryScreenModel.message ?? '');
+        return;
+      }
+      setRefusal(null);
       setReply(s.categoryScreenModel);
       if (s.categoryScreenModel.wishlist !== null) new AppSharedPref().setWishlistData(s.categoryScreenModel.wishlist);
     } else if (s instanceof SubCategoryErrorState) {
@@ -76,6 +85,14 @@ export default function SubCategoryScreen({ argument }: { argument: ArgumentMap 
         <section className="sub-category__products" aria-busy={loading}>
           {loading ? (
             <Loader />
+          ) : refusal !== null ? (
+            <ErrorView
+              message={refusal}
+              onRetry={() => {
+                setLoading(true);
+                bloc.add(new SubCategoryScreenDatFetchEvent(categoryId));
+              }}
+            />
           ) : (
             reply?.products != null && (
               <>

@@ -1,8 +1,11 @@
 // Pairs the companion watch: one scan of the watch's QR code per opening,
 // the customer's confirmation, then the watch's sign-in with this phone's
 // login key. A refusal or an unreadable code ends the loader and offers to
-// scan again or to close.
+// scan again or to close; a scanner that is missing, still being installed
+// or refused the camera says so. The bar's back arrow is always a way out.
+import '../../../customWidgtes/screen_page.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
 import { CommonButton } from '../../../customWidgtes/common_button.tsx';
 import { DialogHelper } from '../../../customWidgtes/dialog_helper.tsx';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
@@ -11,7 +14,7 @@ import { Loader } from '../../../helper/loader.tsx';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
-import { qrScanner } from '../../../platform/qr_scanner.ts';
+import { qrScanner, ScannerError, type ScannerProblem } from '../../../platform/qr_scanner.ts';
 import { AccountInfoBloc } from '../../accountInfo/bloc/account_info_bloc.ts';
 import { LoginOnWatchEvent } from '../../accountInfo/bloc/account_info_event.ts';
 import { AccountInfoErrorState, LoginOnWatchSuccessState } from '../../accountInfo/bloc/account_info_state.ts';
@@ -20,7 +23,14 @@ import { readScan } from './watch_payload.ts';
 export { AccountInfoBloc } from '../../accountInfo/bloc/account_info_bloc.ts';
 export { AccountInfoRepositoryImp } from '../../accountInfo/bloc/account_info_repository.ts';
 
-type Phase = 'scanning' | 'confirming' | 'pairing' | 'failed';
+type Phase = 'scanning' | 'confirming' | 'pairing' | 'failed' | ScannerProblem;
+
+/** What the page says for each scanner problem. */
+const PROBLEM_TEXT: Record<ScannerProblem, string> = {
+  unavailable: 'scannerUnavailable',
+  notReady: 'scannerNotReady',
+  refused: 'scannerRefused',
+};
 
 export default function WatchQRScannerScreen() {
   const bloc = useBloc(AccountInfoBloc);
@@ -61,7 +71,7 @@ export default function WatchQRScannerScreen() {
       })
       .catch((e: unknown) => {
         debugLog('QR scan:', e);
-        if (live.current) setPhase('failed');
+        if (live.current) setPhase(e instanceof ScannerError ? e.problem : 'unavailable');
       });
   }, [bloc, localizations, navigator, t]);
 
@@ -85,16 +95,29 @@ export default function WatchQRScannerScreen() {
     }
   });
 
+  const problem = phase === 'unavailable' || phase === 'notReady' || phase === 'refused' ? phase : null;
   return (
-    <div className="watch-scanner" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, height: '100%', padding: 24, boxSizing: 'border-box', background: 'var(--color-page-background)' }}>
-      {phase === 'failed' ? (
-        <>
-          <CommonButton text={t('scanAgain')} onPressed={scan} />
-          <CommonButton text={t('cancel')} onPressed={() => navigator.maybePop()} />
-        </>
-      ) : (
-        <Loader />
-      )}
+    <div className="screen-page watch-scanner">
+      <CommonAppBar title={t('connectWithWatch')} />
+      <div
+        className="screen-page__body"
+        style={{ alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, boxSizing: 'border-box' }}
+        aria-busy={phase === 'scanning' || phase === 'pairing'}
+      >
+        {problem !== null && (
+          <p className="text-title-medium" role="status" style={{ margin: 0, textAlign: 'center', overflowWrap: 'anywhere' }}>
+            {t(PROBLEM_TEXT[problem])}
+          </p>
+        )}
+        {phase === 'failed' || problem !== null ? (
+          <>
+            {problem !== 'unavailable' && <CommonButton text={t('scanAgain')} onPressed={scan} />}
+            <CommonButton text={t('cancel')} onPressed={() => navigator.maybePop()} />
+          </>
+        ) : (
+          <Loader />
+        )}
+      </div>
     </div>
   );
 }
