@@ -7,9 +7,9 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { GLOBAL } from './app.ts';
+import { DEMO, GLOBAL } from './app.ts';
 import { backToShell, openLine, SHOP_LINES, topEntry, type ShopLine } from './shop_routes.ts';
-import { DEMO, startShopFixture, type ShopFixture, type ShopPage } from './shop_session.ts';
+import { startShopFixture, type ShopFixture, type ShopPage } from './shop_session.ts';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -57,8 +57,8 @@ interface Setting {
 async function openAs(setting: Setting): Promise<ShopPage> {
   const session = await fx.open({
     as: DEMO,
-    lang: setting.lang,
-    local: { [GLOBAL]: JSON.stringify({ themeMode: setting.theme === 'dark' }) },
+    // The language and the theme mode, as the settings sheet stores them.
+    local: { [GLOBAL]: JSON.stringify({ appLanguage: setting.lang, themeMode: setting.theme === 'dark' }) },
   });
   await session.page.locator('[data-nav-name="navigationBar"]').waitFor({ timeout: 15_000 });
   return session;
@@ -268,6 +268,45 @@ test('Escape closes the sheet on top; a focused field shows a ring, not only its
   expect(await ring()).toBe('none');
   await field.focus();
   expect(await ring()).toBe('solid');
+  await context.close();
+  expect(errors).toEqual([]);
+});
+
+/**
+ * Where on screen each of `parts` of the text `whole` starts (the left edge
+ * of its first character), for the first text node on top that holds it.
+ */
+const leftEdges = (page: Page, whole: string, parts: string[]) =>
+  page.evaluate(
+    ([w, ps]) => {
+      const entries = document.querySelectorAll('[data-nav-entry]');
+      const walker = document.createTreeWalker(entries[entries.length - 1], NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const at = (node.textContent ?? '').indexOf(w);
+        if (at < 0) continue;
+        return ps.map((p) => {
+          const range = document.createRange();
+          const start = at + w.indexOf(p);
+          range.setStart(node, start);
+          range.setEnd(node, start + 1);
+          return Math.round(range.getBoundingClientRect().left);
+        });
+      }
+      return null;
+    },
+    [whole, parts] as const,
+  );
+
+test('in an Arabic page the shop\'s Latin text and numbers read in their own order', { timeout: 60_000 }, async () => {
+  const { page, context, errors } = await openAs({ theme: 'light', lang: 'ar_001' });
+  for (const screen of ['checkout', 'address book']) {
+    await visit(page, screen);
+    // Left to right, as written: "+32" before "10", "1000" before "Brussels".
+    const [plus, ten] = (await leftEdges(page, '+32 2 555 77 10', ['+32', '10']))!;
+    expect(plus, screen).toBeLessThan(ten);
+    const [zip, city] = (await leftEdges(page, '1000 Brussels', ['1000', 'Brussels']))!;
+    expect(zip, screen).toBeLessThan(city);
+  }
   await context.close();
   expect(errors).toEqual([]);
 });
