@@ -14,7 +14,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'demo-shop/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['./src/test/setup.ts'],
+    setupFiles: ['./test/setup.ts'],
     restoreMocks: true,
     // Some tests talk to a real local server; a busy machine must not fail them.
     testTimeout: 15_000,

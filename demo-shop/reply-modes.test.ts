@@ -71,6 +71,33 @@ describe('reply modes: reshaped replies', () => {
     expect(typeof c.subtotal.value).toBe('number');
   });
 
+  it('writes every number as text, at any depth', async () => {
+    const plain = await cart();
+    shop().setReplyMode({ path: 'vendako/mycart', kind: 'numbers-as-text', times: 1 });
+    const c = await cart();
+    expect(c.cartCount).toBe(String(plain.cartCount));
+    expect(c.items[0].lineId).toBe(String(plain.items[0].lineId));
+    expect(c.success).toBe(true);
+  });
+
+  it.each([[null], ['ok'], [[1, 2]]])('replaces the whole reply with %j; the write still takes effect', async (json) => {
+    const before = await cart();
+    shop().setReplyMode({ path: 'vendako/mycart/addToCart', kind: 'replace', json, times: 1 });
+    const r = await call('vendako/mycart/addToCart', { body: { productId: '101', add_qty: 1 }, as });
+    expect(r.text).toBe(JSON.stringify(json));
+    expect((await cart()).cartCount).toBe(before.cartCount + 1);
+  });
+
+  it('answers a repeat of a carried-out write by its request id without doing it again; a refused one may go again', async () => {
+    const add = (id: string) => call('vendako/mycart/addToCart', { body: { productId: '101', add_qty: 1 }, as, headers: { 'X-Request-Id': id } });
+    const before = (await cart()).cartCount;
+    shop().setReplyMode({ path: 'vendako/mycart/addToCart', kind: 'refuse', times: 1 });
+    expect((await add('r-1')).json.success).toBe(false);
+    expect((await add('r-1')).json.success).toBe(true);
+    expect((await add('r-1')).json.success).toBe(true);
+    expect((await cart()).cartCount).toBe(before + 1);
+  });
+
   it('gives keys other values, every item of a list through "*", and leaves paths that lead nowhere', async () => {
     const plain = await cart();
     shop().setReplyMode({ path: 'vendako/mycart', kind: 'set', values: { 'items.*.name': 'W'.repeat(300), 'subtotal.nowhere.x': 1 }, times: 1 });
@@ -179,6 +206,7 @@ describe('reply modes over HTTP', () => {
     [{ path: '/x', kind: 'delay' }, /ms/],
     [{ path: '/x', kind: 'delay', ms: -1 }, /ms/],
     [{ path: '/x', kind: 'lose-reply', times: 0 }, /times/],
+    [{ path: '/x', kind: 'replace' }, /json/],
   ])('refuses the malformed mode %j and keeps none of a list', async (mode, error) => {
     const r = await setModes([{ path: '/ok', kind: 'deny' }, mode]);
     expect(r.status).toBe(400);

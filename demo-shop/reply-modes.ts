@@ -1,13 +1,14 @@
 // Scripted replies for tests: the shop still answers, but in a way a test
 // chooses: a refusal with a message, denied access, keys left out or of
-// another JSON type or given other values, an answer that comes late, or a request that takes
-// effect while its reply is lost or cut short.
+// another JSON type or given other values, every number written as text, a
+// whole reply replaced (by null, a bare string), an answer that comes late, or
+// a request that takes effect while its reply is lost or cut short.
 import type { JsonObject } from './http.ts';
 import { isObject } from './http.ts';
 import type { Scripted } from './scripted.ts';
 import { readScripted, ScriptList } from './scripted.ts';
 
-export type ReplyModeKind = 'refuse' | 'deny' | 'omit' | 'retype' | 'set' | 'delay' | 'lose-reply' | 'cut';
+export type ReplyModeKind = 'refuse' | 'deny' | 'omit' | 'retype' | 'set' | 'numbers-as-text' | 'replace' | 'delay' | 'lose-reply' | 'cut';
 export type JsonTypeName = 'string' | 'number' | 'boolean' | 'null' | 'array' | 'object';
 
 export interface ReplyMode extends Scripted {
@@ -22,9 +23,11 @@ export interface ReplyMode extends Scripted {
   values?: Record<string, unknown>;
   /** "delay": milliseconds before the request is handled. */
   ms?: number;
+  /** "replace": the JSON value sent instead of the reply (null, a bare string, a list...). */
+  json?: unknown;
 }
 
-export const REPLY_MODE_KINDS: readonly ReplyModeKind[] = ['refuse', 'deny', 'omit', 'retype', 'set', 'delay', 'lose-reply', 'cut'];
+export const REPLY_MODE_KINDS: readonly ReplyModeKind[] = ['refuse', 'deny', 'omit', 'retype', 'set', 'numbers-as-text', 'replace', 'delay', 'lose-reply', 'cut'];
 const TYPES: readonly JsonTypeName[] = ['string', 'number', 'boolean', 'null', 'array', 'object'];
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
@@ -32,6 +35,7 @@ export function readReplyMode(v: unknown): ReplyMode | string {
   const read = readScripted(v);
   if (typeof read === 'string') return read.replace('an entry', 'a reply mode');
   const { kind, message, keys, types, values, ms } = read.raw;
+  const hasJson = Object.hasOwn(read.raw, 'json');
   if (typeof kind !== 'string' || !(REPLY_MODE_KINDS as readonly string[]).includes(kind)) {
     return `"kind" must be one of ${REPLY_MODE_KINDS.join(', ')}`;
   }
@@ -56,6 +60,10 @@ export function readReplyMode(v: unknown): ReplyMode | string {
   if (kind === 'set') {
     if (!isObject(values) || Object.keys(values).length === 0) return '"values" must map key paths to JSON values';
     mode.values = structuredClone(values);
+  }
+  if (kind === 'replace') {
+    if (!hasJson) return '"json" must be given (any JSON value, null too)';
+    mode.json = structuredClone(read.raw.json);
   }
   if (kind === 'delay') {
     if (!Number.isInteger(ms) || (ms as number) < 0 || (ms as number) > MAX_DELAY_MS) return `"ms" must be an integer from 0 to ${MAX_DELAY_MS}`;
@@ -120,10 +128,24 @@ function atKeyPath(root: unknown, path: string, change: (holder: JsonObject | un
   walk(root, 0);
 }
 
-/** The reply body with the "omit", "retype" and "set" modes applied (a new value; the input is not changed). */
+/** Whether the modes change the reply's body. */
+export function reshapes(modes: ModesOfRequest): boolean {
+  return !!(modes.omit || modes.retype || modes.set || modes['numbers-as-text'] || modes.replace);
+}
+
+/** Every number in a JSON value written as its text, at any depth. */
+function numbersAsText(v: unknown): unknown {
+  if (typeof v === 'number') return String(v);
+  if (Array.isArray(v)) return v.map(numbersAsText);
+  if (isObject(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, numbersAsText(x)]));
+  return v;
+}
+
+/** The reply body with the "omit", "retype", "set", "numbers-as-text" and "replace" modes applied (a new value; the input is not changed). */
 export function reshapeReply(json: unknown, modes: ModesOfRequest): unknown {
-  if (!modes.omit && !modes.retype && !modes.set) return json;
-  const out = structuredClone(json);
+  if (modes.replace) return structuredClone(modes.replace.json);
+  if (!reshapes(modes)) return json;
+  let out = structuredClone(json);
   for (const key of modes.omit?.keys ?? []) {
     const found: [JsonObject | unknown[], string][] = [];
     atKeyPath(out, key, (holder, k) => found.push([holder, k]));
@@ -144,5 +166,6 @@ export function reshapeReply(json: unknown, modes: ModesOfRequest): unknown {
       (holder as JsonObject)[k] = structuredClone(value) as JsonObject[string];
     });
   }
+  if (modes['numbers-as-text']) out = numbersAsText(out);
   return out;
 }

@@ -10,7 +10,7 @@ import { BodyTooLargeError, flattenHeaders, parseJsonSafe, readBody, sendJson, s
 import type { Fault } from './faults.ts';
 import { FaultList, readFault } from './faults.ts';
 import type { ModesOfRequest, ReplyMode } from './reply-modes.ts';
-import { readReplyMode, ReplyModeList, reshapeReply } from './reply-modes.ts';
+import { readReplyMode, ReplyModeList, reshapeReply, reshapes } from './reply-modes.ts';
 import { staticSite } from './static-files.ts';
 import type { ShopSwitches } from './shop-switches.ts';
 import { readSwitches } from './shop-switches.ts';
@@ -184,8 +184,17 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   /** Bumped by each reset: a request held across one belongs to the state before it. */
   let resets = 0;
 
+  /**
+   * Writes already carried out, by the request id the app sends with each
+   * creating write (and the sign-in that sent it): a repeat of one (the app's
+   * re-send, or a browser that silently repeats a request whose connection
+   * closed) is answered with the first reply, without doing it again.
+   */
+  let carriedOut = new Map<string, Reply>();
+
   function reset(): void {
     resets += 1;
+    carriedOut = new Map();
     state = seedState();
     log = [];
     loggedBytes = 0;
@@ -413,7 +422,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       }
     }
     let reply = answer(req, method, path, query, headers, body, modes);
-    if ('json' in reply && (modes.omit || modes.retype || modes.set)) reply = { ...reply, json: reshapeReply(reply.json, modes) };
+    if ('json' in reply && reshapes(modes)) reply = { ...reply, json: reshapeReply(reply.json, modes) };
     if (modes['lose-reply']) {
       // The request has taken effect; only its reply goes missing.
       say(`${method} ${rawPath} -> handled, reply lost`);
@@ -490,11 +499,18 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
         reply = errorReply(401, 'Unauthorized request: invalid or missing API credential.', true);
       } else {
         const match = matchRoute(method, path);
-        if (match === null) {
+        const requestId = method === 'GET' ? undefined : headers['x-request-id'];
+        const done = requestId ? `${method} ${path} ${headers.login ?? ''} ${requestId}` : null;
+        const earlier = done === null ? undefined : carriedOut.get(done);
+        if (earlier !== undefined) {
+          reply = earlier;
+        } else if (match === null) {
           reply = errorReply(404, `No shop operation at ${method} ${path}.`);
         } else {
           ctx.params = match.params;
           reply = match.handler(ctx);
+          // Only a write that was carried out: a refused one may be tried again.
+          if (done !== null && 'json' in reply && (reply.json as { success?: unknown } | null)?.success === true) carriedOut.set(done, reply);
         }
       }
     } catch (err) {

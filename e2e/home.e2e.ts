@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { unseenPictures } from './pictures.ts';
 import { startHarness, type Harness } from './support.ts';
 import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY } from '../demo-shop/server.ts';
-import { DEMO_LOGIN_KEY, pageStack, stored, USER } from './app.ts';
+import { DEMO_LOGIN_KEY, GLOBAL, pageStack, stored, USER } from './app.ts';
 import { landsOn, overflowing, screenshot, startApp } from './storefront_support.ts';
 
 let h: Harness;
@@ -73,17 +73,46 @@ test('a signed-in start lands on the shell; home shows its sections in order; ba
   await page.context().close();
 }, 60_000);
 
-test('a tile opens the product page; back on home the strip shows that product first', async () => {
-  const page = await startApp(h);
-  await home(page);
-  const tile = page.locator('.home-slider [data-testid="product-tile"]').first();
-  const name = await tile.getAttribute('aria-label');
+/** Opens the product page from a home tile (the first, or the one of `name`) and comes back; gives the product's name. */
+async function viewFromTile(page: Page, name?: string | null): Promise<string | null> {
+  const tiles = page.locator('.home-slider [data-testid="product-tile"]');
+  const tile = (name ? tiles.and(page.locator(`[aria-label="${name}"]`)) : tiles).first();
+  const named = await tile.getAttribute('aria-label');
   await tile.locator('.item-card__image, .wide-tile__image').first().click();
   await landsOn(page, ['navigationBar', 'productPage']);
   await page.goBack();
   await landsOn(page, ['navigationBar']);
+  return named;
+}
+
+test('a tile opens the product page; back on home the strip shows that product first', async () => {
+  const page = await startApp(h);
+  await home(page);
+  const name = await viewFromTile(page);
   await expect.poll(() => page.locator('[data-testid="recent-tile"]').first().getAttribute('aria-label')).toBe(name);
   expect(await sections(page)).toEqual(['featuredCategories', 'banners', 'productSliders', 'recentlyViewed', 'footer']);
+  await page.context().close();
+});
+
+test('after a currency change the strip shows no price of the old currency; a product viewed again shows its new price', async () => {
+  const page = await startApp(h);
+  await home(page);
+  const name = await viewFromTile(page);
+  const recentPrice = () => page.locator('[data-testid="recent-tile"] .tile-price').first().textContent();
+  await expect.poll(recentPrice).toContain('$');
+  // Another price list is chosen (by the currency sheet, or by the shop's settings at the next start).
+  await page.evaluate((key) => {
+    const global = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+    localStorage.setItem(key, JSON.stringify({ ...global, appCurrency: '2' }));
+  }, GLOBAL);
+  await page.reload();
+  await home(page);
+  await expect.poll(() => page.locator('[data-testid="recent-tile"]').first().getAttribute('aria-label')).toBe(name);
+  expect(await recentPrice()).toBe('');
+  const euro = (await page.locator(`.home-slider [data-testid="product-tile"][aria-label="${name}"] .tile-price`).first().textContent()) ?? '';
+  expect(euro).not.toContain('$');
+  await viewFromTile(page, name);
+  await expect.poll(recentPrice).toBe(euro);
   await page.context().close();
 });
 

@@ -100,6 +100,16 @@ test('a new profile: settings with the shop credential, the shop language, then 
   await page.context().close();
 });
 
+test('a dark profile whose language the shop no longer lists: the shop language is stored and the theme stays dark', async () => {
+  const page = await start({ global: { appLanguage: 'de_DE', themeMode: true, walkThroughVersion: '1.0', walkThroughStatus: false } });
+  await landsOn(page, 'loginSignup');
+  await expect.poll(() => stored(page, GLOBAL)).toMatchObject({ appLanguage: 'en_US', firstLang: false, themeMode: true });
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+  // Drawn dark (the language cycle is over once "firstLang" is cleared), not only stored so.
+  expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+  await page.context().close();
+});
+
 test('a new profile of a shop without the walk-through lands on sign-in', async () => {
   const page = await start({ settings: (json) => (json.allow_walkThrough = false) });
   await landsOn(page, 'loginSignup');

@@ -58,29 +58,15 @@ describe('root view', () => {
     expect(html().dataset.theme).toBe('dark');
   });
 
-  test('the first-language cycle ends in the new language with the light theme', async () => {
-    renderApp();
-    await screen.findByText(/No route defined/);
-    // What the splash screen does on a first run.
+  // The splash screen's first-run step stores the language, sets "firstLang"
+  // and flips the theme; the root puts the stored theme back.
+  test.each<[string, boolean, boolean, 'light' | 'dark']>([
+    ['the first-language cycle of a light profile', false, true, 'light'],
+    ['the first-language cycle of a dark profile', true, true, 'dark'],
+    ['a "firstLang" left over from a run that stopped mid-cycle, dark profile', true, false, 'dark'],
+  ])('%s ends in the stored theme', async (_label, dark, cycle, mode) => {
     const pref = new AppSharedPref();
-    act(() => {
-      pref.setAppLanguage('en_US');
-      pref.setFirstLang(true);
-      themeNotifier.value = 'dark';
-    });
-    await act(async () => {});
-    expect(pref.getFirstLang()).toBe(false);
-    expect(themeNotifier.value).toBe('light');
-    expect(html().dataset.theme).toBe('light');
-    expect(html().lang).toBe('en-US');
-  });
-
-  test.each([
-    ['the first-language cycle', true],
-    ['a "firstLang" left over from a run that stopped mid-cycle', false],
-  ])('%s keeps a stored dark theme', async (_label, cycle) => {
-    const pref = new AppSharedPref();
-    pref.setThemeMode(true);
+    if (dark) pref.setThemeMode(true);
     if (!cycle) pref.setFirstLang(true);
     renderApp();
     await screen.findByText(/No route defined/);
@@ -88,13 +74,14 @@ describe('root view', () => {
       act(() => {
         pref.setAppLanguage('en_US');
         pref.setFirstLang(true);
-        themeNotifier.value = 'light';
+        themeNotifier.value = dark ? 'light' : 'dark';
       });
       await act(async () => {});
+      expect(html().lang).toBe('en-US');
     }
     expect(pref.getFirstLang()).toBe(false);
-    expect(themeNotifier.value).toBe('dark');
-    expect(html().dataset.theme).toBe('dark');
+    expect(themeNotifier.value).toBe(mode);
+    expect(html().dataset.theme).toBe(mode);
   });
 
   test('a restart starts afresh at the splash route and logs the app opening once more', async () => {

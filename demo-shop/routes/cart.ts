@@ -116,19 +116,11 @@ export function addToCartOf(ctx: Ctx, c: Customer, productId: number, qty: numbe
   return null;
 }
 
-/**
- * Adds already carried out, by the request id the app sends with each add:
- * a re-send of the same add (by the app, or by a browser that silently
- * repeats a request whose connection closed) is answered without adding again.
- */
-const carriedOutAdds = new WeakMap<Customer, Map<string, string>>();
-
+// A re-send of an add carries the request id of the first one: the server
+// answers it with the first reply without adding again (see server.ts).
 export const addToCart: Handler = (ctx) => {
   const c = ctx.customer;
   if (!c) return needLogin(ctx);
-  const requestId = ctx.headers['x-request-id'];
-  const done = requestId ? carriedOutAdds.get(c)?.get(requestId) : undefined;
-  if (done !== undefined) return ok(ctx, done);
   const body = jsonBody(ctx);
   const productId = intOf(body.productId);
   const qty = body.add_qty === undefined ? 1 : intOf(body.add_qty);
@@ -138,11 +130,6 @@ export const addToCart: Handler = (ctx) => {
   if (refused) return fail(ctx, refused, 409);
   const hit = findVariant(productId);
   const message = `${hit ? tr(hit.template.name, ctx.view.lang) : 'The product'} has been added to your cart.`;
-  if (requestId) {
-    const seen = carriedOutAdds.get(c) ?? new Map<string, string>();
-    seen.set(requestId, message);
-    carriedOutAdds.set(c, seen);
-  }
   return ok(ctx, message);
 };
 

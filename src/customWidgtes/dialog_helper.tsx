@@ -15,6 +15,8 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
 import './dialog_helper.css';
+// The terms dialog's close control is the bars' icon button.
+import './app_bar.css';
 import { AlertMessage } from '../helper/alert_message.tsx';
 import { currentLocalizations, useAppLocalizations, type AppLocalizations } from '../helper/app_localizations.tsx';
 import { AppSharedPref } from '../helper/app_shared_pref.ts';
@@ -141,6 +143,9 @@ export function sanitizeTermsHtml(html: string): string {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset', 'base'],
     FORBID_ATTR: ['action', 'formaction', 'target'],
+    // A control's own text (a button's caption, a list's choices, a field's
+    // value) means nothing once the control is gone; a label's text stays.
+    ADD_FORBID_CONTENTS: ['button', 'select', 'textarea', 'datalist', 'output'],
   });
 }
 
@@ -478,7 +483,7 @@ function TermsDialog({ html }: { html: string }) {
   return (
     <div className="dlg dlg--terms">
       <div className="dlg-terms__bar">
-        <button type="button" className="dlg-terms__close" aria-label={l10n.translate('close')} onClick={() => route.close()}>
+        <button type="button" className="app-bar__icon-button" aria-label={l10n.translate('close')} onClick={() => route.close()}>
           <AppIcon name="close" size={24} />
         </button>
       </div>

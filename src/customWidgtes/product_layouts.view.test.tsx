@@ -5,7 +5,7 @@ import { fireEvent } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Products } from '../models/index.ts';
-import { freshPreferences, installTileServices, mountPage, resetStorefrontServices, settle, stackOf } from '../screens/home/storefront_test_harness.tsx';
+import { freshPreferences, installTileServices, mountPage, resetStorefrontServices, settle, stackOf } from '../../test/storefront_harness.tsx';
 import { buildGridProduct, buildHorizontalProduct, buildStaggered, buildStaggeredGrid } from './product_layouts.tsx';
 
 const list = (n: number) => Array.from({ length: n }, (_, i) => Products.fromJson({ templateId: i, productId: 100 + i, name: `P${i}`, productCount: 1 }));

@@ -18,7 +18,7 @@ import {
   stackOf,
   toastText,
   type ScriptedTileRepository,
-} from '../screens/home/storefront_test_harness.tsx';
+} from '../../test/storefront_harness.tsx';
 import { ItemCard, ProductItemFullWidth } from './product_tiles.tsx';
 
 const product = (json: Record<string, unknown> = {}) =>

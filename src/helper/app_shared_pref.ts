@@ -44,6 +44,7 @@ export const GlobalKeys = {
   walkThroughVersion: 'walkThroughVersion',
   watchStatus: 'watchStatus',
   fingerprintLoginData: 'fingerprintLoginData',
+  recentViewPricelist: 'recentViewPricelist',
 } as const;
 
 type UserKey = (typeof UserKeys)[keyof typeof UserKeys];
@@ -241,6 +242,18 @@ export class AppSharedPref {
   setAppCurrency(value: string | null): void {
     global().set(GlobalKeys.appCurrency, isPricelistId(value) ? value : null);
     debugLog('AppCurrency---Write>>', text(global().get(GlobalKeys.appCurrency)));
+  }
+
+  /**
+   * The price list ("" for none) that the recently viewed rows' prices are
+   * in; null when never written (rows of an earlier build: not known).
+   */
+  getRecentViewPricelist(): string | null {
+    return text(global().get(GlobalKeys.recentViewPricelist));
+  }
+
+  setRecentViewPricelist(value: string): void {
+    global().set(GlobalKeys.recentViewPricelist, value);
   }
 
   getFirstLang(): boolean {

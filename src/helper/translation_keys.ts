@@ -14,6 +14,7 @@ export const TRANSLATION_KEYS = [
   'Writeyourreview', // add-review text field
   'acceptTermAndCondition', // sign-up toast: terms must be accepted first
   'account', // dashboard tab with the contact details
+  'accountCreatedDespiteLostReply', // toast when a lost sign-up reply turned out to have made the account
   'accountInfo', // account information screen title and profile menu entry
   'addImage', // picture options sheet: pick a new image
   'addNewAddress', // button / form title for a new address
@@ -195,6 +196,7 @@ export const TRANSLATION_KEYS = [
   'save', // save button (account form, quantity dialog)
   'saveAddress', // address form button
   'saveLocation', // map picker button
+  'savedDespiteLostReply', // toast when a lost reply to a new review or address turned out to have saved it
   'scanAgain', // watch pairing button that starts another scan
   'scannerNotReady', // watch pairing: the QR scanner is still being installed
   'scannerRefused', // watch pairing: the camera was refused to the QR scanner

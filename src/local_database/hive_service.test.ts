@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { HiveService, deleteCurrencyBoxes, initializeHiveAdapters } from './hive_service.ts';
 import { HOME_PAGE_BOX, HiveConstants, SPLASH_BOX } from './hive_constants.ts';
-import { read } from '../models/__fixtures__/edit.ts';
-import { catalogueReply, homeReply, productReply, splashReply } from '../models/__fixtures__/replies.ts';
+import { read } from '../../test/fixtures/edit.ts';
+import { catalogueReply, homeReply, productReply, splashReply } from '../../test/fixtures/replies.ts';
 import {
   Addons,
   CategoryScreenModel,

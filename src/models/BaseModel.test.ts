@@ -2,7 +2,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { BaseModel, parseJson, RecordTypeError, UserDataModel } from './index.ts';
-import { read } from './__fixtures__/edit.ts';
+import { read } from '../../test/fixtures/edit.ts';
 
 describe('BaseModel', () => {
   it('reads {} as four empty fields', () => {

@@ -11,8 +11,8 @@ import {
   SignUpScreenModel,
   SignUpTermsModel,
 } from './index.ts';
-import { edit, read } from './__fixtures__/edit.ts';
-import { accountInfoReply, loginReply, signUpReply, signUpTermsReply } from './__fixtures__/replies.ts';
+import { edit, read } from '../../test/fixtures/edit.ts';
+import { accountInfoReply, loginReply, signUpReply, signUpTermsReply } from '../../test/fixtures/replies.ts';
 
 describe('LoginResponseModel', () => {
   it('reads the sign-in reply', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { BOX_LAYOUT } from './__fixtures__/box_layout.ts';
+import { BOX_LAYOUT } from '../../test/fixtures/box_layout.ts';
 import { Adapters, RecordAdapter, adapterByName, adapterByTypeId, hiveAdapters } from './adapters.ts';
-import { read } from './__fixtures__/edit.ts';
-import { productReply, splashReply } from './__fixtures__/replies.ts';
+import { read } from '../../test/fixtures/edit.ts';
+import { productReply, splashReply } from '../../test/fixtures/replies.ts';
 import {
   Addons,
   AddressListModel,

@@ -13,14 +13,14 @@ import {
   RecordTypeError,
   States,
 } from './index.ts';
-import { edit, read } from './__fixtures__/edit.ts';
+import { edit, read } from '../../test/fixtures/edit.ts';
 import {
   addressDetailReply,
   addressListReply,
   contactReply,
   countryListReply,
   notificationListReply,
-} from './__fixtures__/replies.ts';
+} from '../../test/fixtures/replies.ts';
 
 describe('AddressListModel', () => {
   it('reads the default shipping address as a whole entry', () => {

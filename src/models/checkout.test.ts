@@ -2,8 +2,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { CartViewModel, PaymentModel, RecordTypeError, ShippingMethodModel, Subtotal } from './index.ts';
-import { edit, read } from './__fixtures__/edit.ts';
-import { cartReply, paymentReply, shippingReply } from './__fixtures__/replies.ts';
+import { edit, read } from '../../test/fixtures/edit.ts';
+import { cartReply, paymentReply, shippingReply } from '../../test/fixtures/replies.ts';
 
 describe('CartViewModel', () => {
   it('reads quantities as real numbers', () => {

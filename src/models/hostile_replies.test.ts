@@ -7,7 +7,7 @@ import { BoxStore } from '../platform/box_store/store.ts';
 import { MemoryBoxBackend } from '../platform/box_store/backend.ts';
 import { BoxNestingError, MAX_BOX_NESTING } from '../platform/box_store/codec.ts';
 import { hiveAdapters } from './adapters.ts';
-import { cartReply, splashReply } from './__fixtures__/replies.ts';
+import { cartReply, splashReply } from '../../test/fixtures/replies.ts';
 import { CartViewModel, GooglePlaceModel, MAX_NESTING, parseJson, readRecord, RecordTypeError, SplashScreenModel } from './index.ts';
 import { setGeneratedReaders } from './record.ts';
 

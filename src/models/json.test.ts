@@ -16,8 +16,8 @@ import {
   UserDataModel,
   type RecordClass,
 } from './index.ts';
-import * as replies from './__fixtures__/replies.ts';
-import { read } from './__fixtures__/edit.ts';
+import * as replies from '../../test/fixtures/replies.ts';
+import { read } from '../../test/fixtures/edit.ts';
 
 describe('parseJson', () => {
   test.each(Object.entries(replies))('decodes %s exactly like JSON.parse', (_name, text) => {

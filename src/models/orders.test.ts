@@ -11,8 +11,8 @@ import {
   RecentOrders,
   RecordTypeError,
 } from './index.ts';
-import { edit, read } from './__fixtures__/edit.ts';
-import { orderDetailReply, orderListReply, orderReviewReply, placeOrderReply } from './__fixtures__/replies.ts';
+import { edit, read } from '../../test/fixtures/edit.ts';
+import { orderDetailReply, orderListReply, orderReviewReply, placeOrderReply } from '../../test/fixtures/replies.ts';
 
 describe('OrderReviewModel', () => {
   it('reads a review with its nested records', () => {

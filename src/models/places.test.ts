@@ -2,8 +2,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { Geometry, GooglePlaceModel, Photos, RecordTypeError, Results } from './index.ts';
-import { edit, read } from './__fixtures__/edit.ts';
-import { placeSearchReply } from './__fixtures__/replies.ts';
+import { edit, read } from '../../test/fixtures/edit.ts';
+import { placeSearchReply } from '../../test/fixtures/replies.ts';
 
 describe('GooglePlaceModel', () => {
   it('reads the results with their geometry and photos, ignoring envelope-like keys', () => {

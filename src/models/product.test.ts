@@ -12,8 +12,8 @@ import {
   Values,
   WishlistModel,
 } from './index.ts';
-import { edit, read } from './__fixtures__/edit.ts';
-import { compareReply, productReply, reviewListReply, wishlistReply } from './__fixtures__/replies.ts';
+import { edit, read } from '../../test/fixtures/edit.ts';
+import { compareReply, productReply, reviewListReply, wishlistReply } from '../../test/fixtures/replies.ts';
 
 describe('ProductScreenModel', () => {
   it('reads variants as whole product records with their own envelope', () => {

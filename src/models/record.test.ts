@@ -3,7 +3,7 @@
 // interpreter used where code generation is forbidden.
 
 import { afterAll, beforeAll, describe, expect, it, test } from 'vitest';
-import { BOX_LAYOUT } from './__fixtures__/box_layout.ts';
+import { BOX_LAYOUT } from '../../test/fixtures/box_layout.ts';
 import * as models from './index.ts';
 import {
   BaseModel,
@@ -23,8 +23,8 @@ import {
   type RecordDescription,
 } from './index.ts';
 import { setGeneratedReaders } from './record.ts';
-import { edit } from './__fixtures__/edit.ts';
-import { homeReply } from './__fixtures__/replies.ts';
+import { edit } from '../../test/fixtures/edit.ts';
+import { homeReply } from '../../test/fixtures/replies.ts';
 
 
 const WITHOUT_ADAPTER = [

@@ -2,8 +2,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { Addons, RecordTypeError, SplashScreenModel, WalkThroughData, WalkThroughModel } from './index.ts';
-import { edit, read } from './__fixtures__/edit.ts';
-import { splashReply, walkThroughReply } from './__fixtures__/replies.ts';
+import { edit, read } from '../../test/fixtures/edit.ts';
+import { splashReply, walkThroughReply } from '../../test/fixtures/replies.ts';
 
 describe('SplashScreenModel', () => {
   it('reads a start-up reply', () => {

@@ -13,8 +13,8 @@ import {
   RecordTypeError,
   SearchScreenModel,
 } from './index.ts';
-import { edit, read } from './__fixtures__/edit.ts';
-import { catalogueReply, homeReply, searchReply } from './__fixtures__/replies.ts';
+import { edit, read } from '../../test/fixtures/edit.ts';
+import { catalogueReply, homeReply, searchReply } from '../../test/fixtures/replies.ts';
 
 describe('HomePageData', () => {
   it('reads a home reply with its sections', () => {

@@ -325,6 +325,8 @@ describe('addresses supplied by a reply', () => {
       ['address detail "vendako/delete/account"', (c) => c.getAddressDetails('vendako/delete/account')],
       ['address update of the default-address operation', (c) => c.updateAddress('vendako/my/address/default/3', '{}')],
       ['address update, an order path', (c) => c.updateAddress('/vendako/my/order/1', '{}')],
+      ['slider "vendako/delete/account"', (c) => c.getProductSliderData('vendako/delete/account', '{"limit": 10, "offset": 0}')],
+      ['slider, the search operation', (c) => c.getProductSliderData('/vendako/search', '{"limit": 10, "offset": 0}')],
     ];
     for (const [label, run] of cases) {
       const e = await failureOf(run(ApiClient()));

@@ -61,6 +61,11 @@ export interface ApiClientOptions {
   baseUrl?: string | null;
   /** Only for background refreshes of the box store: failures end the call at once, never with a dialog. */
   isFromCache?: boolean;
+  /**
+   * A creating write's request id, sent as "X-Request-Id" with the client's
+   * request: the same on every send of that write (see create_once.ts).
+   */
+  requestId?: string | null;
 }
 
 /**
@@ -176,6 +181,10 @@ export function shopDefaultHeaders(): HeaderList {
   return headers;
 }
 
+function requestIdHeader(requestId: string | null | undefined): HeaderList {
+  return requestId ? [['X-Request-Id', requestId]] : [];
+}
+
 interface Operation {
   readonly method: Method & string;
   readonly path: string;
@@ -215,7 +224,7 @@ export class _ApiClient implements ApiClient {
     this.baseUrl = given ?? appSettings().shopBaseUrl;
     this.http = new ShopHttpClient({
       baseUrl: this.baseUrl,
-      defaultHeaders: given === null ? shopDefaultHeaders() : [],
+      defaultHeaders: given === null ? [...shopDefaultHeaders(), ...requestIdHeader(options.requestId)] : [],
       isFromCache: options.isFromCache ?? false,
     });
   }
@@ -273,7 +282,7 @@ export class _ApiClient implements ApiClient {
   }
 
   async getProductSliderData(sliderUrl: string, body: JsonText): Promise<CategoryScreenModel> {
-    return this.call(CategoryScreenModel, { method: 'POST', path: sliderUrl, body, headers: { 'Content-Type': 'text/plain' } });
+    return this.call(CategoryScreenModel, { method: 'POST', path: sliderUrl, body, headers: { 'Content-Type': 'text/plain' }, pathForm: 'slider' });
   }
 
   async getSearchList(body: JsonText): Promise<SearchScreenModel> {

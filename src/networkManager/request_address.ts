@@ -112,10 +112,12 @@ export function requestAddress(baseUrl: string, path: string, query?: Readonly<R
  * The form of each address that a reply supplies for one operation, below
  * the shop's base address. Staying on the shop is not enough: the request
  * carries the customer's login key, so an order's address that named another
- * operation ("vendako/delete/account") would carry that operation out. Such
+ * operation ("vendako/delete/account") would carry that operation out, and so
+ * would a product slider's address behind "view all". Such
  * an address is used only when it has the form of its own operation.
  */
 export const REPLY_PATH_FORMS = {
+  slider: /^vendako\/sliderProducts\/\d{1,16}\/?$/,
   order: /^vendako\/my\/order\/\d{1,16}\/?$/,
   address: /^vendako\/my\/address\/\d{1,16}\/?$/,
 } as const;

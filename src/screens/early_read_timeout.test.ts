@@ -10,7 +10,7 @@ import { setTimeoutSignalBudgetForTests } from '../networkManager/http_client.ts
 import { clearEarlyReplies } from '../networkManager/early_replies.ts';
 import { AppNavigator } from '../platform/navigator/AppNavigator.ts';
 import { navigatorKey } from '../platform/navigator/navigatorKey.ts';
-import { demoShopForTests } from '../test/demo_shop.ts';
+import { demoShopForTests } from '../../test/demo_shop.ts';
 import { sendHomeRead, sendProductRead } from './early_reads.ts';
 import { HomeScreenRepositoryImp } from './home/bloc/home_screen_repository.ts';
 import { ProductScreenRepositoryImp } from './product/bloc/product_screen_repository.ts';

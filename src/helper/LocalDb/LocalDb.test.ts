@@ -7,6 +7,10 @@ import type { DatabaseBytesStore } from './sqljs_connection.ts';
 import type { SqlOpener } from './sql_connection.ts';
 import { Products } from '../../models/HomeScreenModel.ts';
 import { setLogSink } from '../../platform/log.ts';
+import { MemoryPreferenceBackend } from '../../platform/preferences/backend.ts';
+import { closePreferenceStoreForTests } from '../../platform/preferences/store.ts';
+import { MemorySecretBackend } from '../../platform/secure_store/secure_store.ts';
+import { AppSharedPref } from '../app_shared_pref.ts';
 
 /** Stands for IndexedDB: the bytes survive a "reload" (a new opening in the same test). */
 class MemoryBytes implements DatabaseBytesStore {
@@ -151,6 +155,45 @@ describe('the strip', () => {
     const db = await AppDatabase.getDatabase();
     await expect(db.recentProductDao.insertRecentProduct(new RecentProduct({ templateId: '1', productId: 1.5 }))).rejects.toThrow(TypeError);
     expect(await db.recentProductDao.getProducts()).toEqual([]);
+  });
+});
+
+describe('prices and the chosen currency', () => {
+  const prices = async () => (await loadRecentlyViewed()).map((p) => [p.templateId, p.priceUnit, p.priceReduce]);
+  let pref: AppSharedPref;
+  beforeEach(async () => {
+    await closePreferenceStoreForTests();
+    pref = new AppSharedPref();
+    await pref.init({ plain: new MemoryPreferenceBackend(), secret: new MemorySecretBackend() });
+    pref.setAppCurrency('1');
+  });
+
+  test('after another currency is chosen, prices stored under the old one are hidden; a product viewed again shows its new price', async () => {
+    await recordRecentlyViewed(product('1', '$ 44.50'));
+    await recordRecentlyViewed(new RecentProduct({ templateId: '2', name: 'Two', priceUnit: '$ 20.00', priceReduce: '$ 15.00' }));
+    expect(await prices()).toEqual([['2', '$ 20.00', '$ 15.00'], ['1', '$ 44.50', '']]);
+    pref.setAppCurrency('2');
+    expect(await prices()).toEqual([['2', '', ''], ['1', '', '']]);
+    await recordRecentlyViewed(product('1', '€ 41.00'));
+    expect(await prices()).toEqual([['1', '€ 41.00', ''], ['2', '', '']]);
+    // Choosing the same currency again changes nothing.
+    pref.setAppCurrency('2');
+    expect(await prices()).toEqual([['1', '€ 41.00', ''], ['2', '', '']]);
+  });
+
+  test('a currency change seen first by a new view hides the older rows before the new row is stored', async () => {
+    await recordRecentlyViewed(product('1', '$ 44.50'));
+    pref.setAppCurrency('2');
+    await recordRecentlyViewed(product('2', '€ 9.00'));
+    expect(await prices()).toEqual([['2', '€ 9.00', ''], ['1', '', '']]);
+  });
+
+  test('rows stored by a build that noted no price list are not trusted', async () => {
+    const db = await AppDatabase.getDatabase();
+    await db.recentProductDao.insertRecentProduct(product('1', '$ 44.50'));
+    expect(pref.getRecentViewPricelist()).toBeNull();
+    expect(await prices()).toEqual([['1', '', '']]);
+    expect(pref.getRecentViewPricelist()).toBe('1');
   });
 });
 

@@ -16,6 +16,7 @@ const COLUMNS = '`templateId`, `name`, `image`, `priceUnit`, `priceReduce`, `pro
 export const SELECT_RECENT =
   `SELECT ${COLUMNS} FROM (SELECT rowid AS \`position\`, ${COLUMNS} FROM \`RecentProduct\` ORDER BY rowid DESC LIMIT 10) ORDER BY \`position\``;
 
+export const CLEAR_RECENT_PRICES = 'UPDATE `RecentProduct` SET `priceUnit` = \'\', `priceReduce` = \'\'';
 export const INSERT_RECENT = `INSERT OR REPLACE INTO \`RecentProduct\` (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)`;
 
 function textColumn(row: SqlRow, column: string): string | null {
@@ -60,6 +61,11 @@ export class RecentProductDao {
           productCount: integerColumn(row, 'productCount'),
         }),
     );
+  }
+
+  /** Empties every row's prices (they were shown in a price list no longer chosen). */
+  async clearPrices(): Promise<void> {
+    await this.connection.run(CLEAR_RECENT_PRICES, []);
   }
 
   /**

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { AppSharedPref } from '../../helper/app_shared_pref.ts';
 import { AddressListModel, BaseModel, SplashScreenModel } from '../../models/index.ts';
 import { setLogSink } from '../../platform/log.ts';
-import { freshPreferences, mountRoute, settle, toastKind, toastText } from '../../test/screen_harness.tsx';
+import { freshPreferences, mountRoute, settle, toastKind, toastText } from '../../../test/screen_harness.tsx';
 import { screen } from '../registry.ts';
 import type { AddressBookRepository } from './bloc/address_book_repository.ts';
 import { actionContainer, addressItemCard, compactAddress } from './shared.ts';

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NotificationChange, NotificationModel } from '../../../models/index.ts';
-import { freshPreferences, hosted, mountRoutes, recordToasts, settle, type Toasts } from '../../../test/account_harness.tsx';
+import { freshPreferences, hosted, mountRoutes, recordToasts, settle, type Toasts } from '../../../../test/account_harness.tsx';
 import { screen } from '../../registry.ts';
 import type { NotificationRepository } from '../bloc/notification_repository.ts';
 

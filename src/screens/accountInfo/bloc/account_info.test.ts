@@ -6,7 +6,7 @@ import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { AccountInfoModel, BaseModel, LoginResponseModel, UserDataModel } from '../../../models/index.ts';
 import { setLogSink } from '../../../platform/log.ts';
 import { overrideSettings } from '../../../platform/settings.ts';
-import { freshPreferences } from '../../../test/account_harness.tsx';
+import { freshPreferences } from '../../../../test/account_harness.tsx';
 import { AccountInfoBloc } from './account_info_bloc.ts';
 import {
   DeactivateAccount,
@@ -15,7 +15,7 @@ import {
   SaveAccountInfoEvent,
   type AccountInfoEvent,
 } from './account_info_event.ts';
-import { scriptedRepository } from './__fixtures__/scripted_repository.ts';
+import { scriptedRepository } from '../../../../test/fixtures/scripted_account_repository.ts';
 import { AccountInfoRepositoryImp, loginKey, loginOf, type AccountInfoRepository } from './account_info_repository.ts';
 import {
   AccountInfoDeactivateState,

@@ -6,9 +6,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppRestart } from '../../../helper/app_restart.tsx';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { AccountInfoModel, BaseModel, LoginResponseModel, SplashScreenModel, UserDataModel } from '../../../models/index.ts';
-import { freshPreferences, mountRoutes, recordToasts, settle, type Toasts } from '../../../test/account_harness.tsx';
+import { freshPreferences, mountRoutes, recordToasts, settle, type Toasts } from '../../../../test/account_harness.tsx';
 import { screen } from '../../registry.ts';
-import { scriptedRepository } from '../bloc/__fixtures__/scripted_repository.ts';
+import { scriptedRepository } from '../../../../test/fixtures/scripted_account_repository.ts';
 import { loginKey, type AccountInfoRepository } from '../bloc/account_info_repository.ts';
 
 const EMAIL = 'maya@shop.test';

@@ -3,7 +3,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { appSettings } from '../../../platform/settings.ts';
-import { demoShopForTests } from '../../../test/demo_shop.ts';
+import { demoShopForTests } from '../../../../test/demo_shop.ts';
 import { LocationRepositoryImp } from '../../locationScreen/bloc/location_repository.ts';
 import { loginKeyFor } from '../../signin_signup/bloc/signin_signup_screen_repository.ts';
 import { AddEditAddressRepositoryImp } from './add_edit_address_repository.ts';

@@ -1,8 +1,11 @@
 // The add-review form's event, states, repository and state holder. The
 // holder is made anew for each opening of the sheet.
 import { failureText } from '../../../helper/load_exception.ts';
-import type { ApiClient } from '../../../networkManager/index.ts';
+import type { ApiClient, ApiClientOptions } from '../../../networkManager/index.ts';
 import type { BaseModel } from '../../../models/index.ts';
+import { currentLocalizations } from '../../../helper/app_localizations.tsx';
+import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
+import { askRetryDialog, CreateOnce, namesOutcome } from '../../../networkManager/create_once.ts';
 import { Bloc } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { loadApiClient } from '../../../networkManager/client_loader.ts';
@@ -45,20 +48,52 @@ export interface AddReviewRepository {
   addReview(rate: number, title: string, detail: string, templateId: number): Promise<BaseModel>;
 }
 
+// One for every sheet: the same review submitted again after a failure is looked for first.
+const reviewsOnce = new CreateOnce();
+
 export class AddReviewRepositoryImp implements AddReviewRepository {
-  readonly #client: (() => Promise<ApiClient>) | null;
-  constructor(client: (() => ApiClient) | null = null) {
-    this.#client = client ? async () => client() : null;
+  readonly #client: (options: ApiClientOptions) => Promise<ApiClient>;
+  readonly #askRetry: (failure: unknown) => Promise<boolean>;
+  /** `client`: a stand-in client for tests; `askRetry` offers "Retry" for a failed save (true when pressed). */
+  constructor(client: (() => ApiClient) | null = null, askRetry: (failure: unknown) => Promise<boolean> = askRetryDialog) {
+    this.#client = client ? async () => client() : loadApiClient;
+    this.#askRetry = askRetry;
   }
 
   /**
-   * Sent on a client without the retry dialog: a review whose reply was lost
-   * may have been published, and a blind re-send would publish it twice. The
-   * failure reaches the form instead, which keeps the input and says so.
+   * A review whose reply was lost, cut or unreadable may have been published,
+   * and a blind re-send would publish it twice: the shop's review list is
+   * read first, and only when the review is not there is the customer offered
+   * to send it again (see create_once.ts).
    */
   async addReview(rate: number, title: string, detail: string, templateId: number): Promise<BaseModel> {
-    const client = this.#client ? await this.#client() : await loadApiClient({ isFromCache: true });
-    return client.addReview(JSON.stringify({ rate, title, detail, template_id: templateId }));
+    const body = JSON.stringify({ rate, title, detail, template_id: templateId });
+    const quiet = (requestId?: string) => this.#client({ isFromCache: true, requestId });
+    const author = storedEmail();
+    return reviewsOnce.run<BaseModel>(`review\n${author ?? ''}\n${body}`, {
+      send: async (requestId) => (await quiet(requestId)).addReview(body),
+      landed: async () => {
+        const list = await (await quiet()).getReviewList(JSON.stringify({ template_id: templateId }));
+        if (list.success !== true) throw new Error('The review list did not come');
+        const same = (a: string | null, b: string) => (a ?? '').trim() === b.trim();
+        const found = (list.product_reviews ?? []).some(
+          (r) => same(r.title, title) && same(r.msg, detail) && (author === null || r.email === null || r.email === author),
+        );
+        if (!found) return null;
+        const { BaseModel } = await import('../../../models/BaseModel.ts');
+        return BaseModel.fromJson({ success: true, message: currentLocalizations().translate('savedDespiteLostReply') });
+      },
+      askRetry: this.#askRetry,
+      isAnswer: namesOutcome,
+    });
+  }
+}
+
+function storedEmail(): string | null {
+  try {
+    return new AppSharedPref().getUserData()?.email ?? null;
+  } catch {
+    return null;
   }
 }
 

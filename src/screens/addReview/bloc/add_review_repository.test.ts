@@ -1,5 +1,5 @@
-// A review whose reply is lost is never sent again on its own: the form is
-// told, and the shop holds it once.
+// A review whose reply is lost is never sent again on its own: the shop is
+// asked first, and holds it once.
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { startDemoShop, type DemoShop } from '../../../../demo-shop/server.ts';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
@@ -28,9 +28,12 @@ beforeEach(async () => {
   pref.setLoginKey(Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' })).toString('base64'));
 });
 
-test('a lost reply fails the save at once, without a re-send', async () => {
+test('a lost reply: the review is looked for and found, the save ends as saved, without a re-send or a question', async () => {
   shop.setReplyMode({ path: '/my/saveReview', kind: 'lose-reply', times: 1 });
-  await expect(new AddReviewRepositoryImp().addReview(4, 'Soft', 'Nice.', 71)).rejects.toThrow();
+  const asked: unknown[] = [];
+  const reply = await new AddReviewRepositoryImp(null, async (failure) => (asked.push(failure), true)).addReview(4, 'Soft', 'Nice.', 71);
+  expect(reply.success).toBe(true);
   const saves = shop.requests().filter((r) => r.path === '/my/saveReview');
   expect(saves).toHaveLength(1);
+  expect(asked).toEqual([]);
 });

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { SplashScreenModel, UserDataModel } from '../../../models/index.ts';
 import { BlocProvider, Cubit } from '../../../platform/bloc/index.ts';
 import { CapacitorBackPlatform, connectBackHandling, HISTORY_STATE_KEY, WebBackPlatform } from '../../../platform/navigator/platform/index.ts';
-import { freshPreferences, mountPage, pref, resetStorefrontServices, settle } from '../../home/storefront_test_harness.tsx';
+import { freshPreferences, mountPage, pref, resetStorefrontServices, settle } from '../../../../test/storefront_harness.tsx';
 import { screen, type TabScreens } from '../../registry.ts';
 import { NavigationCubit } from '../bloc/navigation_cubit.ts';
 import { NavBarShell } from './nav_bar_view.tsx';

@@ -3,8 +3,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { BaseModel, CartViewModel } from '../../../models/index.ts';
 import { setLogSink } from '../../../platform/log.ts';
-import { signedInAtDemoShop } from '../../../test/demo_shop_session.ts';
-import { pending } from '../../../test/screen_harness.tsx';
+import { signedInAtDemoShop } from '../../../../test/demo_shop.ts';
+import { pending } from '../../../../test/screen_harness.tsx';
 import { CartScreenBloc } from './cart_screen_bloc.ts';
 import { CartScreenDataFetchEvent, CartToWishlistEvent, RemoveCartItem, SetCartItemQuantityEvent } from './cart_screen_event.ts';
 import { CartScreenRepositoryImp, type CartScreenRepository } from './cart_screen_repository.ts';

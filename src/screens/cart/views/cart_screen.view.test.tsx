@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { BaseModel, CartViewModel } from '../../../models/index.ts';
 import { setLogSink } from '../../../platform/log.ts';
-import { freshPreferences, mountRoute, pending, settle, stack, toastKind, toastText, type Pending } from '../../../test/screen_harness.tsx';
+import { freshPreferences, mountRoute, pending, settle, stack, toastKind, toastText, type Pending } from '../../../../test/screen_harness.tsx';
 import { screen } from '../../registry.ts';
 import type { CartScreenRepository } from '../bloc/cart_screen_repository.ts';
 

@@ -1,7 +1,7 @@
 // Checkout step 2's repository against the demo shop: what goes over the
 // wire, and a placement whose reply is lost after the shop made the order.
 import { describe, expect, test } from 'vitest';
-import { signedInAtDemoShop } from '../../../test/demo_shop_session.ts';
+import { signedInAtDemoShop } from '../../../../test/demo_shop.ts';
 import { ApiClient } from '../../../networkManager/index.ts';
 import { PaymentReviewScreenRepositoryImp } from './payment_review_screen_repository.ts';
 

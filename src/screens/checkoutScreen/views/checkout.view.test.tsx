@@ -6,7 +6,7 @@ import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { AddressListModel, OrderReviewModel, PaymentModel, PlaceOrderModel, ShippingMethodModel, SplashScreenModel } from '../../../models/index.ts';
 import { setLogSink } from '../../../platform/log.ts';
 import type { AppNavigator } from '../../../platform/navigator/index.ts';
-import { freshPreferences, mountRoute, settle, stack, toastText } from '../../../test/screen_harness.tsx';
+import { freshPreferences, mountRoute, settle, stack, toastText } from '../../../../test/screen_harness.tsx';
 import { screen } from '../../registry.ts';
 import type { CheckoutScreenRepository } from '../bloc/checkout_screen_repository.ts';
 import type { PaymentReviewScreenRepository } from '../bloc/payment_review_screen_repository.ts';

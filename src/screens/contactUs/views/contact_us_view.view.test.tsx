@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ContactUsModel } from '../../../models/index.ts';
 import { setDeviceLinks, webDeviceLinks } from '../../../platform/device_links.ts';
 import { overrideSettings } from '../../../platform/settings.ts';
-import { freshPreferences, mountRoutes, recordToasts, settle, type Toasts } from '../../../test/account_harness.tsx';
+import { freshPreferences, mountRoutes, recordToasts, settle, type Toasts } from '../../../../test/account_harness.tsx';
 import { screen } from '../../registry.ts';
 import type { ContactUsRepository } from '../bloc/contact_us_bloc.ts';
 import { callAddress, chatAddress, mailAddress, mapSearchAddress } from './contact_links.ts';

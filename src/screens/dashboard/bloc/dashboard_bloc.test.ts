@@ -3,7 +3,7 @@ import { startDemoShop, type DemoShop } from '../../../../demo-shop/server.ts';
 import { generateEncodedApiKey } from '../../../helper/encryption.ts';
 import { AddressListModel, BaseModel } from '../../../models/index.ts';
 import { overrideSettings } from '../../../platform/settings.ts';
-import { freshPreferences } from '../../../test/account_harness.tsx';
+import { freshPreferences } from '../../../../test/account_harness.tsx';
 import { DashboardBloc } from './dashboard_bloc.ts';
 import { DashboardAddressFetchEvent, DashboardDataFetchEvent, SaveShippingAddress, type DashboardEvent } from './dashboard_event.ts';
 import { DashboardRepositoryImp, type DashboardRepository } from './dashboard_repository.ts';

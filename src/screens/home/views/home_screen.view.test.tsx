@@ -10,7 +10,7 @@ import { HomePageData } from '../../../models/index.ts';
 import { setAppLinkPlatform, WebAppLinkPlatform } from '../../../platform/app_channel/app_link.ts';
 import { BlocProvider } from '../../../platform/bloc/index.ts';
 import type { AppNavigator } from '../../../platform/navigator/index.ts';
-import { freshPreferences, installTileServices, mountPage, pref, resetStorefrontServices, settle, stackOf, toastText } from '../storefront_test_harness.tsx';
+import { freshPreferences, installTileServices, mountPage, pref, resetStorefrontServices, settle, stackOf, toastText } from '../../../../test/storefront_harness.tsx';
 import { HomeScreenBloc } from '../bloc/home_screen_bloc.ts';
 import { HomeScreenDataFetchEvent } from '../bloc/home_screen_event.ts';
 import type { HomeScreenRepository } from '../bloc/home_screen_repository.ts';

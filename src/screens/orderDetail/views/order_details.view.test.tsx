@@ -6,7 +6,7 @@ import { getOrderDetailDataMap } from '../../../constants/arguments_map.ts';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { OrderDetailModel, SplashScreenModel } from '../../../models/index.ts';
 import { setLogSink } from '../../../platform/log.ts';
-import { freshPreferences, mountRoute, settle, stack, toastText } from '../../../test/screen_harness.tsx';
+import { freshPreferences, mountRoute, settle, stack, toastText } from '../../../../test/screen_harness.tsx';
 import { screen } from '../../registry.ts';
 
 const ORDER = {

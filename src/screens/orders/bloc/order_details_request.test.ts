@@ -2,7 +2,7 @@
 // while that address is on the shop's own server.
 import { expect, test } from 'vitest';
 import { ForeignAddressError } from '../../../networkManager/index.ts';
-import { signedInAtDemoShop } from '../../../test/demo_shop_session.ts';
+import { signedInAtDemoShop } from '../../../../test/demo_shop.ts';
 import { fetchOrderDetails } from './order_details_request.ts';
 
 const { shop } = signedInAtDemoShop();

@@ -7,7 +7,7 @@ import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { OrderDetailModel, OrderItems, OrderModel, RecentOrders, SplashScreenModel } from '../../../models/index.ts';
 import { setLogSink } from '../../../platform/log.ts';
 import { AppNavigator } from '../../../platform/navigator/index.ts';
-import { freshPreferences, mountRoute } from '../../../test/screen_harness.tsx';
+import { freshPreferences, mountRoute } from '../../../../test/screen_harness.tsx';
 import { screen } from '../../registry.ts';
 import type { OrderScreenRepository } from '../bloc/order_screen_repository.ts';
 import { appendPage, chooseReviewItem, containerColor } from './order_screen.tsx';

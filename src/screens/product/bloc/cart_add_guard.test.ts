@@ -56,9 +56,10 @@ describe('adding to the cart once', () => {
   });
 
   test('a cart that cannot be read is never answered with a blind re-send', async () => {
-    const { r, log } = road({ sends: ['lost', 'ok'], counts: ['fail', 'fail', 'fail', 5], answers: [true, true] });
+    const { r, log } = road({ sends: ['lost', 'ok'], counts: ['fail', 'fail', 5], answers: [true, true] });
     expect(await addToCartOnce(r, 5, 3)).toBe('reply');
-    expect(log).toEqual(['send', 'count', 'ask:Connection lost', 'count', 'count', 'ask:Connection lost', 'count', 'send']);
+    // Each press looks at the cart once; only a readable count that lacks the units lets the add go again.
+    expect(log).toEqual(['send', 'count', 'ask:Connection lost', 'count', 'ask:Connection lost', 'count', 'send']);
   });
 
   test('without a count from before, a failure is not re-sent', async () => {

@@ -4,7 +4,9 @@
 // add never goes through the REST client's own retry dialog: the cart's count
 // is read first, and only when it shows that the units did not arrive is the
 // customer offered to send the request again (and the count is read once
-// more just before that re-send).
+// more just before that re-send). The road is the one of every creating
+// write (networkManager/create_once.ts), with the count as its evidence.
+import { CreateOnce, newRequestId } from '../../../networkManager/create_once.ts';
 
 /** What the guard needs from its surroundings; every part can be scripted in tests. */
 export interface CartAddRoad<R> {
@@ -27,14 +29,6 @@ export class CartAddLanded {
   }
 }
 
-async function countOrNull(road: CartAddRoad<unknown>): Promise<number | null> {
-  try {
-    return await road.readCount();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Sends `quantity` units once: resolves with the request's own reply, or with
  * `CartAddLanded` when a failed request's units turned out to be in the cart;
@@ -43,24 +37,17 @@ async function countOrNull(road: CartAddRoad<unknown>): Promise<number | null> {
  * is never re-sent, since nothing could tell whether it arrived).
  */
 export async function addToCartOnce<R>(road: CartAddRoad<R>, before: number | null, quantity: number): Promise<R | CartAddLanded> {
-  const landed = (count: number | null) => before !== null && count !== null && count >= before + quantity;
-  for (;;) {
-    let failure: unknown;
-    try {
-      return await road.send();
-    } catch (e) {
-      failure = e;
-    }
-    if (before === null) throw failure;
-    for (;;) {
-      const count = await countOrNull(road);
-      if (landed(count)) return new CartAddLanded(count as number);
-      if (!(await road.askRetry(failure))) throw failure;
-      // Time has passed while the dialog was up: look again right before sending.
-      const latest = await countOrNull(road);
-      if (landed(latest)) return new CartAddLanded(latest as number);
-      if (latest !== null) break;
-      // The cart could not be read: ask again rather than send blindly.
-    }
-  }
+  if (before === null) return road.send();
+  // Every add is a write of its own (two taps are two adds): a key of its own.
+  return new CreateOnce().run<R | CartAddLanded>(newRequestId(), {
+    send: () => road.send(),
+    landed: async () => {
+      const count = await road.readCount();
+      if (count === null) throw new Error('The cart has no count');
+      return count >= before + quantity ? new CartAddLanded(count) : null;
+    },
+    askRetry: (failure) => road.askRetry(failure),
+    // The road's send rejects only when no usable reply came.
+    mayHaveLanded: () => true,
+  });
 }

@@ -18,6 +18,7 @@ import { productRead } from '../../early_reads.ts';
 import { lazyRetrying } from '../../../helper/lazy_value.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { addToCartOnce, CartAddLanded, type CartAddRoad } from './cart_add_guard.ts';
+import { namesOutcome, newRequestId, UnclearReplyError } from '../../../networkManager/create_once.ts';
 
 export interface ProductScreenRepository {
   getProductData(templateId: string): Promise<ProductScreenModel>;
@@ -50,11 +51,6 @@ export function parseDecimalId(text: string, what: string): number {
   const value = /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
   if (!Number.isSafeInteger(value)) throw new RangeError(`FormatException: ${what} is not a decimal integer: ${JSON.stringify(text)}`);
   return value;
-}
-
-function newRequestId(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
 async function defaultAskRetry(message: string): Promise<boolean> {
@@ -143,14 +139,22 @@ export class ProductScreenRepositoryImp implements ProductScreenRepository {
   async sendCartAdd(body: string, quantity: number): Promise<BaseModel> {
     const { apiClient, askRetry } = await this.#load();
     const quiet = () => apiClient({ isFromCache: true });
+    // The shop's own count: the stored one is what it was before this add, so
+    // it can never tell that the units arrived.
     const readCount = async () => {
       const cart = await quiet().getCartData();
-      return cart.cartCount ?? new AppSharedPref().getUserData()?.cartCount ?? null;
+      if (cart.cartCount !== null) return cart.cartCount;
+      return cart.items === null ? null : cart.items.reduce((n, item) => n + (item.qty ?? 0), 0);
     };
     // One id for every send of this add, re-sends included.
     const requestId = newRequestId();
     const road: CartAddRoad<BaseModel> = {
-      send: () => quiet().addToCart(body, requestId),
+      send: async () => {
+        const reply = await quiet().addToCart(body, requestId);
+        // A reply that names no outcome may stand for units that arrived.
+        if (!namesOutcome(reply)) throw new UnclearReplyError('an add to the cart');
+        return reply;
+      },
       readCount,
       askRetry: (failure) => askRetry(failureText(failure)),
     };

@@ -3,7 +3,7 @@ import { startDemoShop, type DemoShop } from '../../../../demo-shop/server.ts';
 import { generateEncodedApiKey } from '../../../helper/encryption.ts';
 import { AccountInfoModel, BaseModel, UserDataModel } from '../../../models/index.ts';
 import { overrideSettings } from '../../../platform/settings.ts';
-import { freshPreferences } from '../../../test/account_harness.tsx';
+import { freshPreferences } from '../../../../test/account_harness.tsx';
 import { storePictureChange, type PictureChange } from './picture_operations.ts';
 import { ProfileScreenRepositoryImp } from './profile_screen_repository.ts';
 

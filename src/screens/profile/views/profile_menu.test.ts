@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { SplashScreenModel, UserDataModel } from '../../../models/index.ts';
-import { freshPreferences } from '../../../test/account_harness.tsx';
+import { freshPreferences } from '../../../../test/account_harness.tsx';
 import { needsEmailVerificationMark, profileMenu } from './profile_menu.ts';
 
 let pref: AppSharedPref;

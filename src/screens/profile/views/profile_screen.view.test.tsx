@@ -5,7 +5,7 @@ import { act, fireEvent, screen as view, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { BaseModel, SplashScreenModel, UserDataModel } from '../../../models/index.ts';
-import { freshPreferences, hosted, mountRoutes, recordToasts, settle, type Toasts } from '../../../test/account_harness.tsx';
+import { freshPreferences, hosted, mountRoutes, recordToasts, settle, type Toasts } from '../../../../test/account_harness.tsx';
 import { screen, type RouteScreens } from '../../registry.ts';
 import type { ProfileScreenRepository } from '../bloc/profile_screen_repository.ts';
 

@@ -8,7 +8,7 @@ import { AppRestart } from '../../../helper/app_restart.tsx';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { SplashScreenModel } from '../../../models/index.ts';
 import { setDeviceLinks, type DeviceLinks, type NotificationPermission } from '../../../platform/device_links.ts';
-import { freshPreferences, mountRoutes, settle } from '../../../test/account_harness.tsx';
+import { freshPreferences, mountRoutes, settle } from '../../../../test/account_harness.tsx';
 import { showCurrencyBottomSheet, showLanguageBottomSheet, languageFlag } from './choice_sheets.tsx';
 import SettingsBottomSheet from './settings_bottom_sheet.tsx';
 

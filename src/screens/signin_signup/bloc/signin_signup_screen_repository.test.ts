@@ -2,7 +2,7 @@
 // what is stored. No screen is mounted, so a failed request ends at once.
 import { describe, expect, test } from 'vitest';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
-import { demoShopForTests } from '../../../test/demo_shop.ts';
+import { demoShopForTests } from '../../../../test/demo_shop.ts';
 import { loginKeyFor, SigninSignupScreenRepositoryImp } from './signin_signup_screen_repository.ts';
 
 const demo = demoShopForTests();

@@ -6,7 +6,9 @@ import { generateEncodedApiKey } from '../../../helper/encryption.ts';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { PushNotificationsManager } from '../../../helper/push_notifications_manager.ts';
 import type { BaseModel, LoginResponseModel, SignUpScreenModel, SignUpTermsModel } from '../../../models/index.ts';
-import type { ApiClient } from '../../../networkManager/index.ts';
+import type { ApiClient, ApiClientOptions } from '../../../networkManager/index.ts';
+import { currentLocalizations } from '../../../helper/app_localizations.tsx';
+import { askRetryDialog, CreateOnce, namesOutcome } from '../../../networkManager/create_once.ts';
 import { loadApiClient } from '../../../networkManager/client_loader.ts';
 
 export interface SigninSignupScreenRepository {
@@ -28,14 +30,19 @@ export function loginKeyFor(email: string, password: string): string {
 
 export interface SigninSignupServices {
   /** A new REST client for each call. */
-  apiClient?: () => ApiClient;
+  apiClient?: (options?: ApiClientOptions) => ApiClient;
+  /** Offers "Retry" for a failed sign-up; true when pressed. */
+  askRetry?: (failure: unknown) => Promise<boolean>;
   pushToken?: () => Promise<string | null>;
   /** Reads (and stores) the device id. */
   deviceId?: () => Promise<string | null>;
 }
 
 // The REST client is a chunk of its own, loaded on the first request.
-const defaultClient = (): Promise<ApiClient> => loadApiClient();
+const defaultClient = (options?: ApiClientOptions): Promise<ApiClient> => loadApiClient(options);
+
+// The same sign-up submitted again after a failure is looked for first.
+const signUpsOnce = new CreateOnce();
 
 export class SigninSignupScreenRepositoryImp implements SigninSignupScreenRepository {
   readonly #services: SigninSignupServices;
@@ -44,17 +51,21 @@ export class SigninSignupScreenRepositoryImp implements SigninSignupScreenReposi
     this.#services = services;
   }
 
-  #client(): Promise<ApiClient> {
+  #client(options?: ApiClientOptions): Promise<ApiClient> {
     const given = this.#services.apiClient;
-    return given ? Promise.resolve(given()) : defaultClient();
+    return given ? Promise.resolve(given(options)) : defaultClient(options);
   }
 
-  async login(email: string, password: string): Promise<LoginResponseModel | null> {
+  async #loginBody(): Promise<string> {
     const push = new PushNotificationsManager();
     const token = await (this.#services.pushToken ?? (() => push.createFcmToken()))();
     const deviceId = await (this.#services.deviceId ?? (() => push.createDeviceId()))();
+    return JSON.stringify({ fcmToken: token ?? null, customerId: '', fcmDeviceId: deviceId ?? null });
+  }
+
+  async login(email: string, password: string): Promise<LoginResponseModel | null> {
     const key = loginKeyFor(email, password);
-    const body = JSON.stringify({ fcmToken: token ?? null, customerId: '', fcmDeviceId: deviceId ?? null });
+    const body = await this.#loginBody();
     const reply = await (await this.#client()).getCustomerLogIn(key, body, 'text/plain');
     if (reply.success === true) new AppSharedPref().setLoginKey(key);
     return reply;
@@ -66,10 +77,43 @@ export class SigninSignupScreenRepositoryImp implements SigninSignupScreenReposi
     return reply;
   }
 
+  /**
+   * A sign-up whose reply was lost, cut or unreadable may have made the
+   * account; sent again it would make a second one or be refused as "already
+   * exists". So the shop is asked first, by signing in with the new
+   * credentials: an account that lets them in is the one this sign-up made
+   * (see create_once.ts).
+   */
   async signUp(email: string, password: string, name: string): Promise<SignUpScreenModel | null> {
     const body = JSON.stringify({ login: email, password, name });
-    const reply = await (await this.#client()).getCustomerSignUp(body);
-    if (reply.success === true) new AppSharedPref().setLoginKey(loginKeyFor(email, password));
+    const key = loginKeyFor(email, password);
+    const quiet = (requestId?: string) => this.#client({ isFromCache: true, requestId });
+    const reply = await signUpsOnce.run<SignUpScreenModel>(`sign-up\n${key}\n${name}`, {
+      send: async (requestId) => (await quiet(requestId)).getCustomerSignUp(body),
+      landed: async () => {
+        const signedIn = await (await quiet()).getCustomerLogIn(key, await this.#loginBody(), 'text/plain');
+        if (signedIn.success !== true) return null;
+        const { SignUpScreenModel } = await import('../../../models/SignUpScreenModel.ts');
+        return SignUpScreenModel.fromJson({
+          success: true,
+          message: currentLocalizations().translate('accountCreatedDespiteLostReply'),
+          login: {
+            success: true,
+            customerId: signedIn.customerId,
+            cartCount: signedIn.cartCount,
+            is_email_verified: signedIn.is_email_verified,
+            is_seller: signedIn.is_seller,
+            customerBannerImage: signedIn.customerBannerImage,
+            customerProfileImage: signedIn.customerProfileImage,
+            customerName: signedIn.customerName,
+            customerEmail: signedIn.customerEmail,
+          },
+        });
+      },
+      askRetry: this.#services.askRetry ?? askRetryDialog,
+      isAnswer: namesOutcome,
+    });
+    if (reply.success === true) new AppSharedPref().setLoginKey(key);
     return reply;
   }
 

@@ -4,7 +4,7 @@ import { act, screen as view } from '@testing-library/react';
 import { beforeEach, expect, test } from 'vitest';
 import { CategoryScreenModel } from '../../../models/index.ts';
 import { setLogSink } from '../../../platform/log.ts';
-import { freshPreferences, mountRoute, settle, toastText } from '../../../test/screen_harness.tsx';
+import { freshPreferences, mountRoute, settle, toastText } from '../../../../test/screen_harness.tsx';
 import { screen } from '../../registry.ts';
 import type { SubCategoryRepository } from '../bloc/subcategory_bloc.ts';
 

@@ -4,16 +4,13 @@
 import { act, render } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ToastUtils } from '../helper/alert_message.tsx';
-import { AppSharedPref } from '../helper/app_shared_pref.ts';
-import { LocalizationProvider, SUPPORTED_LOCALES, type TranslationLoader } from '../helper/app_localizations.tsx';
-import { createRouteResolver, preloadRoute } from '../helper/app_navigation.tsx';
-import { UserDataModel } from '../models/index.ts';
-import { AppNavigator, NavigatorView } from '../platform/navigator/index.ts';
-import { MemoryPreferenceBackend } from '../platform/preferences/backend.ts';
-import { closePreferenceStoreForTests } from '../platform/preferences/store.ts';
-import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
-import type { RouteName, RouteScreens } from '../screens/registry.ts';
+import { ToastUtils } from '../src/helper/alert_message.tsx';
+import { LocalizationProvider, SUPPORTED_LOCALES, type TranslationLoader } from '../src/helper/app_localizations.tsx';
+import { createRouteResolver, preloadRoute } from '../src/helper/app_navigation.tsx';
+import { UserDataModel } from '../src/models/index.ts';
+import { AppNavigator, NavigatorView } from '../src/platform/navigator/index.ts';
+import type { RouteName, RouteScreens } from '../src/screens/registry.ts';
+import { memoryPreferences } from './preferences.ts';
 
 const ENGLISH = readFileSync(join(process.cwd(), 'public/lib/assets/languages/en_US.json'), 'utf8');
 const english: TranslationLoader = () => Promise.resolve(ENGLISH);
@@ -21,9 +18,7 @@ const EN_US = SUPPORTED_LOCALES.find((l) => l.languageCode === 'en' && l.country
 
 /** Fresh preferences: a signed-in customer unless `signedIn` is false. */
 export async function freshPreferences({ signedIn = true, cartCount = 2 }: { signedIn?: boolean; cartCount?: number } = {}) {
-  await closePreferenceStoreForTests();
-  const pref = new AppSharedPref();
-  await pref.init({ plain: new MemoryPreferenceBackend(), secret: new MemorySecretBackend() });
+  const { pref } = await memoryPreferences();
   pref.setAppLanguage('en_US');
   if (signedIn) {
     pref.setIfLogin(true);
@@ -57,7 +52,11 @@ export async function settle(rounds = 6) {
   });
 }
 
-export const stack = (navigator: AppNavigator) => navigator.entries.filter((e) => e.kind === 'page').map((e) => e.name);
+const pagesOf = (navigator: AppNavigator) => navigator.entries.filter((e) => e.kind === 'page');
+/** The names of the pages on the stack, bottom first. */
+export const stack = (navigator: AppNavigator) => pagesOf(navigator).map((e) => e.name);
+/** The pages on the stack with their arguments, bottom first. */
+export const stackOf = (navigator: AppNavigator) => pagesOf(navigator).map((e) => [e.name, e.args]);
 export const toastText = () => document.querySelector('#toast-overlay .toast')?.textContent ?? null;
 export const toastKind = () => document.querySelector('#toast-overlay .toast')?.getAttribute('role') ?? null;
 

@@ -1,29 +1,29 @@
 // View-test plumbing of the storefront screens: memory preferences, a real
 // navigator over a route table whose pages are all the fallback page (so the
 // stack shows what was opened), and a tile repository the tests answer.
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ToastUtils } from '../../helper/alert_message.tsx';
-import { LocalizationProvider, SUPPORTED_LOCALES, type TranslationLoader } from '../../helper/app_localizations.tsx';
-import { AppSharedPref } from '../../helper/app_shared_pref.ts';
-import { createRouteResolver } from '../../helper/app_navigation.tsx';
-import { BaseModel, SplashScreenModel } from '../../models/index.ts';
-import { RecordingAnalytics, setAnalyticsBackend } from '../../platform/analytics/analytics.ts';
-import { setLogSink } from '../../platform/log.ts';
-import { AppNavigator, NavigatorView } from '../../platform/navigator/index.ts';
-import { MemoryPreferenceBackend } from '../../platform/preferences/backend.ts';
-import { closePreferenceStoreForTests } from '../../platform/preferences/store.ts';
-import { MemorySecretBackend } from '../../platform/secure_store/secure_store.ts';
-import type { RouteScreens } from '../registry.ts';
-import { setTileServices, type TileRepository } from '../../customWidgtes/tile_actions.ts';
+import { ToastUtils } from '../src/helper/alert_message.tsx';
+import { LocalizationProvider, SUPPORTED_LOCALES, type TranslationLoader } from '../src/helper/app_localizations.tsx';
+import { AppSharedPref } from '../src/helper/app_shared_pref.ts';
+import { createRouteResolver } from '../src/helper/app_navigation.tsx';
+import { BaseModel, SplashScreenModel } from '../src/models/index.ts';
+import { RecordingAnalytics, setAnalyticsBackend } from '../src/platform/analytics/analytics.ts';
+import { setLogSink } from '../src/platform/log.ts';
+import { AppNavigator, NavigatorView } from '../src/platform/navigator/index.ts';
+import type { RouteScreens } from '../src/screens/registry.ts';
+import { setTileServices, type TileRepository } from '../src/customWidgtes/tile_actions.ts';
+import { memoryPreferences } from './preferences.ts';
+import { settle } from './screen_harness.tsx';
+
+export { settle, stackOf } from './screen_harness.tsx';
 
 export const pref = () => new AppSharedPref();
 
 /** Fresh preferences; `signedIn` sets the flag; the wishlist add-on is on unless told otherwise. */
 export async function freshPreferences({ signedIn = true, wishlistAddon = true } = {}): Promise<void> {
   setLogSink(() => {});
-  await closePreferenceStoreForTests();
-  await pref().init({ plain: new MemoryPreferenceBackend(), secret: new MemorySecretBackend() });
+  await memoryPreferences();
   pref().setAppLanguage('en_US');
   if (signedIn) pref().setIfLogin(true);
   pref().setSplashData(SplashScreenModel.fromJson({ success: true, addons: { wishlist: wishlistAddon } }));
@@ -74,12 +74,6 @@ export function resetStorefrontServices(): void {
   setLogSink(null);
 }
 
-/** Lets handlers, listeners and timers of zero delay run. */
-export async function settle(rounds = 5): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 const TEXTS: Record<string, string> = {};
 const loader: TranslationLoader = () => Promise.resolve(JSON.stringify(TEXTS));
@@ -101,8 +95,6 @@ export async function mountPage(content: () => ReactNode, screens: RouteScreens 
   return navigator;
 }
 
-/** The named pages on the stack with their arguments, bottom first. */
-export const stackOf = (navigator: AppNavigator) => navigator.entries.filter((e) => e.kind === 'page').map((e) => [e.name, e.args]);
 
 export const toastText = () => document.querySelector('.toast')?.textContent ?? null;
 

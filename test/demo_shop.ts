@@ -1,14 +1,14 @@
 // For tests of repositories against the real demo shop: one shop per file,
 // the app's settings pointing at it, and fresh in-memory preferences (with
-// their protected key store) and log before each test.
+// their protected key store) and log before each test; signed in as a
+// customer when one is given.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startDemoShop, type DemoShop } from '../../demo-shop/server.ts';
-import { AppSharedPref } from '../helper/app_shared_pref.ts';
-import { setLogSink } from '../platform/log.ts';
-import { MemoryPreferenceBackend } from '../platform/preferences/backend.ts';
-import { closePreferenceStoreForTests } from '../platform/preferences/store.ts';
-import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
-import { overrideSettings } from '../platform/settings.ts';
+import { startDemoShop, type DemoShop } from '../demo-shop/server.ts';
+import { DEMO_CUSTOMER, loginKey } from '../demo-shop/test-client.ts';
+import { setLogSink } from '../src/platform/log.ts';
+import type { MemorySecretBackend } from '../src/platform/secure_store/secure_store.ts';
+import { overrideSettings } from '../src/platform/settings.ts';
+import { memoryPreferences } from './preferences.ts';
 
 export interface DemoShopTest {
   readonly shop: DemoShop;
@@ -20,7 +20,8 @@ export interface DemoShopTest {
   sent(path: string): ReturnType<DemoShop['requests']>;
 }
 
-export function demoShopForTests(): DemoShopTest {
+/** Registers the hooks; call at the top of a file or a describe block. */
+export function demoShopForTests(options: { signedInAs?: { email: string; password: string } } = {}): DemoShopTest {
   let shop: DemoShop;
   let secrets: MemorySecretBackend;
   let log: string[] = [];
@@ -35,9 +36,13 @@ export function demoShopForTests(): DemoShopTest {
   });
   beforeEach(async () => {
     shop.reset();
-    await closePreferenceStoreForTests();
-    secrets = new MemorySecretBackend();
-    await new AppSharedPref().init({ plain: new MemoryPreferenceBackend(), secret: secrets });
+    const fresh = await memoryPreferences();
+    secrets = fresh.secrets;
+    const customer = options.signedInAs;
+    if (customer) {
+      fresh.pref.setLoginKey(loginKey(customer.email, customer.password));
+      fresh.pref.setIfLogin(true);
+    }
     log = [];
     setLogSink((line) => log.push(line));
   });
@@ -53,4 +58,10 @@ export function demoShopForTests(): DemoShopTest {
     },
     sent: (path) => shop.requests().filter((r) => r.path === path),
   };
+}
+
+/** The demo shop with its own customer signed in; `shop()` is this test's shop. */
+export function signedInAtDemoShop(customer: { email: string; password: string } = DEMO_CUSTOMER): { shop: () => DemoShop } {
+  const demo = demoShopForTests({ signedInAs: customer });
+  return { shop: () => demo.shop };
 }

@@ -4,21 +4,19 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { AlertMessage, ToastUtils } from '../helper/alert_message.tsx';
-import { AppSharedPref } from '../helper/app_shared_pref.ts';
-import { LocalizationProvider, SUPPORTED_LOCALES, type TranslationLoader } from '../helper/app_localizations.tsx';
-import { ScreenHost, createRouteResolver } from '../helper/app_navigation.tsx';
-import { AppNavigator, NavigatorView } from '../platform/navigator/index.ts';
-import { MemoryPreferenceBackend } from '../platform/preferences/backend.ts';
-import { closePreferenceStoreForTests } from '../platform/preferences/store.ts';
-import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
-import type { RouteScreens, ScreenEntry } from '../screens/registry.ts';
+import { AlertMessage, ToastUtils } from '../src/helper/alert_message.tsx';
+import type { AppSharedPref } from '../src/helper/app_shared_pref.ts';
+import { LocalizationProvider, SUPPORTED_LOCALES, type TranslationLoader } from '../src/helper/app_localizations.tsx';
+import { ScreenHost, createRouteResolver } from '../src/helper/app_navigation.tsx';
+import { AppNavigator, NavigatorView } from '../src/platform/navigator/index.ts';
+import type { RouteScreens, ScreenEntry } from '../src/screens/registry.ts';
+import { memoryPreferences } from './preferences.ts';
+import { settle } from './screen_harness.tsx';
+
+export { settle } from './screen_harness.tsx';
 
 export async function freshPreferences(): Promise<AppSharedPref> {
-  await closePreferenceStoreForTests();
-  const pref = new AppSharedPref();
-  await pref.init({ plain: new MemoryPreferenceBackend(), secret: new MemorySecretBackend() });
-  return pref;
+  return (await memoryPreferences()).pref;
 }
 
 export interface Toasts {
@@ -35,12 +33,6 @@ export function recordToasts(): Toasts {
   };
 }
 
-/** Lets handlers, listeners and effects run. */
-export async function settle(rounds = 6): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 export interface Mounted {
   navigator: AppNavigator;
