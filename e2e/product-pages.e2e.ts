@@ -201,6 +201,13 @@ test.each([
   expect(first.cells).toBeLessThan(first.columns * 24);
   expect(first.nodes).toBeLessThan(1500);
   expect(await page.locator('.compare-column').first().textContent()).toContain('Product 1');
+  // The keyboard walks on past the columns drawn at first: four controls a column, to the eighth product.
+  await page.locator('.compare-column').first().getByRole('button').first().focus();
+  for (let i = 0; i < 4 * 7; i++) await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('.compare-column')?.querySelector('.compare-column__name')?.textContent)).toBe('Product 8');
+  await page.keyboard.press('Shift+Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('.compare-column')?.querySelector('.compare-column__name')?.textContent)).toBe('Product 7');
+  await page.locator('.compare-table').evaluate((el) => el.scrollTo({ left: 0 }));
 
   // To the far end: the last product, with its values right under it.
   const table = page.locator('.compare-table');

@@ -9,7 +9,8 @@
 // scripts those).
 import type { Locator, Page } from 'playwright-core';
 import type { FamilyName } from '../demo-shop/families.ts';
-import { ROUTE_SCREENS, SHEET_SCREENS, TAB_SCREENS, type RouteName, type SheetPageName, type TabName } from '../src/screens/registry.ts';
+import { ROUTE_SCREENS, SHEET_SCREENS, TAB_SCREENS } from '../src/screens/registry.ts';
+import { type RouteName, type SheetPageName, type TabName } from '../src/helper/routes.ts';
 import type { SheetOpener } from './app_page/main.tsx';
 
 export type Opening =

@@ -107,6 +107,9 @@ test('the terms dialog shows the shop terms without running their script', async
   await expect.poll(() => terms.count()).toBe(0);
   expect(await sheet(page).locator('.signin-sheet').count()).toBe(1);
   await sheet(page).getByRole('button', { name: 'View Terms and Conditions' }).click();
+  await terms.waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'signin', 'terms-dialog');
   await terms.getByRole('button', { name: 'Close' }).click();
   await expect.poll(() => terms.count()).toBe(0);
   expect(await sheet(page).locator('.signin-sheet').count()).toBe(1);

@@ -30,8 +30,16 @@ const read = (path: string) => {
 problems.push(...androidProjectProblems(read));
 // The Gradle build reads the shop address from the synced web build; a web
 // build that stopped writing it would make every Android build stop.
-if (read('android/app/src/main/assets/public/build-settings.json') === null) {
+const synced = read('android/app/src/main/assets/public/build-settings.json');
+if (synced === null) {
   problems.push('cap sync copied no build-settings.json: the web build must write the shop address the Android build checks (vite.config.ts).');
+} else {
+  // Mixed content (http pictures in the https web view) is for a plain-http development shop only.
+  const { shopBaseUrl } = JSON.parse(synced) as { shopBaseUrl: string };
+  const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json') ?? '{}') as { android?: { allowMixedContent?: boolean } };
+  if ((config.android?.allowMixedContent ?? false) !== /^http:\/\//i.test(shopBaseUrl)) {
+    problems.push(`The web view's mixed content is ${config.android?.allowMixedContent ? 'on' : 'off'} for the shop "${shopBaseUrl}": it belongs on only for a plain-http shop (capacitor.config.ts).`);
+  }
 }
 
 if (problems.length > 0) {

@@ -6,8 +6,8 @@ import { loadLocalizations, resolveLocale } from './helper/app_localizations.tsx
 import { runDeviceStartupSteps, startupTimeZone } from './platform/device/device.ts';
 import { AppRestart } from './helper/app_restart.tsx';
 import { RootErrorBoundary } from './customWidgtes/error_view.tsx';
-import { INITIAL_ROUTE, MyApp } from './app.tsx';
-import { generateRouteSettings, preloadEntry, preloadRoute } from './helper/app_navigation.tsx';
+import { MyApp } from './app.tsx';
+import { generateRouteSettings, installedScreens, INITIAL_ROUTE, preloadEntry, preloadRoute } from './helper/app_navigation.tsx';
 import { PushNotificationsManager } from './helper/push_notifications_manager.ts';
 import { requestNotificationPermission } from './platform/notification_permission.ts';
 import { debugLog } from './platform/log.ts';
@@ -15,7 +15,9 @@ import { startKeyboardHandling } from './platform/keyboard.ts';
 import { removeBootSplash } from './platform/boot_splash.ts';
 import { loadClientModule } from './networkManager/client_loader.ts';
 import { prefetchSplashData } from './screens/splash/bloc/splash_prefetch.ts';
-import { TAB_SCREENS } from './screens/registry.ts';
+import { installRegisteredScreens } from './screens/registry.ts';
+import { setWebGeocoder } from './platform/location/location.ts';
+import { WebServiceGeocoder } from './networkManager/web_geocoder.ts';
 import './config/theme.css';
 // index.html draws the splash artwork with these rules before any script runs.
 import './screens/splash/views/splash_screen_view.css';
@@ -41,6 +43,10 @@ export const STARTUP_MARK = 'startup-begins';
 
 async function main(): Promise<void> {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(STARTUP_MARK);
+  // What the lower layers are handed from above: the screens, and the web
+  // build's address look-up (a maps request, sent by the REST client's layer).
+  installRegisteredScreens();
+  setWebGeocoder(new WebServiceGeocoder());
   // Server certificates are checked by the platform (the web view or the
   // native HTTP stack); there is nothing to install for it here.
   // The first screen's first request needs the REST client: fetch its chunk
@@ -52,7 +58,7 @@ async function main(): Promise<void> {
   // The route decision waits for the settings and the walk-through: send
   // them now, while the rest of start-up runs and the first screen draws.
   // Their headers carry the time zone, so it is stored first.
-  startupTimeZone();
+  startupTimeZone(pref);
   prefetchSplashData();
   // Box operations wait for this by themselves; start-up does not. The store
   // and the records it knows load as their own chunk, off the first paint.
@@ -67,8 +73,8 @@ async function main(): Promise<void> {
   // ready when the splash screen routes, so that the home request leaves at
   // the route decision (they load while the splash screen waits for its
   // replies).
-  void firstScreen.then(() => Promise.all([preloadRoute('navigationBar'), preloadEntry(TAB_SCREENS.home)]));
-  await runDeviceStartupSteps();
+  void firstScreen.then(() => Promise.all([preloadRoute('navigationBar'), preloadEntry(installedScreens().tabs.home)]));
+  await runDeviceStartupSteps(pref);
   await Promise.all([texts, firstScreen]);
 
   createRoot(document.getElementById('root')!).render(

@@ -5,7 +5,7 @@ import { createRouteResolver } from '../helper/app_navigation.tsx';
 import { setSheetScreens, showSettingBottomSheet } from '../helper/open_bottom_model_sheet.tsx';
 import { setLogSink } from '../platform/log.ts';
 import { AppNavigator, NavigatorView } from '../platform/navigator/index.ts';
-import { screen, type RouteScreens } from '../screens/registry.ts';
+import { screen, type RouteScreens } from '../helper/routes.ts';
 import { RootErrorBoundary } from './error_view.tsx';
 
 let logged: string[] = [];
@@ -40,7 +40,7 @@ function flakyChunk(failures: number) {
   return { entry, calls };
 }
 
-function mount(screens: RouteScreens) {
+function mount(screens: Partial<RouteScreens>) {
   const navigator = new AppNavigator();
   render(
     <NavigatorView navigator={navigator} routeResolver={createRouteResolver(screens)} initialRoute="splashScreen" backPlatform={null} transitionMs={0} />,

@@ -28,6 +28,7 @@ export {
 export {
   DEFAULT_BARRIER_COLOR,
   isModalEntry,
+  removeEveryRoute,
   type BackGuard,
   type EntryKind,
   type ModalKind,

@@ -52,6 +52,9 @@ export type RouteResolver = (name: string, args: unknown) => RouteBuild | null;
 /** Decides which entries to keep (true) in `pushNamedAndRemoveUntil` and `popUntil`. */
 export type RoutePredicate = (entry: NavEntry) => boolean;
 
+/** The predicate of push-and-clear: keeps no page, so the new page is the only one. */
+export const removeEveryRoute: RoutePredicate = () => false;
+
 /** A back interceptor: returns true when it handled the back request itself. */
 export type BackGuard = () => boolean;
 

@@ -17,7 +17,7 @@ import { AppNavigator, NavigatorView, useNavigator, useRoute } from '../../platf
 import { MemoryPreferenceBackend } from '../../platform/preferences/backend.ts';
 import { closePreferenceStoreForTests } from '../../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../../platform/secure_store/secure_store.ts';
-import { screen } from '../registry.ts';
+import { screen } from '../../helper/routes.ts';
 import { AddEditAddressScreenBloc } from './bloc/add_edit_address_bloc.ts';
 import type { AddressFields } from './bloc/add_edit_address_event.ts';
 import type { AddEditAddressRepository } from './bloc/add_edit_address_repository.ts';

@@ -2,8 +2,8 @@
 // side, one column each, over the shop's attribute table; the whole table
 // scrolls both ways. Remove one, remove all, add to the cart, wish, open.
 import './compare_products.css';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { CommonAppBar } from '../../../customWidgtes/app_bar.tsx';
 import { AppIcon } from '../../../customWidgtes/icons.tsx';
 import { BadgeIcon } from '../../../customWidgtes/badge_icon.tsx';
@@ -18,14 +18,13 @@ import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { ImageView } from '../../../helper/image_view.tsx';
 import { Loader } from '../../../helper/loader.tsx';
 import { ensureSignedIn } from '../../../helper/sign_in_gate.ts';
-import { removeEveryRoute } from '../../../helper/app_navigation.tsx';
 import type { AttributeList, AttributeValue, CompareProductModel, ProductTileData } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { useNavigator, type AppNavigator } from '../../../platform/navigator/index.ts';
+import { useNavigator, type AppNavigator, removeEveryRoute } from '../../../platform/navigator/index.ts';
 import { RouteContext } from '../../../platform/navigator/routeContext.ts';
 import { StorefrontIcon } from '../../../customWidgtes/icons.tsx';
-import { clearCompareList, removeFromCompareList } from '../../product/index.ts';
+import { clearCompareList, removeFromCompareList } from '../../../helper/compare_list.ts';
 import {
   AddToCartError,
   AddToCartEvent,
@@ -177,9 +176,8 @@ export default function CompareProducts() {
             groups={reply?.attributeValueList ?? []}
             width={width}
             rtl={localizations !== null && textDirection(localizations.locale) === 'rtl'}
-            renderColumn={(p, i) => (
+            renderColumn={(p) => (
               <ProductColumn
-                key={`${p.id ?? 'x'}:${i}`}
                 product={p}
                 wished={p.id !== null && wished.has(p.id)}
                 side={width / 2.5 - 4}
@@ -238,16 +236,28 @@ function CompareTable({ products, groups, width, rtl, renderColumn, removeAll }:
   const productsHeight = width / 2.5 + 80;
   const lines = useMemo(() => tableLines(groups), [groups]);
   const getScrollElement = useCallback(() => scrollRef.current, []);
+  // The column holding the focus stays drawn with its neighbours, so Tab
+  // (and Shift+Tab) walks from column to column through the whole list.
+  const [focused, setFocused] = useState<number | null>(null);
+  const count = products.length;
+  const columnRange = useCallback(
+    (range: Range) => (focused === null ? defaultRangeExtractor(range) : withIndexes(defaultRangeExtractor(range), [focused - 1, focused, focused + 1], count)),
+    [focused, count],
+  );
   const columns = useVirtualizer({
     horizontal: true,
     isRtl: rtl,
-    count: products.length,
+    count,
     getScrollElement,
     estimateSize: useCallback(() => cell, [cell]),
     overscan: 2,
     paddingStart: TABLE_PADDING,
     paddingEnd: TABLE_PADDING,
+    rangeExtractor: columnRange,
   });
+  // The product columns and the remove-all button are always drawn: the
+  // controls stay in the keyboard's reach wherever the table is scrolled.
+  const lineRange = useCallback((range: Range) => withIndexes(defaultRangeExtractor(range), [0, lines.length - 1], lines.length), [lines.length]);
   const rows = useVirtualizer({
     count: lines.length,
     getScrollElement,
@@ -255,22 +265,34 @@ function CompareTable({ products, groups, width, rtl, renderColumn, removeAll }:
     overscan: 4,
     paddingStart: TABLE_PADDING,
     paddingEnd: TABLE_PADDING,
+    rangeExtractor: lineRange,
   });
   const shownColumns = columns.getVirtualItems();
-  const lead = shownColumns[0]?.start ?? TABLE_PADDING;
   const fullWidth = columns.getTotalSize();
 
-  // The cells of one line, for the columns in view only, after a lead that keeps them under their product.
-  const cells = (cellOf: (index: number) => ReactNode, className: string, extra: object = {}) => (
-    <div className={className} role="row" style={{ paddingInlineStart: lead }} {...extra}>
-      {shownColumns.map((c) => cellOf(c.index))}
+  // The cells of one line, for the drawn columns only, each after the room of the columns left out before it.
+  const cells = (cellOf: (index: number, style: CSSProperties) => ReactNode, className: string, extra: object = {}) => (
+    <div className={className} role="row" {...extra}>
+      {shownColumns.map((c, k) => cellOf(c.index, { marginInlineStart: c.start - (k === 0 ? 0 : shownColumns[k - 1].end) }))}
     </div>
   );
+  const onFocus = (e: FocusEvent<HTMLElement>) => {
+    const col = (e.target as HTMLElement).closest<HTMLElement>('[data-column]')?.dataset.column;
+    if (col !== undefined) setFocused(Number(col));
+  };
 
   const drawLine = (line: TableLine) => {
     switch (line.kind) {
       case 'products':
-        return cells((i) => renderColumn(products[i], i), 'compare-table__row compare-table__products', { role: undefined, style: { paddingInlineStart: lead, height: productsHeight } });
+        return cells(
+          (i, style) => (
+            <div key={i} className="compare-table__column" data-column={i} style={style}>
+              {renderColumn(products[i], i)}
+            </div>
+          ),
+          'compare-table__row compare-table__products',
+          { role: undefined, style: { height: productsHeight }, onFocus },
+        );
       case 'title':
         return <div className="compare-table__title">{line.group.title ?? ''}</div>;
       case 'attribute':
@@ -278,8 +300,8 @@ function CompareTable({ products, groups, width, rtl, renderColumn, removeAll }:
           <div className="compare-table__attribute">
             <div className="compare-table__name">{line.row.attributeName ?? ''}</div>
             {cells(
-              (i) => (
-                <div key={i} className="compare-table__cell" role="cell">
+              (i, style) => (
+                <div key={i} className="compare-table__cell" role="cell" style={style}>
                   {line.row.value?.[i] ?? ''}
                 </div>
               ),
@@ -303,6 +325,13 @@ function CompareTable({ products, groups, width, rtl, renderColumn, removeAll }:
       </div>
     </div>
   );
+}
+
+/** The indexes of `base` with those of `more` that lie below `count`, in order. */
+function withIndexes(base: number[], more: number[], count: number): number[] {
+  const all = new Set(base);
+  for (const i of more) if (i >= 0 && i < count) all.add(i);
+  return [...all].sort((a, b) => a - b);
 }
 
 /** Space round the table inside its scroll box, in CSS pixels. */

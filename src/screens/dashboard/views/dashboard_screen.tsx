@@ -21,8 +21,8 @@ import { debugLog } from '../../../platform/log.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
 import { actionContainer, addressItemWithHeading, openAddressForm } from '../../addressBook/shared.ts';
 import { OrderScreen, OrderScreenBloc, OrderScreenRepositoryImp } from '../../orders/shared.ts';
-import { bannerCallbacks, reactToPictureChange } from '../../profile/views/account_pictures.tsx';
-import { collapseAppBar } from '../../profile/views/collapse_app_bar.tsx';
+import { bannerCallbacks, reactToPictureChange } from '../../profile/shared.ts';
+import { collapseAppBar } from '../../../customWidgtes/collapse_app_bar.tsx';
 import { DashboardBloc } from '../bloc/dashboard_bloc.ts';
 import {
   AddImageEvent,

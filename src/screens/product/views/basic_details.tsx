@@ -15,7 +15,7 @@ import type { ProductScreenBloc } from '../bloc/product_screen_bloc.ts';
 import { AddToWishlistEvent, ProductScreenDataFetchEvent, RemoveFromWishlistEvent } from '../bloc/product_screen_event.ts';
 import { ProductScreenInitial } from '../bloc/product_screen_state.ts';
 import { productIdText } from '../bloc/variant_selection.ts';
-import { addToCompareList } from '../bloc/compare_list.ts';
+import { addToCompareList } from '../../../helper/compare_list.ts';
 import { ProductIcon } from './product_icons.tsx';
 import { RatingContainer } from './rating_container.tsx';
 

@@ -15,7 +15,7 @@ import { AppNavigator, NavigatorView } from '../../../platform/navigator/index.t
 import { MemoryPreferenceBackend } from '../../../platform/preferences/backend.ts';
 import { closePreferenceStoreForTests } from '../../../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../../../platform/secure_store/secure_store.ts';
-import { screen } from '../../registry.ts';
+import { screen } from '../../../helper/routes.ts';
 import type { ProductScreenRepository } from '../bloc/product_screen_repository.ts';
 import type { CompareProductRepository } from '../../compare_products/bloc/compare_product_bloc.ts';
 import { getProductDataMap } from '../../../constants/arguments_map.ts';

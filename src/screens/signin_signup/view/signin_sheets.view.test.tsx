@@ -16,7 +16,7 @@ import { AppNavigator, NavigatorView } from '../../../platform/navigator/index.t
 import { MemoryPreferenceBackend } from '../../../platform/preferences/backend.ts';
 import { closePreferenceStoreForTests } from '../../../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../../../platform/secure_store/secure_store.ts';
-import { screen } from '../../registry.ts';
+import { screen } from '../../../helper/routes.ts';
 import { SigninSignupScreenBloc } from '../bloc/signin_signup_screen_bloc.ts';
 import { loginKeyFor, type SigninSignupScreenRepository } from '../bloc/signin_signup_screen_repository.ts';
 

@@ -10,7 +10,7 @@ import { themeNotifier } from '../../../app.tsx';
 import { AppImages, assetUrl } from '../../../constants/app_constants.ts';
 import { CommonButton } from '../../../customWidgtes/common_button.tsx';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
-import { openScreenEarlyAndWait } from '../../../helper/app_navigation.tsx';
+import { installedScreens, openScreenEarlyAndWait } from '../../../helper/app_navigation.tsx';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
 import { Loader } from '../../../helper/loader.tsx';
 import type { SplashScreenModel, WalkThroughModel } from '../../../models/index.ts';
@@ -18,7 +18,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/i
 import { removeBootSplash } from '../../../platform/boot_splash.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
-import { ROUTE_SCREENS, type ScreenEntry } from '../../registry.ts';
+import { type ScreenEntry } from '../../../helper/routes.ts';
 import { SplashScreenBloc } from '../bloc/splash_screen_bloc.ts';
 import { SplashScreenDataFetchEvent, WalkThroughFetchEvent } from '../bloc/splash_screen_event.ts';
 import {
@@ -125,7 +125,7 @@ export default function SplashScreenView() {
       if (route.name === 'navigationBar') {
         // The main shell always starts a new back stack; its read leaves now
         // (the push does not send it again).
-        void openScreenEarlyAndWait(ROUTE_SCREENS.navigationBar as ScreenEntry<never> | undefined, null, SHELL_READ_WAIT_MS).then(() => {
+        void openScreenEarlyAndWait(installedScreens().routes.navigationBar as ScreenEntry<never> | undefined, null, SHELL_READ_WAIT_MS).then(() => {
           if (mounted.current) void navigator.pushNamedAndRemoveUntil(route.name, null);
         });
       } else {
