@@ -91,6 +91,8 @@ test('a tile opens the product page; back on home the strip shows that product f
   const name = await viewFromTile(page);
   await expect.poll(() => page.locator('[data-testid="recent-tile"]').first().getAttribute('aria-label')).toBe(name);
   expect(await sections(page)).toEqual(['featuredCategories', 'banners', 'productSliders', 'recentlyViewed', 'footer']);
+  await page.locator('.recent-view').scrollIntoViewIfNeeded();
+  expect(await unseenPictures(page.locator('.recent-tile__image'))).toEqual([]);
   await page.context().close();
 });
 
@@ -268,6 +270,7 @@ test.each([
   await page.waitForTimeout(800);
   // The tiles' pictures in view, each seen inside its frame.
   expect(await unseenPictures(page.locator('.picture-box'), { atLeast: 2 })).toEqual([]);
+  expect(await unseenPictures(page.locator('.home-banners .image-view'))).toEqual([]);
   await screenshot(page, shot);
   expect(await overflowing(page)).toEqual([]);
   await page.locator('.home-screen__scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));

@@ -9,6 +9,7 @@ import { AppLottie, AppSizes, useAppSizes } from '../../../constants/app_constan
 import { getOrderDetailDataMap } from '../../../constants/arguments_map.ts';
 import { CommonToolBar } from '../../../customWidgtes/app_bar.tsx';
 import { LottieAnimation } from '../../../customWidgtes/lottie_animation.tsx';
+import { ErrorView } from '../../../customWidgtes/error_view.tsx';
 import { VirtualList } from '../../../customWidgtes/virtual_list.tsx';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
@@ -116,6 +117,8 @@ export default function OrderScreen({ argument: isDashboard }: { argument: boole
   const [loading, setLoading] = useState(true);
   const [orders, setOrders] = useState<RecentOrders[]>([]);
   const [reviewBusy, setReviewBusy] = useState(false);
+  // A refused first page: its message, never "no orders".
+  const [refusal, setRefusal] = useState<string | null>(null);
   const loadingMore = useRef(false);
   const paging = usePaging({
     pageSize: limit,
@@ -138,6 +141,12 @@ export default function OrderScreen({ argument: isDashboard }: { argument: boole
       loadingMore.current = false;
       const reply = state.orderModel;
       AlertMessage.showRefusal(reply);
+      if (reply.success === false) {
+        paging.pageFailed();
+        if (state.offset === 0) setRefusal(reply.message ?? '');
+        return;
+      }
+      setRefusal(null);
       const page = reply.recentOrders ?? [];
       if (!paging.pageLoaded(page.length, reply.tcount, state.offset)) return;
       if (state.offset === 0) setOrders(page);
@@ -185,6 +194,8 @@ export default function OrderScreen({ argument: isDashboard }: { argument: boole
         />
       </PullToRefresh>
     );
+  } else if (!loading && refusal !== null) {
+    content = <ErrorView message={refusal} onRetry={() => paging.refresh()} />;
   } else if (!loading) {
     content = (
       <LottieAnimation

@@ -8,6 +8,7 @@ import { BadgeIcon } from '../../../customWidgtes/badge_icon.tsx';
 import { DialogHelper } from '../../../customWidgtes/dialog_helper.tsx';
 import { AppIcon } from '../../../customWidgtes/icons.tsx';
 import { LottieAnimation } from '../../../customWidgtes/lottie_animation.tsx';
+import { ErrorView } from '../../../customWidgtes/error_view.tsx';
 import { getProductDataMap } from '../../../constants/arguments_map.ts';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
 import { useAppLocalizations, useTranslate } from '../../../helper/app_localizations.tsx';
@@ -45,6 +46,8 @@ export default function WishlistScreen() {
   const [reply, setReply] = useState<WishlistModel | null>(null);
   const [loading, setLoading] = useState(true);
   const [acting, setActing] = useState(false);
+  // A refused read before any list arrived: its message, never "no items".
+  const [refusal, setRefusal] = useState<string | null>(null);
   const started = useRef(false);
   const actionRunning = useRef(false);
 
@@ -59,8 +62,13 @@ export default function WishlistScreen() {
     else if (s instanceof WishlistScreenSuccess) {
       setLoading(false);
       setActing(false);
-      setReply(s.model);
       AlertMessage.showRefusal(s.model);
+      if (s.model.success === false) {
+        setRefusal(s.model.message ?? '');
+        return;
+      }
+      setRefusal(null);
+      setReply(s.model);
     } else if (s instanceof WishlistActionState) setActing(true);
     else if (s instanceof RemoveItemSuccess || s instanceof MoveToCartSuccess) {
       // The toast follows the reply; the reload shows the list as it now is.
@@ -96,6 +104,16 @@ export default function WishlistScreen() {
 
   let body = null;
   if (loading) body = <Loader />;
+  else if (reply === null && refusal !== null)
+    body = (
+      <ErrorView
+        message={refusal}
+        onRetry={() => {
+          bloc.emit(new WishlistInitialState());
+          bloc.add(new WishlistDataFetchEvent());
+        }}
+      />
+    );
   else if (reply !== null && items.length === 0)
     body = (
       <LottieAnimation
