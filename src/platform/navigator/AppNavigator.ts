@@ -185,6 +185,7 @@ export class AppNavigator<Routes extends object = KnownRoutes> {
       barrierDismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
       barrierLabel: options.barrierLabel,
+      label: options.label,
     });
     this.commit([...this.slots, made.slot], []);
     return { entry: made.slot.entry, closed: made.promise as Promise<R | undefined> };
@@ -311,7 +312,7 @@ export class AppNavigator<Routes extends object = KnownRoutes> {
 
   private makeSlot(
     fields: Pick<NavEntry, 'kind' | 'name' | 'args' | 'render' | 'unknownRoute'> &
-      Partial<Pick<NavEntry, 'barrierDismissible' | 'barrierColor' | 'barrierLabel'>>,
+      Partial<Pick<NavEntry, 'barrierDismissible' | 'barrierColor' | 'barrierLabel' | 'label'>>,
     onRemoved?: () => void,
   ): { slot: Slot; promise: Promise<unknown> } {
     const entry: NavEntry = Object.freeze({
@@ -324,6 +325,7 @@ export class AppNavigator<Routes extends object = KnownRoutes> {
       barrierDismissible: fields.kind === 'page' ? false : (fields.barrierDismissible ?? true),
       barrierColor: fields.kind === 'page' ? undefined : fields.barrierColor,
       barrierLabel: fields.kind === 'page' ? undefined : fields.barrierLabel,
+      label: fields.kind === 'page' ? undefined : fields.label,
     });
     let resolve!: (result: unknown) => void;
     const promise = new Promise<unknown>((r) => { resolve = r; });

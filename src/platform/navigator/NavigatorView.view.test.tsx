@@ -263,6 +263,14 @@ describe('NavigatorView modals', () => {
     expect(screen.getByText('guarded')).toBeTruthy();
   });
 
+  it('a modal is named for a screen reader: by its label, else by the first heading it shows', () => {
+    const { nav } = mount();
+    act(() => { void nav.showModal(() => <p>settings body</p>, { kind: 'sheet', label: 'Settings' }); });
+    expect(screen.getByRole('dialog', { name: 'Settings' })).toBeTruthy();
+    act(() => { void nav.showModal(() => <div><h2>Delete Account</h2><p>sure?</p></div>); });
+    expect(screen.getByRole('dialog', { name: 'Delete Account' })).toBeTruthy();
+  });
+
   it('a tap inside the modal does not dismiss it; the modal closes itself with a result', async () => {
     const { nav } = mount();
     let result: Promise<unknown> | undefined;

@@ -29,6 +29,11 @@ export interface NavEntry {
   readonly barrierColor: string | undefined;
   /** Modals only: accessible label of the barrier ("Dismiss" and the like). */
   readonly barrierLabel: string | undefined;
+  /**
+   * Modals only: the dialog's accessible name. Without one, a dialog is named
+   * by the first heading it shows.
+   */
+  readonly label: string | undefined;
 }
 
 /** Renders an entry's content. Called by the view; it receives its own entry. */
@@ -83,6 +88,8 @@ export interface ModalOptions {
   barrierColor?: string;
   /** Accessible label of the barrier. */
   barrierLabel?: string;
+  /** The dialog's accessible name (default: its first heading). */
+  label?: string;
 }
 
 export type NavigatorListener = (entries: readonly NavEntry[]) => void;
