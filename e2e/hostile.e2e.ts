@@ -18,6 +18,7 @@ import { DEMO, PHONE, screenshot, seedStorage, signedInState, type StoredState }
 import type { Browser } from 'playwright-core';
 
 const REFUSAL = 'The shop refuses this today.';
+const DEVELOPER_TEXT = /: expected .+, got /;
 
 interface Mode {
   readonly name: string;
@@ -37,6 +38,8 @@ const MODES: readonly Mode[] = [
   { name: 'refusal', owes: 'message', recovers: false, set: (s, family) => s.setReplyMode({ family, kind: 'refuse', message: REFUSAL }) },
   { name: 'keys dropped', owes: 'nothing', recovers: false, set: (s, family) => s.setReplyMode({ family, kind: 'omit', keys: ['*'] }) },
   { name: 'keys retyped', owes: 'nothing', recovers: false, set: (s, family) => s.setReplyMode({ family, kind: 'retype', types: { '*': 'string' } }) },
+  { name: 'numbers as text', owes: 'nothing', recovers: false, set: (s, family) => s.setReplyMode({ family, kind: 'numbers-as-text' }) },
+  { name: 'null for a reply', owes: 'retry', recovers: true, set: (s, family) => s.setReplyMode({ family, kind: 'replace', json: null }) },
   { name: 'HTML error page', owes: 'retry', recovers: true, set: (s, family) => s.setFault({ family, kind: 'status-html', status: 503 }) },
   { name: 'body cut short', owes: 'retry', recovers: true, set: (s, family) => s.setReplyMode({ family, kind: 'cut' }) },
   { name: 'stall', owes: 'nothing', recovers: true, set: (s, family) => s.setFault({ family, kind: 'stall' }) },
@@ -73,6 +76,7 @@ function look(page: Page) {
       top: top?.name ?? top?.kind ?? null,
       kind: top?.kind ?? null,
       renderFailure: visible('[data-render-failure]'),
+      emptyView: visible('.empty-state'),
       retryDialog: top?.kind !== 'page' && !!el?.textContent?.includes('Retry') && visible('button'),
       shows: visible('header') || visible('[role="alert"], [role="status"], [role="progressbar"]') || (el?.innerText.trim().length ?? 0) > 0,
       text: document.body.innerText,
@@ -159,6 +163,10 @@ async function visit(shop: DemoShop, page: Page, mode: Mode, line: ShopLine, pro
   seen = await look(page);
   if (seen.renderFailure) found('the page failed to draw');
   if (!seen.shows && !seen.retryDialog) found('blank page');
+  // A reply reader's own text ('... "success": expected true or false, got a string') is for the log.
+  if (DEVELOPER_TEXT.test(seen.text)) found("a reader's developer text is shown");
+  // A refused read is no empty list: the customer must not be told there is nothing.
+  if (mode.owes === 'message' && asked && seen.emptyView) found('an empty view stands for the refusal');
   await screenshot(page, 'hostile', `${mode.name}-${line.name}`.replace(/ /g, '_'));
 
   // The server is well again.

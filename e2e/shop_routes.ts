@@ -9,7 +9,8 @@
 // scripts those).
 import type { Locator, Page } from 'playwright-core';
 import type { FamilyName } from '../demo-shop/families.ts';
-import { ROUTE_SCREENS, SHEET_SCREENS, TAB_SCREENS, type RouteName, type SheetPageName, type TabName } from '../src/screens/registry.ts';
+import { ROUTE_SCREENS, SHEET_SCREENS, TAB_SCREENS } from '../src/screens/registry.ts';
+import { type RouteName, type SheetPageName, type TabName } from '../src/helper/routes.ts';
 import type { SheetOpener } from './app_page/main.tsx';
 
 export type Opening =
@@ -88,7 +89,7 @@ export async function openLine(page: Page, line: ShopLine): Promise<void> {
   }
   await page.evaluate((opening) => {
     const shop = window.__shop!;
-    if ('route' in opening) void shop.navigator()!.pushNamed(opening.route, opening.args);
+    if ('route' in opening) void shop.navigator()!.unchecked.pushNamed(opening.route, opening.args);
     else shop.openSheet(opening.sheet);
   }, o as Exclude<Opening, { tab: TabName }>);
 }

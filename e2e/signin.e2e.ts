@@ -78,6 +78,30 @@ test('a new customer creates an account with the terms and lands alone on the ad
   await page.context().close();
 });
 
+test('a sign-up whose reply was lost makes one account and goes on as signed up, without an "already exists" or a question', async () => {
+  h.shop.setSwitches({ allow_walkThrough: false, TermsAndConditions: false });
+  const { page } = await openApp(h);
+  await landsOn(page, ['loginSignup']);
+  await openSheet(page, 'CREATE AN ACCOUNT');
+  await field(page, 'Email Address*').fill('lost.reply@example.com');
+  await field(page, 'Name*').fill('Noor Haddad');
+  await field(page, 'Password*').fill('Lost-1234');
+  await field(page, 'Confirm Password*').fill('Lost-1234');
+  // The shop makes the account; its reply never arrives.
+  h.shop.setReplyMode({ path: '/vendako/customer/signUp', kind: 'lose-reply', times: 1 });
+  await sheet(page).getByRole('button', { name: 'CREATE AN ACCOUNT', exact: true }).click();
+  await landsOn(page, ['addEditAddress']);
+  // The app's own words after asking the shop, or the shop's when the browser's repeat was answered again.
+  expect(await toastText(page)).toMatch(/^Your account has been created/);
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  // A browser may send a POST whose connection closed once more itself: every send carries one request id.
+  const ids = new Set(sent('vendako/customer/signUp').map((r) => r.headers['x-request-id']));
+  expect(ids.size).toBe(1);
+  expect(decodeKey((await secret(page, 'loginKey'))!)).toEqual({ login: 'lost.reply@example.com', pwd: 'Lost-1234' });
+  expect(await stored(page, USER)).toMatchObject({ false: true, userdata: { email: 'lost.reply@example.com', name: 'Noor Haddad' } });
+  await page.context().close();
+});
+
 test('the terms dialog shows the shop terms without running their script', async () => {
   const { page } = await openApp(h, { global: ENGLISH });
   await landsOn(page, ['loginSignup']);
@@ -107,6 +131,9 @@ test('the terms dialog shows the shop terms without running their script', async
   await expect.poll(() => terms.count()).toBe(0);
   expect(await sheet(page).locator('.signin-sheet').count()).toBe(1);
   await sheet(page).getByRole('button', { name: 'View Terms and Conditions' }).click();
+  await terms.waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'signin', 'terms-dialog');
   await terms.getByRole('button', { name: 'Close' }).click();
   await expect.poll(() => terms.count()).toBe(0);
   expect(await sheet(page).locator('.signin-sheet').count()).toBe(1);

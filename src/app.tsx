@@ -11,8 +11,7 @@ import { ValueNotifier } from './platform/value_notifier.ts';
 import { RootErrorBoundary } from './customWidgtes/error_view.tsx';
 import { debugLog } from './platform/log.ts';
 import { afterStartup } from './platform/after_startup.ts';
-
-export const INITIAL_ROUTE = 'splashScreen';
+import { INITIAL_ROUTE } from './helper/app_navigation.tsx';
 
 /** The process-wide theme mode the shell follows (light until told otherwise). */
 export const themeNotifier = new ValueNotifier<ThemeMode>('light');

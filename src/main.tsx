@@ -6,8 +6,8 @@ import { loadLocalizations, resolveLocale } from './helper/app_localizations.tsx
 import { runDeviceStartupSteps, startupTimeZone } from './platform/device/device.ts';
 import { AppRestart } from './helper/app_restart.tsx';
 import { RootErrorBoundary } from './customWidgtes/error_view.tsx';
-import { INITIAL_ROUTE, MyApp } from './app.tsx';
-import { generateRouteSettings, preloadRoute } from './helper/app_navigation.tsx';
+import { MyApp } from './app.tsx';
+import { generateRouteSettings, INITIAL_ROUTE, preloadRoute } from './helper/app_navigation.tsx';
 import { PushNotificationsManager } from './helper/push_notifications_manager.ts';
 import { requestNotificationPermission } from './platform/notification_permission.ts';
 import { afterStartup } from './platform/after_startup.ts';
@@ -16,6 +16,9 @@ import { startKeyboardHandling } from './platform/keyboard.ts';
 import { removeBootSplash } from './platform/boot_splash.ts';
 import { loadClientModule } from './networkManager/client_loader.ts';
 import { prefetchSplashData } from './screens/splash/bloc/splash_prefetch.ts';
+import { installRegisteredScreens } from './screens/registry.ts';
+import { setWebGeocoder } from './platform/location/location.ts';
+import { WebServiceGeocoder } from './networkManager/web_geocoder.ts';
 import './config/theme.css';
 // index.html draws the splash artwork with these rules before any script runs.
 import './screens/splash/views/splash_screen_view.css';
@@ -42,6 +45,10 @@ export const STARTUP_MARK = 'startup-begins';
 
 async function main(): Promise<void> {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(STARTUP_MARK);
+  // What the lower layers are handed from above: the screens, and the web
+  // build's address look-up (a maps request, sent by the REST client's layer).
+  installRegisteredScreens();
+  setWebGeocoder(new WebServiceGeocoder());
   // Server certificates are checked by the platform (the web view or the
   // native HTTP stack); there is nothing to install for it here.
   // The first screen's first request needs the REST client: fetch its chunk
@@ -53,7 +60,7 @@ async function main(): Promise<void> {
   // The route decision waits for the settings and the walk-through: send
   // them now, while the rest of start-up runs and the first screen draws.
   // Their headers carry the time zone, so it is stored first.
-  startupTimeZone();
+  startupTimeZone(pref);
   prefetchSplashData();
   // The box store sets itself up on its first use (a page's box copy, after
   // that page has drawn): it is not on the road to the first screen.
@@ -63,7 +70,7 @@ async function main(): Promise<void> {
   // Only what the first screen needs: the main shell's chunks load once the
   // splash screen has painted (see the splash screen).
   const firstScreen = preloadRoute(INITIAL_ROUTE);
-  await runDeviceStartupSteps();
+  await runDeviceStartupSteps(pref);
   await Promise.all([texts, firstScreen]);
 
   createRoot(document.getElementById('root')!).render(

@@ -9,7 +9,7 @@ import type { AppSharedPref } from '../src/helper/app_shared_pref.ts';
 import { LocalizationProvider, SUPPORTED_LOCALES, type TranslationLoader } from '../src/helper/app_localizations.tsx';
 import { ScreenHost, createRouteResolver } from '../src/helper/app_navigation.tsx';
 import { AppNavigator, NavigatorView } from '../src/platform/navigator/index.ts';
-import type { RouteScreens, ScreenEntry } from '../src/screens/registry.ts';
+import type { RouteScreens, ScreenEntry } from '../src/helper/routes.ts';
 import { memoryPreferences } from './preferences.ts';
 import { settle } from './screen_harness.tsx';
 
@@ -43,7 +43,7 @@ export interface Mounted {
 const keysAsTexts: TranslationLoader = () => Promise.resolve('{}');
 
 /** A navigator over `routes`; `first` is the initial route's name, or a page built by the test. */
-export async function mountRoutes(routes: RouteScreens, first: string | (() => ReactNode), texts: TranslationLoader = keysAsTexts): Promise<Mounted> {
+export async function mountRoutes(routes: Partial<RouteScreens>, first: string | (() => ReactNode), texts: TranslationLoader = keysAsTexts): Promise<Mounted> {
   const navigator = new AppNavigator();
   render(
     <LocalizationProvider locale={SUPPORTED_LOCALES[0]} loader={texts}>

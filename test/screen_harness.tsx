@@ -9,7 +9,8 @@ import { LocalizationProvider, SUPPORTED_LOCALES, type TranslationLoader } from 
 import { createRouteResolver, preloadRoute } from '../src/helper/app_navigation.tsx';
 import { UserDataModel } from '../src/models/index.ts';
 import { AppNavigator, NavigatorView } from '../src/platform/navigator/index.ts';
-import type { RouteName, RouteScreens } from '../src/screens/registry.ts';
+import type { RouteName, RouteScreens } from '../src/helper/routes.ts';
+import { installRegisteredScreens } from '../src/screens/registry.ts';
 import { memoryPreferences } from './preferences.ts';
 
 const ENGLISH = readFileSync(join(process.cwd(), 'public/lib/assets/languages/en_US.json'), 'utf8');
@@ -27,8 +28,13 @@ export async function freshPreferences({ signedIn = true, cartCount = 2 }: { sig
   ToastUtils.dismiss();
 }
 
-/** Mounts the navigator at `route` (over a first page "home") and returns it. */
-export async function mountRoute(screens: RouteScreens, route: string, args?: unknown): Promise<AppNavigator> {
+/**
+ * Mounts the navigator at `route` (over a first page "home") and returns it.
+ * The routes are `screens`; the sheets and tiles are the app's, installed as
+ * start-up does.
+ */
+export async function mountRoute(screens: Partial<RouteScreens>, route: string, args?: unknown): Promise<AppNavigator> {
+  installRegisteredScreens();
   // Loaded ahead, so the screen draws at once instead of behind the chunk's loader.
   for (const name of Object.keys(screens)) await preloadRoute(name as RouteName, screens);
   const navigator = new AppNavigator();
@@ -40,7 +46,7 @@ export async function mountRoute(screens: RouteScreens, route: string, args?: un
     </LocalizationProvider>,
   );
   await settle();
-  void navigator.pushNamed(route, args);
+  void navigator.unchecked.pushNamed(route, args);
   await settle();
   return navigator;
 }

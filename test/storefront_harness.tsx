@@ -11,7 +11,7 @@ import { BaseModel, SplashScreenModel } from '../src/models/index.ts';
 import { RecordingAnalytics, setAnalyticsBackend } from '../src/platform/analytics/analytics.ts';
 import { setLogSink } from '../src/platform/log.ts';
 import { AppNavigator, NavigatorView } from '../src/platform/navigator/index.ts';
-import type { RouteScreens } from '../src/screens/registry.ts';
+import type { RouteScreens } from '../src/helper/routes.ts';
 import { setTileServices, type TileRepository } from '../src/customWidgtes/tile_actions.ts';
 import { memoryPreferences } from './preferences.ts';
 import { settle } from './screen_harness.tsx';
@@ -82,7 +82,7 @@ const loader: TranslationLoader = () => Promise.resolve(JSON.stringify(TEXTS));
  * Renders `content` as the page "test" of a new navigator (every other route
  * is the fallback page). Returns the navigator.
  */
-export async function mountPage(content: () => ReactNode, screens: RouteScreens = {}): Promise<AppNavigator> {
+export async function mountPage(content: () => ReactNode, screens: Partial<RouteScreens> = {}): Promise<AppNavigator> {
   const navigator = new AppNavigator();
   const known = createRouteResolver(screens);
   const routes = (name: string, args: unknown) => (name === 'test' ? () => content() : known(name, args));

@@ -16,6 +16,7 @@ import { removeBootSplash } from '../../src/platform/boot_splash.ts';
 import { useNavigator, type RouteResolver } from '../../src/platform/navigator/index.ts';
 import { ItemCard } from '../../src/customWidgtes/product_tiles.tsx';
 import { showMyModalBottomSheet } from '../../src/screens/signin_signup/view/my_bottom_sheet.tsx';
+import { installRegisteredScreens } from '../../src/screens/registry.ts';
 import { SplashscreenRepositoryImp } from '../../src/screens/splash/bloc/splash_screen_repository.ts';
 
 const CONTENT_MARK = 'product-content-painted';
@@ -61,7 +62,7 @@ function Launcher() {
       void navigator.pushNamed('productPage', getProductDataMap(null, templateId));
       await waitFor(() => performance.getEntriesByName(CONTENT_MARK).length > before);
     };
-    window.pushRoute = (name) => void navigator.pushNamed(name);
+    window.pushRoute = (name) => void navigator.unchecked.pushNamed(name);
     window.closeProduct = async () => {
       navigator.pop();
       await waitFor(() => navigator.entries.length === 1 && document.querySelectorAll('[data-nav-kind="page"]').length === 1);
@@ -104,6 +105,7 @@ function Launcher() {
 
 /** The app's own start-up services and root view, with the launcher as the first route. */
 export async function startWithLauncher(): Promise<void> {
+  installRegisteredScreens();
   const routes: RouteResolver = (name, args) => (name === 'splashScreen' ? () => <Launcher /> : generateRouteSettings(name, args));
   const pref = new AppSharedPref();
   await pref.init();

@@ -59,8 +59,16 @@ export interface ThemeColors {
   readonly selection: string;
   /** Default text colour (black / white). */
   readonly text: string;
-  /** The grey of the two grey text slots, the same in both themes. */
+  /** The design's grey, the same in both themes: icons, lines and marks (too faint for text). */
   readonly textGrey: string;
+  /** Secondary text (the two secondary text slots, prices, addresses): a readable shade of the grey. */
+  readonly textSecondary: string;
+  /** The secondary colour where it is text. */
+  readonly secondaryText: string;
+  /** Good news as text ("in stock"). */
+  readonly textSuccess: string;
+  /** The keyboard focus ring. */
+  readonly focus: string;
   /** Outline of an outlined button when the caller gives none. */
   readonly outline: string;
   /** Outline of form fields in every state. */
@@ -105,6 +113,10 @@ export const COLOR_VARIABLES: Readonly<Record<keyof ThemeColors, string>> = {
   selection: '--color-selection',
   text: '--color-text',
   textGrey: '--color-text-grey',
+  textSecondary: '--color-text-secondary',
+  secondaryText: '--color-secondary-text',
+  textSuccess: '--color-text-success',
+  focus: '--color-focus',
   outline: '--color-outline',
   fieldOutline: '--color-field-outline',
   suffixIcon: '--color-suffix-icon',
@@ -149,7 +161,7 @@ export function argbToCss(argb: number): string {
 
 const GREY = '#9e9e9e';
 
-function textStyles(text: string): Record<TextStyleSlot, TextStyleData> {
+function textStyles(text: string, secondary: string): Record<TextStyleSlot, TextStyleData> {
   const s = (fontSize: number, fontWeight: 400 | 500 | 700, color = text): TextStyleData =>
     Object.freeze({ fontSize, fontWeight, color, fontFamily: APP_FONT_FAMILY });
   return {
@@ -159,8 +171,8 @@ function textStyles(text: string): Record<TextStyleSlot, TextStyleData> {
     headlineMedium: s(18, 400),
     headlineSmall: s(16, 500),
     titleLarge: s(14, 700),
-    titleMedium: s(20, 400, GREY),
-    titleSmall: s(16, 400, GREY),
+    titleMedium: s(20, 400, secondary),
+    titleSmall: s(16, 400, secondary),
     bodyLarge: s(14, 400),
     bodyMedium: s(12, 400),
   };
@@ -198,6 +210,10 @@ const lightTheme: AppThemeData = freezeTheme({
     selection: argbToCss(0x1f000000),
     text: '#000000',
     textGrey: GREY,
+    textSecondary: '#616161',
+    secondaryText: '#2e7d32',
+    textSuccess: '#2e7d32',
+    focus: '#1a5fb4',
     outline: 'rgba(0, 0, 0, 0.12)',
     fieldOutline: '#222222',
     suffixIcon: '#616161',
@@ -205,7 +221,7 @@ const lightTheme: AppThemeData = freezeTheme({
     switchOffThumb: '#fafafa',
     switchOffTrack: 'rgba(0, 0, 0, 0.38)',
   },
-  textStyles: textStyles('#000000'),
+  textStyles: textStyles('#000000', '#616161'),
   appBarTitle: Object.freeze({ fontSize: 20, fontWeight: 700, color: '#000000', fontFamily: APP_FONT_FAMILY }),
 });
 
@@ -237,6 +253,10 @@ const darkTheme: AppThemeData = freezeTheme({
     selection: 'rgba(255, 255, 255, 0.1)',
     text: '#ffffff',
     textGrey: GREY,
+    textSecondary: '#bdbdbd',
+    secondaryText: '#ffffff',
+    textSuccess: '#81c784',
+    focus: '#8ab4f8',
     outline: 'rgba(255, 255, 255, 0.12)',
     fieldOutline: '#222222',
     suffixIcon: 'rgba(255, 255, 255, 0.7)',
@@ -244,7 +264,7 @@ const darkTheme: AppThemeData = freezeTheme({
     switchOffThumb: '#bdbdbd',
     switchOffTrack: 'rgba(255, 255, 255, 0.3)',
   },
-  textStyles: textStyles('#ffffff'),
+  textStyles: textStyles('#ffffff', '#bdbdbd'),
   appBarTitle: Object.freeze({ fontSize: 20, fontWeight: 700, color: '#ffffff', fontFamily: APP_FONT_FAMILY }),
 });
 

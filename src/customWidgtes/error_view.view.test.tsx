@@ -5,7 +5,7 @@ import { createRouteResolver } from '../helper/app_navigation.tsx';
 import { setSheetScreens, showSettingBottomSheet } from '../helper/open_bottom_model_sheet.tsx';
 import { setLogSink } from '../platform/log.ts';
 import { AppNavigator, NavigatorView } from '../platform/navigator/index.ts';
-import { screen, type RouteScreens } from '../screens/registry.ts';
+import { screen, type RouteScreens } from '../helper/routes.ts';
 import { RootErrorBoundary } from './error_view.tsx';
 
 let logged: string[] = [];
@@ -40,7 +40,7 @@ function flakyChunk(failures: number) {
   return { entry, calls };
 }
 
-function mount(screens: RouteScreens) {
+function mount(screens: Partial<RouteScreens>) {
   const navigator = new AppNavigator();
   render(
     <NavigatorView navigator={navigator} routeResolver={createRouteResolver(screens)} initialRoute="splashScreen" backPlatform={null} transitionMs={0} />,
@@ -53,7 +53,7 @@ describe('error boundaries round pages, sheets and the app', () => {
     broken.now = true;
     const navigator = mount({ splashScreen: screen(() => Promise.resolve({ default: Home })), productPage: screen(() => Promise.resolve({ default: Fragile })) });
     await view.findByText('home');
-    act(() => void navigator.pushNamed('productPage', { productId: 7 }));
+    act(() => void navigator.unchecked.pushNamed('productPage', { productId: 7 }));
     expect(await view.findByRole('alert')).toBeTruthy();
     expect(view.getByText('Something went wrong')).toBeTruthy();
     expect(logged.some((line) => line.includes('screen productPage: render failed') && line.includes('no such field'))).toBe(true);

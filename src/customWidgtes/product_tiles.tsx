@@ -192,6 +192,25 @@ export function PriceLine({ product, strike }: { product: Products; strike: bool
   return priceLine(product, strike);
 }
 
+/** What a screen reader says for a tile's opening control: the name and the price to pay. */
+export function tileOpenName(name: string, priceReduce: string | null | undefined, priceUnit: string | null | undefined): string {
+  const price = priceReduce || priceUnit || '';
+  return price === '' ? name : `${name}, ${price}`;
+}
+
+/**
+ * The tile's one focusable way in: its name, as a button a keyboard or
+ * screen-reader customer can reach. Its tap bubbles to the tile, which opens
+ * the product (a tap anywhere else on the tile does the same).
+ */
+export function TileOpenButton({ name, label, className }: { name: string; label: string; className: string }) {
+  return (
+    <button type="button" className={`tile-open ${className}`} aria-label={label}>
+      <bdi>{name}</bdi>
+    </button>
+  );
+}
+
 interface HeartProps {
   filled: boolean;
   busy: boolean;
@@ -275,7 +294,8 @@ export const ItemCard = memo(function ItemCard({ product, width }: ItemCardProps
   const onWishlist = isOnWishlist(product.productId);
   const picture = pictureMarkup(product.thumbNail, 'cover', name);
 
-  // A group the customer taps as a whole; the buttons inside keep their own names.
+  // A group the customer taps as a whole; the name is its focusable opener,
+  // the buttons inside keep their own names.
   return (
     <div
       className="item-card"
@@ -303,7 +323,7 @@ export const ItemCard = memo(function ItemCard({ product, width }: ItemCardProps
         />
       </div>
       <div className="item-card__footer">
-        <span className="item-card__name">{name}</span>
+        <TileOpenButton className="item-card__name" name={name} label={tileOpenName(name, product.priceReduce, product.priceUnit)} />
         {priceLine(product, true)}
         {cartButton({
           busy: busy.has('cart'),
@@ -339,7 +359,7 @@ export const ProductItemFullWidth = memo(function ProductItemFullWidth({ product
       </div>
       <div className="wide-tile__text">
         {priceLine(product, false)}
-        <span className="wide-tile__name">{name}</span>
+        <TileOpenButton className="wide-tile__name" name={name} label={tileOpenName(name, product.priceReduce, product.priceUnit)} />
         <div className="wide-tile__actions">
           {heartButton({
             filled: onWishlist,

@@ -11,12 +11,10 @@ import { AnalyticsEventsFirebase } from '../helper/firebase_analytics.ts';
 import type { RecentProduct } from '../helper/LocalDb/RecentProduct.ts';
 import { recordRecentlyViewed } from '../helper/LocalDb/RecentViewController.ts';
 import { ensureSignedIn } from '../helper/sign_in_gate.ts';
-import { HiveConstants } from '../local_database/hive_constants.ts';
-import { HiveService } from '../local_database/hive_service.ts';
 import type { BaseModel } from '../models/index.ts';
 import { debugLog } from '../platform/log.ts';
 import type { AppNavigator } from '../platform/navigator/index.ts';
-import { addToCompareList, ProductScreenRepositoryImp, type ProductScreenRepository } from '../screens/product/actions.ts';
+import { addToCompareList } from '../helper/compare_list.ts';
 import { failureText } from '../helper/load_exception.ts';
 
 /**
@@ -24,22 +22,44 @@ import { failureText } from '../helper/load_exception.ts';
  * action: the same cart add as the product page, so a lost reply is settled
  * by looking at the cart instead of adding twice.
  */
-export type TileRepository = Pick<ProductScreenRepository, 'addTocart' | 'addToWishlist' | 'removeFromWishlist'>;
-
-const newRepository = (): TileRepository => new ProductScreenRepositoryImp();
-
-/** The background refresh of a product's box, on a new repository and box service each time. */
-function refreshProductBox(templateId: string): void {
-  void new ProductScreenRepositoryImp().callProductDataApiAndUpdateHiveDB(new HiveService(), HiveConstants.getProductDataBoxName(templateId), templateId);
+export interface TileRepository {
+  addTocart(productId: string, quantity: number): Promise<BaseModel>;
+  addToWishlist(productId: string, productName: string): Promise<BaseModel>;
+  removeFromWishlist(productId: string): Promise<BaseModel>;
 }
 
-let makeRepository: () => TileRepository = newRepository;
-let refreshBox: (templateId: string) => void = refreshProductBox;
+/**
+ * What the tiles need of the product pages: a new product repository per
+ * action, and the background refresh of a product's box (on a new repository
+ * and box service each time). The product feature provides them; start-up
+ * installs them (screens/registry.ts), so these shared views never import a
+ * screen.
+ */
+export interface TileServices {
+  readonly repository: () => TileRepository;
+  readonly refreshBox: (templateId: string) => void;
+}
 
-/** Replaces the tiles' repository and box refresh (tests); null restores the defaults. */
-export function setTileServices(services: { repository?: () => TileRepository; refreshBox?: (templateId: string) => void } | null): void {
-  makeRepository = services?.repository ?? newRepository;
-  refreshBox = services?.refreshBox ?? refreshProductBox;
+let loadAppServices: (() => Promise<TileServices>) | null = null;
+let current: TileServices | null = null;
+
+/** The app's services, loaded on the first action that needs them. */
+export function installTileServices(load: () => Promise<TileServices>): void {
+  loadAppServices = load;
+  current = null;
+}
+
+/** Replaces the tiles' repository and box refresh (tests); null goes back to the app's. */
+export function setTileServices(services: TileServices | null): void {
+  current = services;
+}
+
+async function tileServices(): Promise<TileServices> {
+  if (current !== null) return current;
+  if (loadAppServices === null) throw new Error('The product tiles have no product services');
+  const loaded = await loadAppServices();
+  current ??= loaded;
+  return current;
 }
 
 /** What the actions need of a product, whichever record it came from. */
@@ -107,7 +127,8 @@ export async function addTileToCart(ctx: TileContext, item: TileItem, row: Recen
   if (count !== 1) return;
   const loader = DialogHelper.loaderDialog('addToCartDescription', ctx.navigator, ctx.localizations);
   try {
-    showReply(await makeRepository().addTocart(requireProductId(item), 1));
+    const productId = requireProductId(item);
+    showReply(await (await tileServices()).repository().addTocart(productId, 1));
   } catch (e) {
     debugLog('Add to cart failed:', e);
     AlertMessage.showError(failureText(e));
@@ -137,7 +158,8 @@ export async function toggleTileWishlist(
   const loader = DialogHelper.loaderDialog('', ctx.navigator, ctx.localizations);
   try {
     const productId = requireProductId(item);
-    const repository = makeRepository();
+    const services = await tileServices();
+    const repository = services.repository();
     const reply = drawnOnWishlist
       ? await repository.removeFromWishlist(productId)
       : await repository.addToWishlist(productId, item.name ?? '');
@@ -158,7 +180,7 @@ export async function toggleTileWishlist(
     }
     if (options.refreshBox && item.templateId !== null) {
       const templateId = item.templateId;
-      const refresh = refreshBox;
+      const refresh = services.refreshBox;
       refresh(templateId);
       setTimeout(() => refresh(templateId), 10);
     }

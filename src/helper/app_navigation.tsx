@@ -2,7 +2,8 @@
 // never construct each other; they open pages by name through the navigator
 // (`pushNamed`, `pushReplacementNamed`, `pushNamedAndRemoveUntil` with
 // `removeEveryRoute`). The screens themselves are listed in
-// screens/registry.ts and load as chunks of their own on first use.
+// screens/registry.ts, which start-up hands to `installScreens`; they load as
+// chunks of their own on first use.
 
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Loader } from './loader.tsx';
@@ -11,79 +12,12 @@ import { WalkThroughModel } from '../models/walkThroughModel.ts';
 import { BlocProvider } from '../platform/bloc/index.ts';
 import { UnknownRoutePage } from '../platform/navigator/index.ts';
 import { debugLog } from '../platform/log.ts';
-import type { RoutePredicate, RouteResolver } from '../platform/navigator/index.ts';
-import {
-  ROUTE_SCREENS,
-  type RouteArguments,
-  type RouteName,
-  type RouteScreens,
-  type ScreenEntry,
-  type StateHolderFactory,
-} from '../screens/registry.ts';
+import type { RouteResolver } from '../platform/navigator/index.ts';
+import { KIND_BY_NAME, type ArgumentKind, type RouteName, type RouteScreens, type ScreenEntry, type SheetScreens, type StateHolderFactory, type TabScreens } from './routes.ts';
 
-/**
- * How a route takes its argument:
- * - map: a plain object with text keys (an argument-map builder's result), handed over as it is;
- * - flag: a truth value;
- * - optionalText: the argument's text form, taken when the page is made; none without an argument;
- * - walkThrough: a `WalkThroughModel` or none, checked when the page is made;
- * - text: the argument's text form, taken when the screen is drawn; none without an argument;
- * - none: the argument is ignored.
- */
-export type ArgumentKind = 'none' | 'map' | 'flag' | 'optionalText' | 'walkThrough' | 'text';
+/** The first page of every start and restart. */
+export const INITIAL_ROUTE = 'splashScreen' satisfies RouteName;
 
-type KindOf<A> = [A] extends [undefined]
-  ? 'none'
-  : [A] extends [boolean]
-    ? 'flag'
-    : [A] extends [WalkThroughModel | null]
-      ? 'walkThrough'
-      : [A] extends [string | null]
-        ? 'optionalText' | 'text'
-        : 'map';
-
-/** The 25 routes, in the order of the table; the kinds are checked against `RouteArguments`. */
-const ROUTE_KINDS: { readonly [K in RouteName]: KindOf<RouteArguments[K]> } = {
-  homeScreen: 'none',
-  navigationBar: 'none',
-  splashScreen: 'none',
-  catalogPage: 'map',
-  subCategory: 'map',
-  productPage: 'map',
-  reviewList: 'map',
-  cart: 'none',
-  loginSignup: 'flag',
-  addEditAddress: 'optionalText',
-  addressBook: 'none',
-  walkThrough: 'walkThrough',
-  checkoutPage: 'text',
-  paymentReviewPage: 'map',
-  orders: 'flag',
-  orderDetails: 'map',
-  wishlist: 'none',
-  accountInfo: 'none',
-  dashboard: 'none',
-  compareProduct: 'none',
-  search: 'none',
-  cameraSearch: 'none',
-  location: 'none',
-  contactUs: 'none',
-  connectWatch: 'none',
-};
-
-/** Every route name of the table, in its order. */
-export const ROUTE_NAMES: readonly RouteName[] = Object.freeze(Object.keys(ROUTE_KINDS) as RouteName[]);
-
-// A Map, not the object: a name such as "constructor" or "__proto__" must not
-// find something on the object's prototype.
-const KIND_BY_NAME: ReadonlyMap<string, ArgumentKind> = new Map(Object.entries(ROUTE_KINDS));
-
-export function routeArgumentKind(name: string): ArgumentKind | null {
-  return KIND_BY_NAME.get(name) ?? null;
-}
-
-/** The predicate of push-and-clear: keeps no page, so the new page is the only one. */
-export const removeEveryRoute: RoutePredicate = () => false;
 
 function isArgumentMap(value: unknown): value is Readonly<Record<string, unknown>> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
@@ -127,6 +61,33 @@ function prepareArgument(name: string, kind: ArgumentKind, args: unknown): unkno
       return undefined;
   }
 }
+
+// ---- the installed screens -------------------------------------------------------
+
+/** The screens of the routes, the sheets and the main shell's tabs. */
+export interface ScreenTables {
+  readonly routes: RouteScreens;
+  readonly sheets: SheetScreens;
+  readonly tabs: TabScreens;
+}
+
+let installed: ScreenTables | null = null;
+
+/**
+ * Makes the app's screens known to the route table, the sheet openers and
+ * the main shell. Start-up calls it first, with the tables of
+ * screens/registry.ts: the app core lists no screen itself.
+ */
+export function installScreens(tables: ScreenTables): void {
+  installed = tables;
+}
+
+/** The installed screens; before `installScreens` every route, sheet and tab shows the fallback. */
+export function installedScreens(): { readonly routes: Partial<RouteScreens>; readonly sheets: Partial<SheetScreens>; readonly tabs: Partial<TabScreens> } {
+  return installed ?? NO_SCREENS;
+}
+
+const NO_SCREENS = { routes: {}, sheets: {}, tabs: {} } as const;
 
 // ---- screen hosting ------------------------------------------------------------
 
@@ -186,7 +147,7 @@ export interface ScreenHostProps<P> {
  * the first screen, alongside its own steps). Never rejects: a failed fetch
  * is retried by the normal load when the route opens.
  */
-export function preloadRoute(name: RouteName, screens: RouteScreens = ROUTE_SCREENS): Promise<void> {
+export function preloadRoute(name: RouteName, screens: Partial<RouteScreens> = installedScreens().routes): Promise<void> {
   return preloadEntry(screens[name] as ScreenEntry<unknown> | undefined);
 }
 
@@ -286,15 +247,15 @@ function HostedScreen<P>({ entry, props, fallback }: ScreenHostProps<P>) {
 
 // ---- the resolver ----------------------------------------------------------------
 
-/** A route resolver over `screens`; tests give their own registry. */
-export function createRouteResolver(screens: RouteScreens = ROUTE_SCREENS): RouteResolver {
+/** A route resolver over `screens` (by default the installed ones, looked up at each push); tests give their own. */
+export function createRouteResolver(screens?: Partial<RouteScreens>): RouteResolver {
   return (name, args) => {
     const kind = KIND_BY_NAME.get(name);
     if (kind === undefined) return null;
     const argument = prepareArgument(name, kind, args);
-    const entry = screens[name as RouteName] as ScreenEntry<object> | undefined;
-    // A route whose screen is not built yet shows the same fallback page as
-    // an unknown name.
+    const entry = (screens ?? installedScreens().routes)[name as RouteName] as ScreenEntry<object> | undefined;
+    // A registry without this route (a test's, or none installed) shows the
+    // same fallback page as an unknown name.
     if (entry === undefined) return () => <UnknownRoutePage name={name} />;
     openScreenEarly(entry as ScreenEntry<never>, kind === 'text' ? textForm(args) : argument);
     if (kind === 'none') return () => <ScreenHost name={name} entry={entry} props={{}} />;

@@ -5,15 +5,12 @@ import {
   createRouteResolver,
   generateRouteSettings,
   openScreenEarlyAndWait,
-  removeEveryRoute,
-  ROUTE_NAMES,
-  routeArgumentKind,
 } from './app_navigation.tsx';
 import { getProductDataMap } from '../constants/arguments_map.ts';
 import { WalkThroughModel } from '../models/index.ts';
 import { Cubit, useBloc } from '../platform/bloc/index.ts';
-import { AppNavigator, NavigatorView, UNKNOWN_ROUTE_TEXT } from '../platform/navigator/index.ts';
-import { screen, type RouteName, type RouteScreens, type ScreenEntry } from '../screens/registry.ts';
+import { AppNavigator, NavigatorView, UNKNOWN_ROUTE_TEXT, removeEveryRoute } from '../platform/navigator/index.ts';
+import { ROUTE_NAMES, routeArgumentKind, screen, type RouteName, type RouteScreens, type ScreenEntry } from './routes.ts';
 
 class CountCubit extends Cubit<number> {
   static made: CountCubit[] = [];
@@ -52,9 +49,9 @@ const probeEntry = screen(
 );
 
 /** Every route built with the probe screen. */
-const everyScreen = Object.fromEntries(ROUTE_NAMES.map((name) => [name, probeEntry])) as RouteScreens;
+const everyScreen = Object.fromEntries(ROUTE_NAMES.map((name) => [name, probeEntry])) as Partial<RouteScreens>;
 
-function mount(screens: RouteScreens, initialRoute = 'splashScreen') {
+function mount(screens: Partial<RouteScreens>, initialRoute = 'splashScreen') {
   const navigator = new AppNavigator();
   render(
     <NavigatorView
@@ -90,7 +87,7 @@ describe('route names', () => {
     ]);
   });
 
-  test.each(ROUTE_NAMES.map((n) => [n]))('%s: known, and the fallback page until its screen is built', async (name) => {
+  test.each(ROUTE_NAMES.map((n) => [n]))('%s: known, and the fallback page where the registry has no screen for it', async (name) => {
     const navigator = mount({});
     const args = routeArgumentKind(name) === 'map' ? getProductDataMap('a', '1') : routeArgumentKind(name) === 'flag' ? false : undefined;
     act(() => void navigator.pushNamed(name, args));
@@ -103,7 +100,7 @@ describe('route names', () => {
     async (name) => {
       expect(generateRouteSettings(name, undefined)).toBeNull();
       const navigator = mount(everyScreen, 'cart');
-      act(() => void navigator.pushNamed(name));
+      act(() => void navigator.unchecked.pushNamed(name));
       expect(navigator.current?.unknownRoute).toBe(true);
       await topPageText(navigator, UNKNOWN_ROUTE_TEXT + name);
     },
@@ -131,7 +128,7 @@ describe('arguments by route kind', () => {
     ['cart', productMap, 'no argument'],
   ])('%s with %j', async (name, args, shown) => {
     const navigator = mount(everyScreen, 'splashScreen');
-    act(() => void navigator.pushNamed(name, args));
+    act(() => void navigator.unchecked.pushNamed(name, args));
     await topPageText(navigator, `holder/other: ${shown}`);
   });
 
@@ -154,7 +151,7 @@ describe('arguments by route kind', () => {
     const navigator = mount(everyScreen, 'splashScreen');
     await topPageText(navigator, 'holder/other: no argument');
     const before = navigator.entries;
-    expect(() => navigator.pushNamed(name, args)).toThrow(TypeError);
+    expect(() => navigator.unchecked.pushNamed(name, args)).toThrow(TypeError);
     expect(navigator.entries).toBe(before);
   });
 });

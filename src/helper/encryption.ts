@@ -6,3 +6,12 @@ import { textToBase64 } from '../platform/base64.ts';
 export function generateEncodedApiKey(text: string): string {
   return textToBase64(text);
 }
+
+/**
+ * The customer's login key: Base64 of the UTF-8 bytes of the compact JSON
+ * {"login": e-mail, "pwd": password}. The biometric sign-in record has the
+ * same form.
+ */
+export function loginKeyFor(email: string, password: string): string {
+  return generateEncodedApiKey(JSON.stringify({ login: email, pwd: password }));
+}

@@ -2,8 +2,8 @@
 // the shipping-address chooser, the place search, the add-review form, the
 // settings and the sign-in / create-account forms. Each opener puts the page,
 // with its state holders (one set per opening, closed with the sheet), into
-// the app's own sheet. The pages are listed in screens/registry.ts; one that
-// is not built yet shows the fallback content.
+// the app's own sheet. The pages are those installed from screens/registry.ts
+// (`installScreens`).
 //
 // Each opener resolves once the sheet has closed and its follow-up has run.
 import type { ReactNode } from 'react';
@@ -11,26 +11,22 @@ import { AppSizes } from '../constants/app_constants.ts';
 import type { AddressListModel } from '../models/index.ts';
 import { UnknownRoutePage, type AppNavigator } from '../platform/navigator/index.ts';
 import { showMyModalBottomSheet } from '../screens/signin_signup/view/my_bottom_sheet.tsx';
-import {
-  SHEET_SCREENS,
-  type MapPosition,
-  type ScreenEntry,
-  type SheetArguments,
-  type SheetPageName,
-  type SheetPageProps,
-  type SheetScreens,
-} from '../screens/registry.ts';
-import { ScreenHost } from './app_navigation.tsx';
+import { type MapPosition, type ScreenEntry, type SheetArguments, type SheetPageName, type SheetPageProps, type SheetScreens } from './routes.ts';
+import { installedScreens, ScreenHost } from './app_navigation.tsx';
+import { currentLocalizations } from './app_localizations.tsx';
 
-let screens: SheetScreens = SHEET_SCREENS;
+/** A sheet's accessible name, in the language on screen. */
+const sheetName = (key: string) => currentLocalizations().translate(key);
 
-/** Replaces the sheet pages (tests); null goes back to the registry. */
-export function setSheetScreens(next: SheetScreens | null): void {
-  screens = next ?? SHEET_SCREENS;
+let testScreens: Partial<SheetScreens> | null = null;
+
+/** Replaces the sheet pages (tests); null goes back to the installed ones. */
+export function setSheetScreens(next: Partial<SheetScreens> | null): void {
+  testScreens = next;
 }
 
 function sheetPage<K extends SheetPageName>(name: K, props: SheetPageProps<SheetArguments[K]>): ReactNode {
-  const entry = screens[name] as ScreenEntry<SheetPageProps<SheetArguments[K]>> | undefined;
+  const entry = (testScreens ?? installedScreens().sheets)[name] as ScreenEntry<SheetPageProps<SheetArguments[K]>> | undefined;
   if (entry === undefined) return <UnknownRoutePage name={name} />;
   return <ScreenHost name={name} entry={entry} props={props} />;
 }
@@ -45,7 +41,7 @@ export function isMapPosition(value: unknown): value is MapPosition {
 
 /** The customer's notification list; gives no value. */
 export async function notificationBottomModelSheet(navigator: AppNavigator): Promise<void> {
-  await showMyModalBottomSheet(navigator, () => sheetPage('NotificationScreen', NO_PROPS));
+  await showMyModalBottomSheet(navigator, () => sheetPage('NotificationScreen', NO_PROPS), sheetName('notifications'));
 }
 
 /**
@@ -62,7 +58,7 @@ export async function shippingAddressModelBottomSheet(
     <div className="address-sheet-box" style={{ height, display: 'flex', flexDirection: 'column' }}>
       {sheetPage('ShowAddressList', { onSelect, model })}
     </div>
-  ));
+  ), sheetName('shippingAddress'));
 }
 
 /** The place search of the address map; `onPosition` gets the chosen position, if one was chosen. */
@@ -70,7 +66,7 @@ export async function placeSearchBottomModelSheet(
   navigator: AppNavigator,
   onPosition: (position: MapPosition) => void,
 ): Promise<void> {
-  const result = await showMyModalBottomSheet(navigator, () => sheetPage('PlaceSearch', NO_PROPS));
+  const result = await showMyModalBottomSheet(navigator, () => sheetPage('PlaceSearch', NO_PROPS), sheetName('searchLocation'));
   if (isMapPosition(result)) onPosition({ latitude: result.latitude, longitude: result.longitude });
 }
 
@@ -89,16 +85,17 @@ export async function reviewBottomModalSheet(
 ): Promise<void> {
   const result = await showMyModalBottomSheet(navigator, () =>
     sheetPage('AddReviewScreen', { productName, productImage, templateId }),
+    sheetName('addReview'),
   );
   if (result === true) options.function?.();
 }
 
 /** The settings sheet; gives no value. */
 export async function showSettingBottomSheet(navigator: AppNavigator): Promise<void> {
-  await showMyModalBottomSheet(navigator, () => sheetPage('SettingsBottomSheet', NO_PROPS));
+  await showMyModalBottomSheet(navigator, () => sheetPage('SettingsBottomSheet', NO_PROPS), sheetName('setting'));
 }
 
 /** The create-account form when `isSignUp`, else the sign-in form. */
 export async function signInSignUpBottomModalSheet(navigator: AppNavigator, isSignUp: boolean): Promise<void> {
-  await showMyModalBottomSheet(navigator, () => sheetPage(isSignUp ? 'CreateAnAccount' : 'SignInScreen', NO_PROPS));
+  await showMyModalBottomSheet(navigator, () => sheetPage(isSignUp ? 'CreateAnAccount' : 'SignInScreen', NO_PROPS), sheetName(isSignUp ? 'createAnAccount' : 'signIn'));
 }

@@ -13,7 +13,7 @@ import {
 import { AddressListModel } from '../models/index.ts';
 import { Cubit, useBloc } from '../platform/bloc/index.ts';
 import { AppNavigator, NavigatorView, UNKNOWN_ROUTE_TEXT, useRoute } from '../platform/navigator/index.ts';
-import { screen } from '../screens/registry.ts';
+import { screen } from './routes.ts';
 
 let navigator: AppNavigator;
 

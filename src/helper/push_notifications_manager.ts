@@ -21,7 +21,8 @@
 // Payload values are outside input: an id must be digits only before it
 // chooses a page (the product id becomes part of the product request's path).
 
-import { INITIAL_ROUTE } from '../app.tsx';
+import { INITIAL_ROUTE } from './app_navigation.tsx';
+import { AppSharedPref } from './app_shared_pref.ts';
 import { getCatalogMap, getProductDataMap, type CatalogMap, type ProductDataMap } from '../constants/arguments_map.ts';
 import { debugLog } from '../platform/log.ts';
 import { createDeviceId, createFcmToken } from '../platform/device/device.ts';
@@ -258,7 +259,7 @@ export class PushNotificationsManager {
 
   /** Reads and stores the device id ("deviceId"); see `createDeviceId` of the device services. */
   createDeviceId(): Promise<string | null> {
-    return createDeviceId();
+    return createDeviceId(new AppSharedPref());
   }
 
   /**

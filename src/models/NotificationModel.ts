@@ -15,19 +15,25 @@ export class NotificationModel extends BaseModel {
   declare all_notification_messages: NotificationList[] | null;
 }
 
-export class NotificationList extends RecordBase {
-  declare id: number | null;
-  declare name: string | null;
-  declare title: string | null;
-  declare subtitle: string | null;
-  declare body: string | null;
-  declare banner: string | null;
-  declare icon: string | null;
-  declare period: string | null;
-  declare datatype: string | null;
+/** The fields of one notification, shared by the list entry and the reply of a change (merged as in replyHeader.ts). */
+interface NotificationFields {
+  id: number | null;
+  name: string | null;
+  title: string | null;
+  subtitle: string | null;
+  body: string | null;
+  banner: string | null;
+  icon: string | null;
+  period: string | null;
+  datatype: string | null;
   /** Whether the notification has been read; set to true in place when marked. */
-  declare is_reade: boolean | null;
+  is_reade: boolean | null;
+}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- see replyHeader.ts
+export interface NotificationList extends NotificationFields {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see replyHeader.ts
+export class NotificationList extends RecordBase {
   toJson(): JsonObject {
     return writeJson(this);
   }
@@ -65,19 +71,11 @@ defineRecord(NotificationList, {
   fields: notificationFields(),
 });
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- see replyHeader.ts
+export interface NotificationChange extends NotificationFields {}
 /** The reply of marking or deleting a notification: the notification, with the envelope. Never stored. */
-export class NotificationChange extends BaseModel {
-  declare id: number | null;
-  declare name: string | null;
-  declare title: string | null;
-  declare subtitle: string | null;
-  declare body: string | null;
-  declare banner: string | null;
-  declare icon: string | null;
-  declare period: string | null;
-  declare datatype: string | null;
-  declare is_reade: boolean | null;
-}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see replyHeader.ts
+export class NotificationChange extends BaseModel {}
 
 defineRecord(NotificationChange, {
   name: 'NotificationChange',

@@ -197,6 +197,55 @@ describe('bodies and content types', () => {
     expect(client.http.remembered?.url).toBe(`${shop.url}maps/api/place/textsearch/json?query=Cafe%20%26%20Bar%205&key=k`);
   });
 
+  // The values each repository passes, and the text the shop has always received for them.
+  test.each<[string, (c: ApiClient) => Promise<unknown>, string, string]>([
+    ['home page', (c) => c.getHomePageData({ fcmToken: '', fcmDeviceId: 'dev-1' }), '/vendako/homepage', '{"fcmToken":"","fcmDeviceId":"dev-1"}'],
+    ['category page', (c) => c.getCatalogData({ cid: 3, limit: 10, offset: 20 }), '/vendako/search', '{"cid":3,"limit":10,"offset":20}'],
+    ['filtered first page', (c) => c.getCatalogData({ limit: 10, domain: "[('id','=',1)]" }), '/vendako/search', `{"limit":10,"domain":"[('id','=',1)]"}`],
+    ['filtered later page', (c) => c.getCatalogData({ offset: 10, domain: '[]', limit: 10 }), '/vendako/search', '{"limit":10,"domain":"[]","offset":10}'],
+    ['product section', (c) => c.getProductSliderData('vendako/sliderProducts/2', { limit: 10, offset: 0 }), '/vendako/sliderProducts/2', '{"limit":10,"offset":0}'],
+    ['search', (c) => c.getSearchList({ search: 'shirt', limit: 10, offset: 0 }), '/vendako/search', '{"offset":0,"limit":10,"search":"shirt"}'],
+    ['review list', (c) => c.getReviewList({ template_id: 71 }), '/product/reviews', '{"template_id":71}'],
+    ['review vote', (c) => c.likeDislikeReview({ review_id: 4, ishelpful: false }), '/review/likeDislike', '{"review_id":4,"ishelpful":false}'],
+    ['new review', (c) => c.addReview({ rate: 5, title: 'Fine', detail: 'Soft "linen"', template_id: 71 }), '/my/saveReview', '{"rate":5,"title":"Fine","detail":"Soft \\"linen\\"","template_id":71}'],
+    ['cart add', (c) => c.addToCart({ add_qty: 2, productId: '5' }), '/vendako/mycart/addToCart', '{"productId":"5","add_qty":2}'],
+    ['cart add from the compare page', (c) => c.addToCart({ productId: '5', add_qty: '1' }), '/vendako/mycart/addToCart', '{"productId":"5","add_qty":"1"}'],
+    ['wishlist add', (c) => c.addToWishlist({ productId: '5', productName: 'Tee' }), '/my/addToWishlist', '{"productId":"5","productName":"Tee"}'],
+    ['wishlist to cart', (c) => c.moveWishlistToCart({ productName: 'Tee', wishlistId: 9, productId: 5 }), '/my/wishlistToCart', '{"productName":"Tee","wishlistId":9,"productId":5}'],
+    ['cart quantity', (c) => c.setCartItemQuantity(7, { set_qty: 3 }), '/vendako/mycart/7', '{"set_qty":3}'],
+    ['cart to wishlist', (c) => c.cartToWishlist({ productName: 'Tee', line_id: 7 }), '/my/cartToWishlist', '{"productName":"Tee","line_id":7}'],
+    ['order review', (c) => c.getOrderReviewData({ shippingAddressId: 12, acquirerId: 1, shippingId: null }), '/vendako/orderReviewData', '{"shippingAddressId":12,"acquirerId":1,"shippingId":null}'],
+    ['placement', (c) => c.placeOrder({ paymentReference: 'S0042', transaction_id: 88, paymentStatus: 'done' }), '/vendako/placeMyOrder', '{"paymentReference":"S0042","transaction_id":88,"paymentStatus":"done"}'],
+    ['order page', (c) => c.getOrderList({ offset: 10, limit: 10 }), '/vendako/my/orders', '{"offset":10,"limit":10}'],
+    ['account name', (c) => c.saveAccountInfo({ name: 'Maya' }), '/vendako/saveMyDetails', '{"name":"Maya"}'],
+    ['account password', (c) => c.saveAccountInfo({ password: 'New-Pass-1', name: 'Maya' }), '/vendako/saveMyDetails', '{"name":"Maya","password":"New-Pass-1"}'],
+    ['banner picture', (c) => c.saveAccountInfo({ bannerImage: 'iVBOR' }), '/vendako/saveMyDetails', '{"bannerImage":"iVBOR"}'],
+    ['sign-in', (c) => c.getCustomerLogIn(demoLoginKey, { fcmToken: null, customerId: '', fcmDeviceId: 'd' }, 'text/plain'), '/vendako/customer/login', '{"fcmToken":null,"customerId":"","fcmDeviceId":"d"}'],
+    ['watch sign-in', (c) => c.getCustomerLogIn(demoLoginKey, { fcmToken: 't', customerId: '', fcmDeviceId: 'w', watch_login: true }, 'text/plain'), '/vendako/customer/login', '{"watch_login":true,"fcmToken":"t","customerId":"","fcmDeviceId":"w"}'],
+    ['sign-up', (c) => c.getCustomerSignUp({ name: 'Lena', login: 'l@x.org', password: 'p' }), '/vendako/customer/signUp', '{"login":"l@x.org","password":"p","name":"Lena"}'],
+    ['password reset', (c) => c.forgetPassword({ login: 'l@x.org' }), '/vendako/customer/resetPassword', '{"login":"l@x.org"}'],
+    ['sign-out', (c) => c.logOut({ fcmToken: '', fcmDeviceId: '' }), '/vendako/customer/signOut', '{"fcmToken":"","fcmDeviceId":""}'],
+    ['deactivation', (c) => c.deactivateAccount({ type: 'temporary' }), '/vendako/gdpr/deactivate', '{"type":"temporary"}'],
+    ['notification read', (c) => c.markReadNotification(11, { isRead: true }), '/vendako/notificationMessage/11', '{"isRead":true}'],
+    [
+      'address without a state',
+      (c) => c.addNewAddress({ name: 'Maya', phone: '+32 2', street: 'Rue 1', city: 'Bruxelles', zip: '1000', country_id: '20' }),
+      '/vendako/my/address/new',
+      '{"name":"Maya","phone":"+32 2","street":"Rue 1","city":"Bruxelles","zip":"1000","country_id":"20"}',
+    ],
+    [
+      'address with a state',
+      (c) => c.addNewAddress({ state_id: '5', country_id: '20', zip: '1000', city: 'B', street: 'S', phone: 'P', name: 'N' }),
+      '/vendako/my/address/new',
+      '{"name":"N","phone":"P","street":"S","city":"B","zip":"1000","country_id":"20","state_id":"5"}',
+    ],
+  ])('%s: the values go out as the same JSON text, keys in their fixed order', async (_label, run, path, body) => {
+    new AppSharedPref().setLoginKey(demoLoginKey);
+    await run(ApiClient()).catch(() => null);
+    expect(last()).toMatchObject({ path, body });
+    expect(last().headers['content-type']).toBe('text/plain');
+  });
+
   test('PUT and DELETE of a cart line put the line id in the path', async () => {
     new AppSharedPref().setLoginKey(demoLoginKey);
     const cart = await ApiClient().getCartData();

@@ -6,9 +6,11 @@
 // Every operation reports every problem as a rejected promise, also the ones
 // found before a request goes out (a bad path parameter, a foreign address).
 //
-// Bodies: the repositories build JSON text, which goes out as it stands with
-// the content type "text/plain"; the start-up settings and product requests
-// send the single form field apiKey=... instead.
+// Bodies: the repositories pass values, which the client writes as JSON text
+// (request_bodies.ts: the keys in their fixed order) and sends with the
+// content type "text/plain"; a JSON text given as it stands goes out
+// unchanged. The start-up settings and product requests send the single form
+// field apiKey=... instead.
 import type { AxiosRequestConfig, Method } from 'axios';
 import { generateEncodedApiKey } from '../helper/encryption.ts';
 import { AppSharedPref } from '../helper/app_shared_pref.ts';
@@ -49,9 +51,29 @@ import { appSettings } from '../platform/settings.ts';
 import { ShopHttpClient, type HeaderList } from './http_client.ts';
 import { ForeignAddressError, checkReplyPath, pathId, requestAddress, type PathId, type ReplyPathForm } from './request_address.ts';
 import { debugLog } from '../platform/log.ts';
+import {
+  bodyText,
+  requestBody,
+  type AccountChanges,
+  type AddressBody,
+  type CartAdd,
+  type CartToWishlist,
+  type JsonText,
+  type NewReview,
+  type OrderPage,
+  type OrderPlacement,
+  type OrderReview,
+  type ProductPage,
+  type PushDevice,
+  type ReviewVote,
+  type SearchPage,
+  type SignInDevice,
+  type SignUp,
+  type WishlistAdd,
+  type WishlistToCart,
+} from './request_bodies.ts';
 
-/** A JSON text body, as the repositories build it. */
-export type JsonText = string;
+export type { JsonText } from './request_bodies.ts';
 
 /** A form body, sent as key=value pairs joined by "&". */
 export type FormFields = Readonly<Record<string, string>>;
@@ -83,72 +105,72 @@ export interface ApiClient {
   // Start-up, home page, catalogue and search
   getSplashData(form?: FormFields): Promise<SplashScreenModel>;
   getWalkThrough(): Promise<WalkThroughModel>;
-  getHomePageData(body: JsonText): Promise<HomePageData>;
-  getCatalogData(body: JsonText): Promise<CategoryScreenModel>;
+  getHomePageData(body: JsonText | PushDevice): Promise<HomePageData>;
+  getCatalogData(body: JsonText | ProductPage): Promise<CategoryScreenModel>;
   /** `sliderUrl`: the slider's address from the home reply. */
-  getProductSliderData(sliderUrl: string, body: JsonText): Promise<CategoryScreenModel>;
-  getSearchList(body: JsonText): Promise<SearchScreenModel>;
+  getProductSliderData(sliderUrl: string, body: JsonText | ProductPage): Promise<CategoryScreenModel>;
+  getSearchList(body: JsonText | SearchPage): Promise<SearchScreenModel>;
 
   // Product page, reviews, wishlist and compare list
   getProductData(templateId: PathId, form?: FormFields): Promise<ProductScreenModel>;
-  getReviewList(body: JsonText): Promise<ReviewListModel>;
-  likeDislikeReview(body: JsonText): Promise<BaseModel>;
-  addReview(body: JsonText): Promise<BaseModel>;
+  getReviewList(body: JsonText | { readonly template_id: number }): Promise<ReviewListModel>;
+  likeDislikeReview(body: JsonText | ReviewVote): Promise<BaseModel>;
+  addReview(body: JsonText | NewReview): Promise<BaseModel>;
   /**
    * `requestId`: sent as "X-Request-Id"; every send of one add carries the
    * same id, so a shop that keeps them can tell a repeat from a new add.
    */
-  addToCart(body: JsonText, requestId?: string | null): Promise<BaseModel>;
-  addToWishlist(body: JsonText): Promise<BaseModel>;
+  addToCart(body: JsonText | CartAdd, requestId?: string | null): Promise<BaseModel>;
+  addToWishlist(body: JsonText | WishlistAdd): Promise<BaseModel>;
   removeItemFromWishlist(productId: PathId): Promise<BaseModel>;
   getWishlistItems(): Promise<WishlistModel>;
-  moveWishlistToCart(body: JsonText): Promise<BaseModel>;
+  moveWishlistToCart(body: JsonText | WishlistToCart): Promise<BaseModel>;
   /** `products`: the stored compare list, as ids or as its list text ("[12, 15]"). */
   customerCompareList(products: string | readonly number[]): Promise<CompareProductModel>;
 
   // Cart, checkout and orders
   getCartData(): Promise<CartViewModel>;
-  setCartItemQuantity(lineId: PathId, body: JsonText): Promise<BaseModel>;
+  setCartItemQuantity(lineId: PathId, body: JsonText | { readonly set_qty: number }): Promise<BaseModel>;
   removeCartItem(lineId: PathId): Promise<BaseModel>;
   setCartEmpty(): Promise<BaseModel>;
-  cartToWishlist(body: JsonText): Promise<BaseModel>;
+  cartToWishlist(body: JsonText | CartToWishlist): Promise<BaseModel>;
   getShippingMethods(): Promise<ShippingMethodModel>;
   getPaymentMethods(): Promise<PaymentModel>;
-  getOrderReviewData(body: JsonText): Promise<OrderReviewModel>;
-  placeOrder(body: JsonText): Promise<PlaceOrderModel>;
+  getOrderReviewData(body: JsonText | OrderReview): Promise<OrderReviewModel>;
+  placeOrder(body: JsonText | OrderPlacement): Promise<PlaceOrderModel>;
   /** `orderUrl`: the order's address from the order list or the placement reply. */
   orderDetails(orderUrl: string): Promise<OrderDetailModel>;
-  getOrderList(body: JsonText): Promise<OrderModel>;
+  getOrderList(body: JsonText | OrderPage): Promise<OrderModel>;
 
   // Account
   getAddressList(): Promise<AddressListModel>;
   saveDefaultShippingAddress(addressId: PathId): Promise<BaseModel>;
   deleteBannerImage(): Promise<BaseModel>;
   deleteProfileImage(): Promise<BaseModel>;
-  saveAccountInfo(body: JsonText): Promise<AccountInfoModel>;
+  saveAccountInfo(body: JsonText | AccountChanges): Promise<AccountInfoModel>;
   /**
    * Sign-in. `login` and `contentType` become this request's "Login" and
    * "Content-Type" headers; either is left out when null (the stored login
    * key and the operation's own content type then apply).
    */
-  getCustomerLogIn(login: string | null, body: JsonText, contentType: string | null): Promise<LoginResponseModel>;
-  getCustomerSignUp(body: JsonText): Promise<SignUpScreenModel>;
+  getCustomerLogIn(login: string | null, body: JsonText | SignInDevice, contentType: string | null): Promise<LoginResponseModel>;
+  getCustomerSignUp(body: JsonText | SignUp): Promise<SignUpScreenModel>;
   getSignUpTerms(): Promise<SignUpTermsModel>;
-  forgetPassword(body: JsonText): Promise<BaseModel>;
-  logOut(body: JsonText): Promise<BaseModel>;
+  forgetPassword(body: JsonText | { readonly login: string }): Promise<BaseModel>;
+  logOut(body: JsonText | PushDevice): Promise<BaseModel>;
   resendVerification(): Promise<BaseModel>;
   downloadInfo(): Promise<AccountInfoModel>;
-  deactivateAccount(body: JsonText): Promise<AccountInfoModel>;
+  deactivateAccount(body: JsonText | { readonly type: string }): Promise<AccountInfoModel>;
   deleteAccount(body?: JsonText): Promise<BaseModel>;
   getContactUsDetails(): Promise<ContactUsModel>;
   getNotificationData(): Promise<NotificationModel>;
-  markReadNotification(id: PathId, body: JsonText): Promise<NotificationChange>;
+  markReadNotification(id: PathId, body: JsonText | { readonly isRead: boolean }): Promise<NotificationChange>;
   deleteNotification(id: PathId): Promise<NotificationChange>;
   getCountryList(): Promise<CountryListModel>;
   /** `addressUrl`: the address's own "url" from the address list. */
   getAddressDetails(addressUrl: string): Promise<AddressDetailModel>;
-  addNewAddress(body: JsonText): Promise<BaseModel>;
-  updateAddress(addressUrl: string, body: JsonText): Promise<BaseModel>;
+  addNewAddress(body: JsonText | AddressBody): Promise<BaseModel>;
+  updateAddress(addressUrl: string, body: JsonText | AddressBody): Promise<BaseModel>;
   deleteAddress(addressId: PathId): Promise<BaseModel>;
 
   // Places text search (on a client built with the maps base address)
@@ -273,20 +295,20 @@ export class _ApiClient implements ApiClient {
     return this.call(WalkThroughModel, { method: 'GET', path: 'vendako/walkThrough' });
   }
 
-  async getHomePageData(body: JsonText): Promise<HomePageData> {
-    return this.call(HomePageData, { method: 'POST', path: 'vendako/homepage', body, headers: { 'Content-Type': 'text/plain' } });
+  async getHomePageData(body: JsonText | PushDevice): Promise<HomePageData> {
+    return this.call(HomePageData, { method: 'POST', path: 'vendako/homepage', body: bodyText(body, requestBody.home), headers: { 'Content-Type': 'text/plain' } });
   }
 
-  async getCatalogData(body: JsonText): Promise<CategoryScreenModel> {
-    return this.call(CategoryScreenModel, { method: 'POST', path: 'vendako/search', body });
+  async getCatalogData(body: JsonText | ProductPage): Promise<CategoryScreenModel> {
+    return this.call(CategoryScreenModel, { method: 'POST', path: 'vendako/search', body: bodyText(body, requestBody.productPage) });
   }
 
-  async getProductSliderData(sliderUrl: string, body: JsonText): Promise<CategoryScreenModel> {
-    return this.call(CategoryScreenModel, { method: 'POST', path: sliderUrl, body, headers: { 'Content-Type': 'text/plain' }, pathForm: 'slider' });
+  async getProductSliderData(sliderUrl: string, body: JsonText | ProductPage): Promise<CategoryScreenModel> {
+    return this.call(CategoryScreenModel, { method: 'POST', path: sliderUrl, body: bodyText(body, requestBody.productPage), headers: { 'Content-Type': 'text/plain' }, pathForm: 'slider' });
   }
 
-  async getSearchList(body: JsonText): Promise<SearchScreenModel> {
-    return this.call(SearchScreenModel, { method: 'POST', path: 'vendako/search', body });
+  async getSearchList(body: JsonText | SearchPage): Promise<SearchScreenModel> {
+    return this.call(SearchScreenModel, { method: 'POST', path: 'vendako/search', body: bodyText(body, requestBody.search) });
   }
 
   // Product page, reviews, wishlist and compare list
@@ -300,29 +322,29 @@ export class _ApiClient implements ApiClient {
     });
   }
 
-  async getReviewList(body: JsonText): Promise<ReviewListModel> {
-    return this.call(ReviewListModel, { method: 'POST', path: 'product/reviews', body });
+  async getReviewList(body: JsonText | { readonly template_id: number }): Promise<ReviewListModel> {
+    return this.call(ReviewListModel, { method: 'POST', path: 'product/reviews', body: bodyText(body, requestBody.reviewList) });
   }
 
-  async likeDislikeReview(body: JsonText): Promise<BaseModel> {
-    return this.call(BaseModel, { method: 'POST', path: 'review/likeDislike', body });
+  async likeDislikeReview(body: JsonText | ReviewVote): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'review/likeDislike', body: bodyText(body, requestBody.reviewVote) });
   }
 
-  async addReview(body: JsonText): Promise<BaseModel> {
-    return this.call(BaseModel, { method: 'POST', path: 'my/saveReview', body, headers: { 'Content-Type': 'text/plain' } });
+  async addReview(body: JsonText | NewReview): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'my/saveReview', body: bodyText(body, requestBody.newReview), headers: { 'Content-Type': 'text/plain' } });
   }
 
-  async addToCart(body: JsonText, requestId: string | null = null): Promise<BaseModel> {
+  async addToCart(body: JsonText | CartAdd, requestId: string | null = null): Promise<BaseModel> {
     return this.call(BaseModel, {
       method: 'POST',
       path: 'vendako/mycart/addToCart',
-      body,
+      body: bodyText(body, requestBody.cartAdd),
       headers: { 'Content-Type': 'text/plain', 'X-Request-Id': requestId },
     });
   }
 
-  async addToWishlist(body: JsonText): Promise<BaseModel> {
-    return this.call(BaseModel, { method: 'POST', path: 'my/addToWishlist', body, headers: { 'Content-Type': 'text/plain' } });
+  async addToWishlist(body: JsonText | WishlistAdd): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'my/addToWishlist', body: bodyText(body, requestBody.wishlistAdd), headers: { 'Content-Type': 'text/plain' } });
   }
 
   async removeItemFromWishlist(productId: PathId): Promise<BaseModel> {
@@ -333,8 +355,8 @@ export class _ApiClient implements ApiClient {
     return this.call(WishlistModel, { method: 'POST', path: 'vendako/my/wishlists' });
   }
 
-  async moveWishlistToCart(body: JsonText): Promise<BaseModel> {
-    return this.call(BaseModel, { method: 'POST', path: 'my/wishlistToCart', body });
+  async moveWishlistToCart(body: JsonText | WishlistToCart): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'my/wishlistToCart', body: bodyText(body, requestBody.wishlistToCart) });
   }
 
   async customerCompareList(products: string | readonly number[]): Promise<CompareProductModel> {
@@ -351,8 +373,8 @@ export class _ApiClient implements ApiClient {
     return this.call(CartViewModel, { method: 'POST', path: 'vendako/mycart/' });
   }
 
-  async setCartItemQuantity(lineId: PathId, body: JsonText): Promise<BaseModel> {
-    return this.call(BaseModel, { method: 'PUT', path: `vendako/mycart/${pathId(lineId, 'lineId')}`, body });
+  async setCartItemQuantity(lineId: PathId, body: JsonText | { readonly set_qty: number }): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'PUT', path: `vendako/mycart/${pathId(lineId, 'lineId')}`, body: bodyText(body, requestBody.cartQuantity) });
   }
 
   async removeCartItem(lineId: PathId): Promise<BaseModel> {
@@ -363,8 +385,8 @@ export class _ApiClient implements ApiClient {
     return this.call(BaseModel, { method: 'DELETE', path: 'vendako/mycart/setToEmpty' });
   }
 
-  async cartToWishlist(body: JsonText): Promise<BaseModel> {
-    return this.call(BaseModel, { method: 'POST', path: 'my/cartToWishlist', body, headers: { 'Content-Type': 'text/plain' } });
+  async cartToWishlist(body: JsonText | CartToWishlist): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'my/cartToWishlist', body: bodyText(body, requestBody.cartToWishlist), headers: { 'Content-Type': 'text/plain' } });
   }
 
   async getShippingMethods(): Promise<ShippingMethodModel> {
@@ -375,20 +397,20 @@ export class _ApiClient implements ApiClient {
     return this.call(PaymentModel, { method: 'POST', path: 'vendako/paymentAcquirers' });
   }
 
-  async getOrderReviewData(body: JsonText): Promise<OrderReviewModel> {
-    return this.call(OrderReviewModel, { method: 'POST', path: 'vendako/orderReviewData', body });
+  async getOrderReviewData(body: JsonText | OrderReview): Promise<OrderReviewModel> {
+    return this.call(OrderReviewModel, { method: 'POST', path: 'vendako/orderReviewData', body: bodyText(body, requestBody.orderReview) });
   }
 
-  async placeOrder(body: JsonText): Promise<PlaceOrderModel> {
-    return this.call(PlaceOrderModel, { method: 'POST', path: 'vendako/placeMyOrder', body });
+  async placeOrder(body: JsonText | OrderPlacement): Promise<PlaceOrderModel> {
+    return this.call(PlaceOrderModel, { method: 'POST', path: 'vendako/placeMyOrder', body: bodyText(body, requestBody.placement) });
   }
 
   async orderDetails(orderUrl: string): Promise<OrderDetailModel> {
     return this.call(OrderDetailModel, { method: 'POST', path: orderUrl, pathForm: 'order' });
   }
 
-  async getOrderList(body: JsonText): Promise<OrderModel> {
-    return this.call(OrderModel, { method: 'POST', path: 'vendako/my/orders', body });
+  async getOrderList(body: JsonText | OrderPage): Promise<OrderModel> {
+    return this.call(OrderModel, { method: 'POST', path: 'vendako/my/orders', body: bodyText(body, requestBody.orderPage) });
   }
 
   // Account
@@ -409,34 +431,34 @@ export class _ApiClient implements ApiClient {
     return this.call(BaseModel, { method: 'DELETE', path: 'vendako/deleteProfileImage' });
   }
 
-  async saveAccountInfo(body: JsonText): Promise<AccountInfoModel> {
-    return this.call(AccountInfoModel, { method: 'POST', path: 'vendako/saveMyDetails', body });
+  async saveAccountInfo(body: JsonText | AccountChanges): Promise<AccountInfoModel> {
+    return this.call(AccountInfoModel, { method: 'POST', path: 'vendako/saveMyDetails', body: bodyText(body, requestBody.account) });
   }
 
-  async getCustomerLogIn(login: string | null, body: JsonText, contentType: string | null): Promise<LoginResponseModel> {
+  async getCustomerLogIn(login: string | null, body: JsonText | SignInDevice, contentType: string | null): Promise<LoginResponseModel> {
     return this.call(LoginResponseModel, {
       method: 'POST',
       path: 'vendako/customer/login',
-      body,
+      body: bodyText(body, requestBody.signIn),
       headers: { Login: login, 'Content-Type': contentType },
       contentType: FORM_CONTENT_TYPE,
     });
   }
 
-  async getCustomerSignUp(body: JsonText): Promise<SignUpScreenModel> {
-    return this.call(SignUpScreenModel, { method: 'POST', path: 'vendako/customer/signUp', body });
+  async getCustomerSignUp(body: JsonText | SignUp): Promise<SignUpScreenModel> {
+    return this.call(SignUpScreenModel, { method: 'POST', path: 'vendako/customer/signUp', body: bodyText(body, requestBody.signUp) });
   }
 
   async getSignUpTerms(): Promise<SignUpTermsModel> {
     return this.call(SignUpTermsModel, { method: 'GET', path: 'vendako/signup/terms' });
   }
 
-  async forgetPassword(body: JsonText): Promise<BaseModel> {
-    return this.call(BaseModel, { method: 'POST', path: 'vendako/customer/resetPassword', body });
+  async forgetPassword(body: JsonText | { readonly login: string }): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'vendako/customer/resetPassword', body: bodyText(body, requestBody.passwordReset) });
   }
 
-  async logOut(body: JsonText): Promise<BaseModel> {
-    return this.call(BaseModel, { method: 'POST', path: 'vendako/customer/signOut', body });
+  async logOut(body: JsonText | PushDevice): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'vendako/customer/signOut', body: bodyText(body, requestBody.signOut) });
   }
 
   async resendVerification(): Promise<BaseModel> {
@@ -447,8 +469,8 @@ export class _ApiClient implements ApiClient {
     return this.call(AccountInfoModel, { method: 'GET', path: 'vendako/gdpr/download' });
   }
 
-  async deactivateAccount(body: JsonText): Promise<AccountInfoModel> {
-    return this.call(AccountInfoModel, { method: 'POST', path: 'vendako/gdpr/deactivate', body });
+  async deactivateAccount(body: JsonText | { readonly type: string }): Promise<AccountInfoModel> {
+    return this.call(AccountInfoModel, { method: 'POST', path: 'vendako/gdpr/deactivate', body: bodyText(body, requestBody.deactivation) });
   }
 
   async deleteAccount(body: JsonText = ''): Promise<BaseModel> {
@@ -463,8 +485,8 @@ export class _ApiClient implements ApiClient {
     return this.call(NotificationModel, { method: 'POST', path: 'vendako/notificationMessages' });
   }
 
-  async markReadNotification(id: PathId, body: JsonText): Promise<NotificationChange> {
-    return this.call(NotificationChange, { method: 'POST', path: `vendako/notificationMessage/${pathId(id)}`, body });
+  async markReadNotification(id: PathId, body: JsonText | { readonly isRead: boolean }): Promise<NotificationChange> {
+    return this.call(NotificationChange, { method: 'POST', path: `vendako/notificationMessage/${pathId(id)}`, body: bodyText(body, requestBody.notificationRead) });
   }
 
   async deleteNotification(id: PathId): Promise<NotificationChange> {
@@ -479,12 +501,12 @@ export class _ApiClient implements ApiClient {
     return this.call(AddressDetailModel, { method: 'POST', path: addressUrl, pathForm: 'address' });
   }
 
-  async addNewAddress(body: JsonText): Promise<BaseModel> {
-    return this.call(BaseModel, { method: 'POST', path: 'vendako/my/address/new', body });
+  async addNewAddress(body: JsonText | AddressBody): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'POST', path: 'vendako/my/address/new', body: bodyText(body, requestBody.address) });
   }
 
-  async updateAddress(addressUrl: string, body: JsonText): Promise<BaseModel> {
-    return this.call(BaseModel, { method: 'PUT', path: addressUrl, body, pathForm: 'address' });
+  async updateAddress(addressUrl: string, body: JsonText | AddressBody): Promise<BaseModel> {
+    return this.call(BaseModel, { method: 'PUT', path: addressUrl, body: bodyText(body, requestBody.address), pathForm: 'address' });
   }
 
   async deleteAddress(addressId: PathId): Promise<BaseModel> {

@@ -4,15 +4,11 @@
 // one new record, the app never sends again what the shop already holds, and
 // the customer's action ends as done. Against the demo shop, counting its
 // records through its own API.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { DEFAULT_CREDENTIAL, startDemoShop, type DemoShop } from '../../demo-shop/server.ts';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { DEFAULT_CREDENTIAL, type DemoShop } from '../../demo-shop/server.ts';
 import { AppSharedPref } from '../helper/app_shared_pref.ts';
 import { UserDataModel } from '../models/index.ts';
-import { setLogSink } from '../platform/log.ts';
-import { MemoryPreferenceBackend } from '../platform/preferences/backend.ts';
-import { closePreferenceStoreForTests } from '../platform/preferences/store.ts';
-import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
-import { overrideSettings } from '../platform/settings.ts';
+import { demoShopForTests } from '../../test/demo_shop.ts';
 import { AddEditAddressRepositoryImp } from './addEditAddress/bloc/add_edit_address_repository.ts';
 import { AddReviewRepositoryImp } from './addReview/bloc/add_review_bloc.ts';
 import { ProductScreenRepositoryImp } from './product/bloc/product_screen_repository.ts';
@@ -21,15 +17,8 @@ import { loginKeyFor, SigninSignupScreenRepositoryImp } from './signin_signup/bl
 const DEMO = { login: 'demo@tavro-store.example', pwd: 'Demo-1234' };
 const AUTH = `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`;
 
+const demo = demoShopForTests();
 let shop: DemoShop;
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0, quiet: true });
-  overrideSettings({ shopBaseUrl: shop.url });
-});
-afterAll(async () => {
-  overrideSettings();
-  await shop.close();
-});
 
 /** Asks the shop directly, as the demo customer (or as `login`). */
 async function ask(path: string, body = '', login = loginKeyFor(DEMO.login, DEMO.pwd)): Promise<Record<string, unknown>> {
@@ -101,12 +90,8 @@ const BEFORE: Readonly<Record<string, Fault>> = {
   'an HTML error page': (path) => shop.setFault({ path, kind: 'status-html', status: 502, times: 1 }),
 };
 
-beforeEach(async () => {
-  shop.reset();
-  setLogSink(() => {});
-  await closePreferenceStoreForTests();
-  const pref = new AppSharedPref();
-  await pref.init({ plain: new MemoryPreferenceBackend(), secret: new MemorySecretBackend() });
+beforeEach(() => {
+  shop = demo.shop;
   newEmail = `new.${Math.random().toString(36).slice(2)}@tavro-store.example`;
 });
 

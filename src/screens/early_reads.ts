@@ -8,6 +8,7 @@ import { AppSharedPref } from '../helper/app_shared_pref.ts';
 import { PushNotificationsManager } from '../helper/push_notifications_manager.ts';
 import type { ArgumentMap } from '../constants/arguments_map.ts';
 import type { ApiClient } from '../networkManager/api_client.ts';
+import type { PushDevice } from '../networkManager/request_bodies.ts';
 import { clientModuleNow, loadClientModule } from '../networkManager/client_loader.ts';
 import { earlyOutcome, sendEarly } from '../networkManager/early_replies.ts';
 import { lastPushToken } from '../platform/device/device.ts';
@@ -21,8 +22,8 @@ export function productRead(templateId: string): string {
 }
 
 /** The body of the home request: this device's push token and id, so the shop can reach it. */
-export function homeRequestBody(token: string | null): string {
-  return JSON.stringify({ fcmToken: token ?? '', fcmDeviceId: new AppSharedPref().getDeviceID() ?? '' });
+export function homeRequestBody(token: string | null): PushDevice {
+  return { fcmToken: token ?? '', fcmDeviceId: new AppSharedPref().getDeviceID() ?? '' };
 }
 
 /**

@@ -9,141 +9,20 @@
 //   ),
 //
 // The chunk's default export is the screen. The optional third part is the
-// page's first read, sent at the push even before the chunk has loaded. The holder factories receive the
-// loaded chunk, so a state holder and its repository load with their screen
-// and never with the start-up bundle; each factory runs once per opening of
-// the page (or sheet), outermost first, and the holder is closed when the page
-// leaves the stack. A route or sheet without a line here shows the fallback
-// page.
+// page's first read, sent at the push even before the chunk has loaded. The
+// holder factories receive the loaded chunk, so a state holder and its
+// repository load with their screen and never with the start-up bundle; each
+// factory runs once per opening of the page (or sheet), outermost first, and
+// the holder is closed when the page leaves the stack.
 //
 // What argument a screen receives follows from its route name (see
-// `RouteArguments`); a screen whose props do not fit its route fails to type
-// check here.
+// `RouteArguments` in helper/routes.ts); a screen whose props do not fit its
+// route, or a route, sheet or tab without a line, fails to type check here.
 
-import type { ReactNode } from 'react';
-import type { ArgumentMap } from '../constants/arguments_map.ts';
-import type { AddressListModel, WalkThroughModel } from '../models/index.ts';
-import type { BlocBase } from '../platform/bloc/index.ts';
+import { installTileServices } from '../customWidgtes/tile_actions.ts';
+import { installScreens } from '../helper/app_navigation.tsx';
+import { screen, type RouteScreens, type SheetScreens, type TabScreens } from '../helper/routes.ts';
 import { sendHomeRead, sendProductRead } from './early_reads.ts';
-
-/**
- * The argument each route hands its screen as the `argument` prop
- * (`undefined`: the screen takes none).
- */
-export interface RouteArguments {
-  homeScreen: undefined;
-  navigationBar: undefined;
-  splashScreen: undefined;
-  catalogPage: ArgumentMap;
-  subCategory: ArgumentMap;
-  productPage: ArgumentMap;
-  reviewList: ArgumentMap;
-  cart: undefined;
-  /** True when sign-in is the start page. */
-  loginSignup: boolean;
-  /** The address to edit, or null for a new address. */
-  addEditAddress: string | null;
-  addressBook: undefined;
-  walkThrough: WalkThroughModel | null;
-  /** The cart's grand total text, or null when the cart passed none. */
-  checkoutPage: string | null;
-  paymentReviewPage: ArgumentMap;
-  /** True when embedded in the account dashboard; the route passes false. */
-  orders: boolean;
-  orderDetails: ArgumentMap;
-  wishlist: undefined;
-  accountInfo: undefined;
-  dashboard: undefined;
-  compareProduct: undefined;
-  search: undefined;
-  cameraSearch: undefined;
-  location: undefined;
-  contactUs: undefined;
-  connectWatch: undefined;
-}
-
-export type RouteName = keyof RouteArguments;
-
-/** A map position chosen in the place search. */
-export interface MapPosition {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/** The props of the pages hosted in the six sheets. */
-export interface SheetArguments {
-  NotificationScreen: undefined;
-  ShowAddressList: { onSelect: (addressId: number) => void; model: AddressListModel };
-  /** Closes its sheet with a `MapPosition`. */
-  PlaceSearch: undefined;
-  /** Closes its sheet with true after a successful save. */
-  AddReviewScreen: { productName: string | null; productImage: string | null; templateId: number | null };
-  SettingsBottomSheet: undefined;
-  SignInScreen: undefined;
-  CreateAnAccount: undefined;
-}
-
-export type SheetPageName = keyof SheetArguments;
-
-/** The props of a route's screen. */
-export type RouteScreenProps<A> = [A] extends [undefined] ? Record<string, never> : { argument: A };
-
-/** The props of a sheet's page. */
-export type SheetPageProps<A> = [A] extends [undefined] ? Record<string, never> : A;
-
-/** Creates one state holder (with its repository). */
-export type StateHolderFactory = () => BlocBase<unknown>;
-
-/** A screen: a function component (props in, view out). */
-export type ScreenComponent<P> = (props: P) => ReactNode;
-
-export interface LoadedScreen<P> {
-  readonly Screen: ScreenComponent<P>;
-  readonly holders: readonly StateHolderFactory[];
-}
-
-export interface ScreenEntry<P> {
-  /** Loads the chunk; called at most once by the host, on first use. */
-  readonly load: () => Promise<LoadedScreen<P>>;
-  /**
-   * Sends the page's first read for this opening's argument (never throws),
-   * at the push, whether or not the chunk has loaded; a page that can draw
-   * its reply at once returns a promise that settles when the reply is in.
-   */
-  readonly openEarly?: (argument: unknown) => Promise<void> | void;
-}
-
-// A component without parameters takes any props.
-type PropsOf<C> = C extends (props: infer P) => ReactNode ? (unknown extends P ? object : P) : never;
-
-/** The argument a screen with props `P` is opened with. */
-type ArgumentOf<P> = P extends { argument: infer A } ? A : undefined;
-
-/**
- * One registry line: the chunk loader (its default export is the screen),
- * optionally the factories of the state holders the page provides, and
- * optionally the page's early read (see screens/early_reads.ts), which lives
- * here and not in the chunk so that it never waits for the chunk.
- */
-export function screen<M extends { default: ScreenComponent<never> }>(
-  load: () => Promise<M>,
-  holders?: (module: M) => readonly StateHolderFactory[],
-  openEarly?: (argument: ArgumentOf<PropsOf<M['default']>>) => Promise<void> | void,
-): ScreenEntry<PropsOf<M['default']>> {
-  return {
-    load: async () => {
-      const module = await load();
-      return {
-        Screen: module.default as ScreenComponent<PropsOf<M['default']>>,
-        holders: holders ? holders(module) : [],
-      };
-    },
-    ...(openEarly ? { openEarly: openEarly as (argument: unknown) => Promise<void> | void } : {}),
-  };
-}
-
-export type RouteScreens = { readonly [K in RouteName]?: ScreenEntry<RouteScreenProps<RouteArguments[K]>> };
-export type SheetScreens = { readonly [K in SheetPageName]?: ScreenEntry<SheetPageProps<SheetArguments[K]>> };
 
 /** The built screens of the named routes. */
 export const ROUTE_SCREENS: RouteScreens = {
@@ -199,14 +78,9 @@ export const SHEET_SCREENS: SheetScreens = {
   ShowAddressList: screen(() => import('./checkoutScreen/views/show_address_list.tsx')),
 };
 
-/** The four tabs of the main shell. */
-export type TabName = 'home' | 'category' | 'cart' | 'profile';
-export type TabScreens = { readonly [K in TabName]?: ScreenEntry<Record<string, never>> };
-
 /**
  * The built tab bodies of the main shell, one line each, like the routes. The
- * shell creates a tab's body and its holders anew on every visit; a tab
- * without a line shows the fallback text.
+ * shell creates a tab's body and its holders anew on every visit.
  */
 export const TAB_SCREENS: TabScreens = {
   profile: screen(() => import('./profile/views/profile_screen.tsx'), (m) => [() => new m.ProfileScreenBloc(new m.ProfileScreenRepositoryImp())]),
@@ -214,3 +88,14 @@ export const TAB_SCREENS: TabScreens = {
   category: screen(() => import('./category/views/category_screen.tsx'), (m) => [() => new m.CategoryScreenBloc(new m.CategoryScreenRepositoryImp())]),
   cart: screen(() => import('./cart/views/cart_screen.tsx'), (m) => [() => new m.CartScreenBloc(new m.CartScreenRepositoryImp())]),
 };
+
+/**
+ * Hands the screens to the app core, which never imports them: the tables to
+ * the route table, the sheet openers and the main shell, and the product
+ * pages' repository to the shared product tiles (loaded with its chunk at
+ * the first tile action). Every start-up calls it first.
+ */
+export function installRegisteredScreens(): void {
+  installScreens({ routes: ROUTE_SCREENS, sheets: SHEET_SCREENS, tabs: TAB_SCREENS });
+  installTileServices(() => import('./product/actions.ts').then((m) => m.productTileServices));
+}

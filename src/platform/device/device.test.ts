@@ -46,7 +46,7 @@ afterEach(() => {
 describe('createDeviceId', () => {
   test('stores the platform id under "deviceId" and returns it', async () => {
     setDeviceServices(services({}));
-    expect(await createDeviceId()).toBe('a1b2c3d4e5f60718');
+    expect(await createDeviceId(new AppSharedPref())).toBe('a1b2c3d4e5f60718');
     expect(new AppSharedPref().getDeviceID()).toBe('a1b2c3d4e5f60718');
     expect(lines).toContain('deviceId a1b2c3d4e5f60718');
   });
@@ -60,14 +60,14 @@ describe('createDeviceId', () => {
     }],
   ])('%s: nothing is stored, never the text "null"', async (_label, deviceId) => {
     setDeviceServices(services({ deviceId }));
-    expect(await createDeviceId()).toBeNull();
+    expect(await createDeviceId(new AppSharedPref())).toBeNull();
     expect(new AppSharedPref().getDeviceID()).toBeNull();
   });
 
   test('when the platform gives none, the id stored by an earlier start is kept and returned', async () => {
     new AppSharedPref().setDeviceID('earlier-id');
     setDeviceServices(services({ deviceId: () => Promise.resolve(null) }));
-    expect(await createDeviceId()).toBe('earlier-id');
+    expect(await createDeviceId(new AppSharedPref())).toBe('earlier-id');
     expect(new AppSharedPref().getDeviceID()).toBe('earlier-id');
   });
 });
@@ -76,7 +76,7 @@ describe('time boxes', () => {
   test('start-up goes on when no step ever answers', async () => {
     vi.useFakeTimers();
     setDeviceServices(services({ deviceId: never, pushToken: never }));
-    const done = runDeviceStartupSteps(3000);
+    const done = runDeviceStartupSteps(new AppSharedPref(), 3000);
     await vi.advanceTimersByTimeAsync(6000);
     expect(await done).toEqual({ pushToken: null, deviceId: null, timeZone: 'Asia/Damascus' });
     expect(lines.filter((l) => l.includes('no answer within 3000 ms'))).toHaveLength(2);
@@ -90,7 +90,7 @@ describe('time boxes', () => {
 
 test('start-up stores the device id and the time zone and logs the zone', async () => {
   setDeviceServices(services({}));
-  expect(await runDeviceStartupSteps()).toEqual({
+  expect(await runDeviceStartupSteps(new AppSharedPref())).toEqual({
     pushToken: 'token-1',
     deviceId: 'a1b2c3d4e5f60718',
     timeZone: 'Asia/Damascus',
@@ -102,7 +102,7 @@ test('start-up stores the device id and the time zone and logs the zone', async 
 
 test('a missing time zone is not stored', async () => {
   setDeviceServices(services({ timeZone: () => null }));
-  await runDeviceStartupSteps();
+  await runDeviceStartupSteps(new AppSharedPref());
   expect(new AppSharedPref().getTimeZone()).toBeNull();
 });
 
@@ -117,8 +117,8 @@ describe('the time zone at start-up', () => {
     new AppSharedPref().setTimeZone('Europe/Berlin');
     const read = vi.fn(() => 'Asia/Damascus');
     setDeviceServices(services({ timeZone: read }));
-    expect(startupTimeZone()).toBe('Europe/Berlin');
-    expect((await runDeviceStartupSteps()).timeZone).toBe('Europe/Berlin');
+    expect(startupTimeZone(new AppSharedPref())).toBe('Europe/Berlin');
+    expect((await runDeviceStartupSteps(new AppSharedPref())).timeZone).toBe('Europe/Berlin');
     expect(read).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(AFTER_STARTUP_MS + 2_500);
     expect(read).toHaveBeenCalledOnce();
@@ -127,7 +127,7 @@ describe('the time zone at start-up', () => {
 
   test('a first start reads the zone now', () => {
     setDeviceServices(services({}));
-    expect(startupTimeZone()).toBe('Asia/Damascus');
+    expect(startupTimeZone(new AppSharedPref())).toBe('Asia/Damascus');
     expect(new AppSharedPref().getTimeZone()).toBe('Asia/Damascus');
   });
 });

@@ -5,11 +5,21 @@
 // splash screen. A step that fails or times out answers "nothing".
 
 import { Capacitor } from '@capacitor/core';
-import { AppSharedPref } from '../../helper/app_shared_pref.ts';
 import { debugLog } from '../log.ts';
 import { afterStartup } from '../after_startup.ts';
 
 export const DEVICE_STEP_TIMEOUT_MS = 3000;
+
+/**
+ * Where the device steps keep what they read: the app's preferences
+ * ("deviceId", "timeZone" in the kept container), handed in by the caller.
+ */
+export interface DeviceRecords {
+  getDeviceID(): string | null;
+  setDeviceID(id: string): void;
+  getTimeZone(): string | null;
+  setTimeZone(zone: string): void;
+}
 
 export interface DeviceServices {
   /** The platform's device id (ANDROID_ID on Android), or null. */
@@ -102,8 +112,7 @@ export function lastPushToken(): string | undefined {
  * none, nothing is stored (a text "null" would reach the server as if it were
  * an id) and the id stored by an earlier start, if any, is returned instead.
  */
-export async function createDeviceId(timeoutMs = DEVICE_STEP_TIMEOUT_MS): Promise<string | null> {
-  const pref = new AppSharedPref();
+export async function createDeviceId(pref: DeviceRecords, timeoutMs = DEVICE_STEP_TIMEOUT_MS): Promise<string | null> {
   const id = await timeBox(() => services.deviceId(), timeoutMs, null, 'Device id');
   if (id === null || id === '') {
     debugLog('deviceId unavailable; keeping the stored one');
@@ -115,10 +124,10 @@ export async function createDeviceId(timeoutMs = DEVICE_STEP_TIMEOUT_MS): Promis
 }
 
 /** Reads the time-zone name, logs it and stores it under "timeZone" (when there is one). */
-export function storeTimeZone(): string | null {
+export function storeTimeZone(pref: DeviceRecords): string | null {
   const zone = services.timeZone();
   debugLog('Current Time Zone:', zone);
-  if (zone !== null) new AppSharedPref().setTimeZone(zone);
+  if (zone !== null) pref.setTimeZone(zone);
   return zone;
 }
 
@@ -130,14 +139,14 @@ let freshReadPlanned = false;
  * a slow phone's start. A zone stored by an earlier start serves at once and
  * is read afresh once start-up is done; a first start reads it now.
  */
-export function startupTimeZone(): string | null {
-  const stored = new AppSharedPref().getTimeZone();
-  if (stored === null) return storeTimeZone();
+export function startupTimeZone(pref: DeviceRecords): string | null {
+  const stored = pref.getTimeZone();
+  if (stored === null) return storeTimeZone(pref);
   if (!freshReadPlanned) {
     freshReadPlanned = true;
     afterStartup(() => {
       freshReadPlanned = false;
-      storeTimeZone();
+      storeTimeZone(pref);
     });
   }
   return stored;
@@ -155,9 +164,9 @@ export interface DeviceStartupResult {
  * id, the time zone (see `startupTimeZone`). Each platform call is
  * time-boxed; this never rejects.
  */
-export async function runDeviceStartupSteps(timeoutMs = DEVICE_STEP_TIMEOUT_MS): Promise<DeviceStartupResult> {
+export async function runDeviceStartupSteps(pref: DeviceRecords, timeoutMs = DEVICE_STEP_TIMEOUT_MS): Promise<DeviceStartupResult> {
   const pushToken = await createFcmToken(timeoutMs);
-  const deviceId = await createDeviceId(timeoutMs);
-  const timeZone = startupTimeZone();
+  const deviceId = await createDeviceId(pref, timeoutMs);
+  const timeZone = startupTimeZone(pref);
   return { pushToken, deviceId, timeZone };
 }

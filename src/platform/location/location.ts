@@ -4,7 +4,6 @@
 // system settings (for a permission denied for good).
 
 import { Capacitor } from '@capacitor/core';
-import { appSettings } from '../settings.ts';
 import { debugLog } from '../log.ts';
 
 export interface LatLng {
@@ -131,51 +130,20 @@ export class NativeGeocoderService implements Geocoder {
   }
 }
 
-interface AddressComponent {
-  long_name?: unknown;
-  types?: unknown;
-}
-
-/** The address parts of one result of the maps web service's reverse geocoding. */
-export function placemarkFromComponents(components: readonly AddressComponent[]): Placemark {
-  const part = (type: string) => text(components.find((c) => Array.isArray(c.types) && c.types.includes(type))?.long_name);
-  return {
-    street: [part('street_number'), part('route')].filter((s) => s !== '').join(' '),
-    thoroughfare: part('route'),
-    subLocality: part('sublocality'),
-    locality: part('locality'),
-    administrativeArea: part('administrative_area_level_1'),
-    country: part('country'),
-    postalCode: part('postal_code'),
-  };
-}
-
-/**
- * The maps web service at the place search's base address, for the web
- * build. Like the place search it carries none of the shop's headers, and
- * the key stays out of the log (the request log masks "key").
- */
-export class WebServiceGeocoder implements Geocoder {
-  async placemarksAt(point: LatLng): Promise<Placemark[]> {
-    const [{ ShopHttpClient }, { requestAddress }] = await Promise.all([
-      import('../../networkManager/http_client.ts'),
-      import('../../networkManager/request_address.ts'),
-    ]);
-    const { mapsBaseUrl, mapsApiKey } = appSettings();
-    // No retry dialog for a look-up the customer did not ask for.
-    const client = new ShopHttpClient({ baseUrl: mapsBaseUrl, defaultHeaders: [], isFromCache: true });
-    const url = requestAddress(mapsBaseUrl, 'geocode/json', { latlng: `${point.latitude},${point.longitude}`, key: mapsApiKey });
-    const reply = await client.request({ method: 'GET', url });
-    const results: unknown = reply.data?.results;
-    if (!Array.isArray(results)) return [];
-    return results
-      .filter((r): r is { address_components: AddressComponent[] } => Array.isArray((r as { address_components?: unknown } | null)?.address_components))
-      .map((r) => placemarkFromComponents(r.address_components));
-  }
-}
-
 let location: LocationService | null = null;
 let geocoder: Geocoder | null = null;
+let webGeocoder: Geocoder | null = null;
+
+/**
+ * The web build's reverse look-up: a request to the maps web service, which
+ * the REST client's layer sends (networkManager/web_geocoder.ts); start-up
+ * hands it in. Without one the web build finds no addresses.
+ */
+export function setWebGeocoder(next: Geocoder | null): void {
+  webGeocoder = next;
+}
+
+const NO_GEOCODER: Geocoder = { placemarksAt: () => Promise.resolve([]) };
 
 export function locationService(): LocationService {
   location ??= new CapacitorLocationService();
@@ -183,7 +151,7 @@ export function locationService(): LocationService {
 }
 
 export function geocoderService(): Geocoder {
-  geocoder ??= Capacitor.isNativePlatform() ? new NativeGeocoderService() : new WebServiceGeocoder();
+  geocoder ??= Capacitor.isNativePlatform() ? new NativeGeocoderService() : (webGeocoder ?? NO_GEOCODER);
   return geocoder;
 }
 

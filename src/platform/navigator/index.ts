@@ -28,7 +28,13 @@ export {
 export {
   DEFAULT_BARRIER_COLOR,
   isModalEntry,
+  removeEveryRoute,
+  type AnyRoutes,
+  type AppRouteTable,
   type BackGuard,
+  type KnownRoutes,
+  type RouteArgs,
+  type RouteNameOf,
   type EntryKind,
   type ModalKind,
   type ModalOptions,

@@ -10,6 +10,7 @@ import { CommonToolBar } from '../../customWidgtes/app_bar.tsx';
 import { DialogHelper } from '../../customWidgtes/dialog_helper.tsx';
 import { AppIcon } from '../../customWidgtes/icons.tsx';
 import { LottieAnimation } from '../../customWidgtes/lottie_animation.tsx';
+import { ErrorView } from '../../customWidgtes/error_view.tsx';
 import { AlertMessage } from '../../helper/alert_message.tsx';
 import { useAppLocalizations, useTranslate } from '../../helper/app_localizations.tsx';
 import { Loader } from '../../helper/loader.tsx';
@@ -43,6 +44,8 @@ export default function AddressBook() {
   const isDark = useIsDarkTheme();
   const [loading, setLoading] = useState(true);
   const [model, setModel] = useState<AddressListModel | null>(null);
+  // A refused read before any book arrived: its message, never "no addresses".
+  const [refusal, setRefusal] = useState<string | null>(null);
   // Kept across loads: a reply without the billing entry leaves it as it was.
   const [billing, setBilling] = useState<{ url: string | null; text: string | null }>({ url: null, text: null });
 
@@ -61,6 +64,11 @@ export default function AddressBook() {
     } else if (state instanceof AddressBookSuccess) {
       AlertMessage.showRefusal(state.addressListModel);
       setLoading(false);
+      if (state.addressListModel.success === false) {
+        setRefusal(state.addressListModel.message ?? '');
+        return;
+      }
+      setRefusal(null);
       setModel(state.addressListModel);
       const entry = billingEntry(state.addressListModel);
       if (entry !== null) setBilling({ url: entry.url, text: entry.display_name });
@@ -88,7 +96,9 @@ export default function AddressBook() {
   const addresses = model?.addresses ?? [];
   const shipping = model?.default_shipping_address_id ?? null;
   let content;
-  if (model === null || addresses.length === 0) {
+  if (model === null && refusal !== null) {
+    content = loading ? null : <ErrorView message={refusal} onRetry={reload} />;
+  } else if (model === null || addresses.length === 0) {
     // A blank default shipping address is completed in the form; otherwise a new one.
     const url = shipping !== null && shipping.display_name !== null && isBlank(shipping.display_name) ? shipping.url : null;
     content = loading ? null : (

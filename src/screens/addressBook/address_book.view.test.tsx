@@ -6,7 +6,7 @@ import { AppSharedPref } from '../../helper/app_shared_pref.ts';
 import { AddressListModel, BaseModel, SplashScreenModel } from '../../models/index.ts';
 import { setLogSink } from '../../platform/log.ts';
 import { freshPreferences, mountRoute, settle, toastKind, toastText } from '../../../test/screen_harness.tsx';
-import { screen } from '../registry.ts';
+import { screen } from '../../helper/routes.ts';
 import type { AddressBookRepository } from './bloc/address_book_repository.ts';
 import { actionContainer, addressItemCard, compactAddress } from './shared.ts';
 

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Placemark } from '../../platform/location/location.ts';
-import { placemarkFromComponents } from '../../platform/location/location.ts';
+import { placemarkFromComponents } from '../../networkManager/web_geocoder.ts';
 import { addressParts, addressText } from './location_screen.tsx';
 
 const none: Placemark = { street: '', thoroughfare: '', subLocality: '', locality: '', administrativeArea: '', country: '', postalCode: '' };

@@ -10,7 +10,7 @@ import { setLocationServices, type LatLng, type Placemark } from '../../platform
 import { setLogSink } from '../../platform/log.ts';
 import { MOVE_TO_EVENT } from '../../platform/map/map_view.tsx';
 import { AppNavigator, NavigatorView, useNavigator } from '../../platform/navigator/index.ts';
-import { screen } from '../registry.ts';
+import { screen } from '../../helper/routes.ts';
 
 const texts: TranslationLoader = () => Promise.resolve(JSON.stringify({ saveLocation: 'Save Location', loadingMessage: 'Loading...', selectOnMap: 'Map' }));
 const place = (street: string): Placemark => ({ street, thoroughfare: '', subLocality: '', locality: 'Town', administrativeArea: '', country: 'Land', postalCode: '9' });

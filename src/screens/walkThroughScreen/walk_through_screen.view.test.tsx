@@ -10,7 +10,7 @@ import { AppNavigator, NavigatorView } from '../../platform/navigator/index.ts';
 import { MemoryPreferenceBackend } from '../../platform/preferences/backend.ts';
 import { closePreferenceStoreForTests } from '../../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../../platform/secure_store/secure_store.ts';
-import { screen } from '../registry.ts';
+import { screen } from '../../helper/routes.ts';
 
 const texts: TranslationLoader = () => Promise.resolve(JSON.stringify({ showMore: 'Show More', showLess: 'Show Less', skip: 'Skip', continue: 'Continue' }));
 const text = (n: number) => 'x'.repeat(n);

@@ -19,7 +19,7 @@ export class NotificationRepositoryImp implements NotificationRepository {
   }
 
   async markNotification(id: number, isRead: boolean): Promise<NotificationChange | null> {
-    return (await this.#client()).markReadNotification(id, JSON.stringify({ isRead }));
+    return (await this.#client()).markReadNotification(id, { isRead });
   }
 
   async deleteNotification(id: number): Promise<NotificationChange | null> {

@@ -5,7 +5,7 @@ import { act, fireEvent, screen as view, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NotificationChange, NotificationModel } from '../../../models/index.ts';
 import { freshPreferences, hosted, mountRoutes, recordToasts, settle, type Toasts } from '../../../../test/account_harness.tsx';
-import { screen } from '../../registry.ts';
+import { screen } from '../../../helper/routes.ts';
 import type { NotificationRepository } from '../bloc/notification_repository.ts';
 
 const list = (...records: Record<string, unknown>[]) => NotificationModel.fromJson({ success: true, all_notification_messages: records });

@@ -1,16 +1,14 @@
 // Every account operation of the signed-in customer that is not an address
 // or an order. Each call builds a new client; failures pass to the caller.
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
-import { generateEncodedApiKey } from '../../../helper/encryption.ts';
+import { loginKeyFor } from '../../../helper/encryption.ts';
 import type { AccountInfoModel, BaseModel, LoginResponseModel } from '../../../models/index.ts';
 import { loadApiClient, type ApiClientFactory } from '../../../networkManager/client_loader.ts';
 import { createFcmToken } from '../../../platform/device/device.ts';
 import type { DeactivationType } from './account_info_event.ts';
 
-/** The login key: Base64 of the compact JSON {"login": e-mail, "pwd": password}. */
-export function loginKey(email: string, password: string): string {
-  return generateEncodedApiKey(JSON.stringify({ login: email, pwd: password }));
-}
+/** The login key of an e-mail and a password (see `loginKeyFor`). */
+export const loginKey = loginKeyFor;
 
 /** The e-mail a login key (or biometric record) signs in with, or null when it is not one. */
 export function loginOf(key: string | null): string | null {
@@ -63,9 +61,7 @@ export class AccountInfoRepositoryImp implements AccountInfoRepository {
   }
 
   async saveAccountInfo(name: string, password: string): Promise<AccountInfoModel | null> {
-    const body: Record<string, string> = { name };
-    if (password !== '') body.password = password;
-    const reply = await (await this.#client()).saveAccountInfo(JSON.stringify(body));
+    const reply = await (await this.#client()).saveAccountInfo({ name, password: password === '' ? undefined : password });
     if (reply.success === true && password !== '') {
       const pref = new AppSharedPref();
       const email = storedEmail(pref);
@@ -85,7 +81,7 @@ export class AccountInfoRepositoryImp implements AccountInfoRepository {
   }
 
   async deactivateAccount(type: DeactivationType): Promise<AccountInfoModel | null> {
-    return (await this.#client()).deactivateAccount(JSON.stringify({ type }));
+    return (await this.#client()).deactivateAccount({ type });
   }
 
   async deleteAccount(): Promise<BaseModel | null> {
@@ -96,7 +92,7 @@ export class AccountInfoRepositoryImp implements AccountInfoRepository {
     const key = loginKey(email, password);
     const fcmToken = (await this.#pushToken()) ?? '';
     const pref = new AppSharedPref();
-    const body = JSON.stringify({ fcmToken, customerId: '', fcmDeviceId: pref.getDeviceID() ?? '' });
+    const body = { fcmToken, customerId: '', fcmDeviceId: pref.getDeviceID() ?? '' };
     const reply = await (await this.#client()).getCustomerLogIn(key, body, 'text/plain');
     if (reply.success === true) {
       pref.setLoginKey(key);
@@ -106,7 +102,7 @@ export class AccountInfoRepositoryImp implements AccountInfoRepository {
   }
 
   async loginUserOnWatch(fcmToken: string, fcmDeviceId: string, watchLogin: boolean): Promise<LoginResponseModel | null> {
-    const body = JSON.stringify({ watch_login: watchLogin, fcmToken, customerId: '', fcmDeviceId });
+    const body = { watch_login: watchLogin, fcmToken, customerId: '', fcmDeviceId };
     return (await this.#client()).getCustomerLogIn(new AppSharedPref().getLoginKey() ?? '', body, 'text/plain');
   }
 }

@@ -7,7 +7,7 @@ import { AppRestart } from '../../../helper/app_restart.tsx';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { AccountInfoModel, BaseModel, LoginResponseModel, SplashScreenModel, UserDataModel } from '../../../models/index.ts';
 import { freshPreferences, mountRoutes, recordToasts, settle, type Toasts } from '../../../../test/account_harness.tsx';
-import { screen } from '../../registry.ts';
+import { screen } from '../../../helper/routes.ts';
 import { scriptedRepository } from '../../../../test/fixtures/scripted_account_repository.ts';
 import { loginKey, type AccountInfoRepository } from '../bloc/account_info_repository.ts';
 

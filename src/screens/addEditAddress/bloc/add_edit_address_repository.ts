@@ -7,6 +7,7 @@ import { currentLocalizations } from '../../../helper/app_localizations.tsx';
 import { askRetryDialog, CreateOnce, namesOutcome } from '../../../networkManager/create_once.ts';
 import type { AddressFields } from './add_edit_address_event.ts';
 import { loadApiClient } from '../../../networkManager/client_loader.ts';
+import { requestBody, type AddressBody } from '../../../networkManager/request_bodies.ts';
 
 export interface AddEditAddressRepository {
   getCountryList(): Promise<CountryListModel | null>;
@@ -26,17 +27,17 @@ export class InvalidAddressIdError extends Error {
 const DECIMAL_ID = /^\d{1,15}$/;
 
 /**
- * The JSON text of an address: "name", "phone", "street", "city", "zip",
- * "country_id", "state_id" in this order, all strings; "state_id" is left
- * out for a state id of "null".
+ * The address as the shop stores it, its ids checked: "state_id" is left out
+ * for a state id of "null".
  */
-export function addressBody(f: AddressFields): string {
+export function addressValues(f: AddressFields): AddressBody {
   if (!DECIMAL_ID.test(f.countryId)) throw new InvalidAddressIdError('country');
   if (f.stateId !== 'null' && !DECIMAL_ID.test(f.stateId)) throw new InvalidAddressIdError('state');
-  const body: Record<string, string> = { name: f.name, phone: f.phone, street: f.street, city: f.city, zip: f.zip, country_id: f.countryId };
-  if (f.stateId !== 'null') body.state_id = f.stateId;
-  return JSON.stringify(body);
+  return { name: f.name, phone: f.phone, street: f.street, city: f.city, zip: f.zip, country_id: f.countryId, state_id: f.stateId === 'null' ? undefined : f.stateId };
 }
+
+/** The JSON text of an address, as it goes to the shop. */
+export const addressBody = (f: AddressFields): string => requestBody.address(addressValues(f));
 
 const defaultClient = (options?: ApiClientOptions): Promise<ApiClient> => loadApiClient(options);
 
@@ -87,9 +88,9 @@ export class AddEditAddressRepositoryImp implements AddEditAddressRepository {
    * address counts as saved.
    */
   async addNewAddress(fields: AddressFields): Promise<BaseModel | null> {
-    const body = addressBody(fields);
+    const body = addressValues(fields);
     const quiet = (requestId?: string) => this.#client({ isFromCache: true, requestId });
-    return addressesOnce.run<BaseModel>(`address\n${body}`, {
+    return addressesOnce.run<BaseModel>(`address\n${requestBody.address(body)}`, {
       send: async (requestId) => (await quiet(requestId)).addNewAddress(body),
       landed: async () => {
         const book = await (await quiet()).getAddressList();
@@ -113,7 +114,7 @@ export class AddEditAddressRepositoryImp implements AddEditAddressRepository {
   }
 
   async updateAddress(addressPath: string, fields: AddressFields): Promise<BaseModel | null> {
-    const body = addressBody(fields);
+    const body = addressValues(fields);
     return (await this.#client()).updateAddress(addressPath, body);
   }
 }

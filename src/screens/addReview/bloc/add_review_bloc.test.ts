@@ -11,13 +11,14 @@ import {
   AddReviewSuccessState,
   type AddReviewScreenState,
 } from './add_review_bloc.ts';
+import { requestBody, type NewReview } from '../../../networkManager/request_bodies.ts';
 
 setLogSink(() => {});
 
 test('a save sends the rate and template id as numbers, the texts as typed, once however often it is tapped', async () => {
   const bodies: string[] = [];
   const reply = BaseModel.fromJson({ success: true, message: 'Published.' });
-  const client = { addReview: async (body: string) => (bodies.push(body), reply) } as unknown as ApiClient;
+  const client = { addReview: async (body: NewReview) => (bodies.push(requestBody.newReview(body)), reply) } as unknown as ApiClient;
   const bloc = new AddReviewScreenBloc(new AddReviewRepositoryImp(() => client));
   const seen: AddReviewScreenState[] = [];
   bloc.subscribe((s) => seen.push(s));

@@ -9,6 +9,7 @@ import { askRetryDialog, CreateOnce, namesOutcome } from '../../../networkManage
 import { Bloc } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { loadApiClient } from '../../../networkManager/client_loader.ts';
+import { requestBody } from '../../../networkManager/request_bodies.ts';
 
 export abstract class AddReviewEvent {}
 
@@ -67,13 +68,13 @@ export class AddReviewRepositoryImp implements AddReviewRepository {
    * to send it again (see create_once.ts).
    */
   async addReview(rate: number, title: string, detail: string, templateId: number): Promise<BaseModel> {
-    const body = JSON.stringify({ rate, title, detail, template_id: templateId });
+    const body = { rate, title, detail, template_id: templateId };
     const quiet = (requestId?: string) => this.#client({ isFromCache: true, requestId });
     const author = storedEmail();
-    return reviewsOnce.run<BaseModel>(`review\n${author ?? ''}\n${body}`, {
+    return reviewsOnce.run<BaseModel>(`review\n${author ?? ''}\n${requestBody.newReview(body)}`, {
       send: async (requestId) => (await quiet(requestId)).addReview(body),
       landed: async () => {
-        const list = await (await quiet()).getReviewList(JSON.stringify({ template_id: templateId }));
+        const list = await (await quiet()).getReviewList({ template_id: templateId });
         if (list.success !== true) throw new Error('The review list did not come');
         const same = (a: string | null, b: string) => (a ?? '').trim() === b.trim();
         const found = (list.product_reviews ?? []).some(

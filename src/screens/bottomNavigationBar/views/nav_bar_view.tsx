@@ -5,12 +5,12 @@ import './nav_bar_view.css';
 import { useRef } from 'react';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
-import { preloadEntry, ScreenHost } from '../../../helper/app_navigation.tsx';
+import { installedScreens, preloadEntry, ScreenHost } from '../../../helper/app_navigation.tsx';
 import { BadgeIcon } from '../../../customWidgtes/badge_icon.tsx';
 import { useBloc, useBlocState } from '../../../platform/bloc/index.ts';
 import { useBackGuard } from '../../../platform/navigator/index.ts';
 import { UnknownRoutePage } from '../../../platform/navigator/index.ts';
-import { TAB_SCREENS, type TabName, type TabScreens } from '../../registry.ts';
+import { type TabName, type TabScreens } from '../../../helper/routes.ts';
 import { StorefrontIcon, type StorefrontIconName } from '../../../customWidgtes/icons.tsx';
 import { NAVBAR_ORDER, NavbarItems, NavigationCubit, type NavbarItem } from '../bloc/navigation_cubit.ts';
 
@@ -20,7 +20,7 @@ export { NavigationCubit } from '../bloc/navigation_cubit.ts';
 // The home tab is the one every start shows: its chunk is fetched with this
 // one, and the shell's chunk counts as loaded once both are (see its registry
 // line), so that its first visit draws without a loading frame in between.
-export const firstTabReady: Promise<void> = preloadEntry(TAB_SCREENS.home);
+export const firstTabReady: Promise<void> = preloadEntry(installedScreens().tabs.home);
 
 const TAB_OF: Readonly<Record<NavbarItem, TabName>> = { home: 'home', categories: 'category', cart: 'cart', profile: 'profile' };
 
@@ -43,7 +43,7 @@ export function profileNeedsAttention(pref: AppSharedPref = new AppSharedPref())
   return pref.getUserData()?.isEmailVerified === false;
 }
 
-function TabBody({ item, tabs }: { item: NavbarItem; tabs: TabScreens }) {
+function TabBody({ item, tabs }: { item: NavbarItem; tabs: Partial<TabScreens> }) {
   const tab = TAB_OF[item];
   const entry = tabs[tab];
   if (entry === undefined) return <UnknownRoutePage name={tab} />;
@@ -51,11 +51,11 @@ function TabBody({ item, tabs }: { item: NavbarItem; tabs: TabScreens }) {
 }
 
 export default function NavBarView() {
-  return <NavBarShell tabs={TAB_SCREENS} />;
+  return <NavBarShell tabs={installedScreens().tabs} />;
 }
 
-/** The shell over a given set of tab bodies (the app's: `TAB_SCREENS`). */
-export function NavBarShell({ tabs }: { tabs: TabScreens }) {
+/** The shell over a given set of tab bodies (the app's: the installed ones). */
+export function NavBarShell({ tabs }: { tabs: Partial<TabScreens> }) {
   const cubit = useBloc(NavigationCubit);
   const state = useBlocState(cubit);
   const t = useTranslate();

@@ -7,7 +7,7 @@ import { SplashScreenModel, UserDataModel } from '../../../models/index.ts';
 import { BlocProvider, Cubit } from '../../../platform/bloc/index.ts';
 import { CapacitorBackPlatform, connectBackHandling, HISTORY_STATE_KEY, WebBackPlatform } from '../../../platform/navigator/platform/index.ts';
 import { freshPreferences, mountPage, pref, resetStorefrontServices, settle } from '../../../../test/storefront_harness.tsx';
-import { screen, type TabScreens } from '../../registry.ts';
+import { screen, type TabScreens } from '../../../helper/routes.ts';
 import { NavigationCubit } from '../bloc/navigation_cubit.ts';
 import { NavBarShell } from './nav_bar_view.tsx';
 
@@ -23,7 +23,7 @@ function HomeBody() {
   return <p>home body</p>;
 }
 
-const tabs: TabScreens = {
+const tabs: Partial<TabScreens> = {
   home: screen(() => Promise.resolve({ default: HomeBody }), () => [() => new CountingHolder()]),
 };
 

@@ -18,7 +18,7 @@ export class CartScreenRepositoryImp implements CartScreenRepository {
   }
 
   setCartItemQty(lineId: number, quantity: number): Promise<BaseModel> {
-    return ApiClient().setCartItemQuantity(lineId, JSON.stringify({ set_qty: quantity }));
+    return ApiClient().setCartItemQuantity(lineId, { set_qty: quantity });
   }
 
   removeCartItem(lineId: number): Promise<BaseModel> {
@@ -30,6 +30,6 @@ export class CartScreenRepositoryImp implements CartScreenRepository {
   }
 
   cartToWishlist(productName: string, lineId: number): Promise<BaseModel> {
-    return ApiClient().cartToWishlist(JSON.stringify({ productName, line_id: lineId }));
+    return ApiClient().cartToWishlist({ productName, line_id: lineId });
   }
 }

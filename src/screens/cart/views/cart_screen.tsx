@@ -13,12 +13,11 @@ import { ErrorView } from '../../../customWidgtes/error_view.tsx';
 import { LottieAnimation } from '../../../customWidgtes/lottie_animation.tsx';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
 import { useAppLocalizations, useTranslate } from '../../../helper/app_localizations.tsx';
-import { removeEveryRoute } from '../../../helper/app_navigation.tsx';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { Loader } from '../../../helper/loader.tsx';
 import type { CartViewModel } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
-import { useNavigator } from '../../../platform/navigator/index.ts';
+import { useNavigator, removeEveryRoute } from '../../../platform/navigator/index.ts';
 import { CartScreenBloc } from '../bloc/cart_screen_bloc.ts';
 import { CartScreenDataFetchEvent, type CartChangeEvent } from '../bloc/cart_screen_event.ts';
 import {

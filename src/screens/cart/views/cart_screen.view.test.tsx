@@ -6,7 +6,7 @@ import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { BaseModel, CartViewModel } from '../../../models/index.ts';
 import { setLogSink } from '../../../platform/log.ts';
 import { freshPreferences, mountRoute, pending, settle, stack, toastKind, toastText, type Pending } from '../../../../test/screen_harness.tsx';
-import { screen } from '../../registry.ts';
+import { screen } from '../../../helper/routes.ts';
 import type { CartScreenRepository } from '../bloc/cart_screen_repository.ts';
 
 const line = (lineId: number, qty: number, name = `Product ${lineId}`) => ({

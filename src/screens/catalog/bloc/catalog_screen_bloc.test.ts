@@ -15,6 +15,7 @@ import {
   CatalogScreenSuccessState,
   type CatalogScreenState,
 } from './catalog_screen_state.ts';
+import { requestBody, type ProductPage } from '../../../networkManager/request_bodies.ts';
 
 beforeEach(() => setLogSink(() => {}));
 afterEach(() => {
@@ -28,8 +29,8 @@ function repository() {
   const calls: [string, string, string][] = [];
   const boxes: string[] = [];
   const client = {
-    getCatalogData: (body: string) => (calls.push(['search', 'vendako/search', body]), Promise.resolve(reply)),
-    getProductSliderData: (url: string, body: string) => (calls.push(['slider', url, body]), Promise.resolve(reply)),
+    getCatalogData: (body: ProductPage) => (calls.push(['search', 'vendako/search', requestBody.productPage(body)]), Promise.resolve(reply)),
+    getProductSliderData: (url: string, body: ProductPage) => (calls.push(['slider', url, requestBody.productPage(body)]), Promise.resolve(reply)),
   } as unknown as ApiClient;
   const repo = new CategoryScreenRepositoryImp({
     apiClient: () => client,

@@ -27,7 +27,7 @@ export class CategoryScreenRepositoryImp implements CatalogScreenRepository {
   }
 
   getCatalogDatafromHome(url: string, _pageSize: number, offset: number): Promise<CategoryScreenModel> {
-    const body = JSON.stringify({ limit: CATALOG_PAGE_SIZE, offset });
+    const body = { limit: CATALOG_PAGE_SIZE, offset };
     return this.#requests.load(
       body,
       (c) => c.getProductSliderData(url, body),
@@ -41,7 +41,7 @@ export class CategoryScreenRepositoryImp implements CatalogScreenRepository {
 
   getCatalogDataFromNotification(_pageSize: number, domain: string, offset = 0): Promise<CategoryScreenModel> {
     // The first page is the filter alone; further pages of it add their offset.
-    const body = JSON.stringify(offset === 0 ? { limit: CATALOG_PAGE_SIZE, domain } : { limit: CATALOG_PAGE_SIZE, domain, offset });
+    const body = { limit: CATALOG_PAGE_SIZE, domain, offset: offset === 0 ? undefined : offset };
     return this.#requests.load(body, (c) => c.getCatalogData(body), (b) => HiveConstants.getCategoryPageBoxName(b));
   }
 }

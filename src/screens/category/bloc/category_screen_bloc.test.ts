@@ -16,6 +16,7 @@ import {
   type CategoryScreenRepository,
   type CategoryScreenState,
 } from './category_screen_bloc.ts';
+import { requestBody, type ProductPage } from '../../../networkManager/request_bodies.ts';
 
 beforeEach(() => setLogSink(() => {}));
 afterEach(() => setLogSink(null));
@@ -37,7 +38,7 @@ test.each([
 const bodies: string[] = [];
 const boxes: string[] = [];
 const services = {
-  apiClient: () => ({ getCatalogData: (body: string) => (bodies.push(body), Promise.resolve(page(31))) }) as unknown as ApiClient,
+  apiClient: () => ({ getCatalogData: (body: ProductPage) => (bodies.push(requestBody.productPage(body)), Promise.resolve(page(31))) }) as unknown as ApiClient,
   hiveService: () => ({ addBox: (_r: unknown, name: string) => (boxes.push(name), Promise.resolve(true)) }) as unknown as HiveService,
 };
 

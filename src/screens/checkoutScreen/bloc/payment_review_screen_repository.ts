@@ -30,7 +30,7 @@ export async function findPlacedOrder(apiClient: () => ApiClient, orderName?: st
   if (!orderName) return null;
   const cart: CartViewModel = await apiClient().getCartData();
   if (cart.cartCount !== 0 && (cart.items?.length ?? 0) > 0) return null;
-  const orders: OrderModel = await apiClient().getOrderList(JSON.stringify({ offset: 0, limit: RECENT_ORDERS }));
+  const orders: OrderModel = await apiClient().getOrderList({ offset: 0, limit: RECENT_ORDERS });
   const order = (orders.recentOrders ?? []).find((o) => o.name === orderName);
   if (order === undefined) return null;
   return PlaceOrderModel.fromJson({ success: true, message: '', name: order.name, url: order.url, cartCount: 0 });
@@ -51,11 +51,11 @@ export class PaymentReviewScreenRepositoryImp implements PaymentReviewScreenRepo
   }
 
   getOrderReviewData(shippingAddressId: number, acquirerId: number, shippingId: number): Promise<OrderReviewModel> {
-    return this.#apiClient().getOrderReviewData(JSON.stringify({ shippingAddressId, acquirerId, shippingId }));
+    return this.#apiClient().getOrderReviewData({ shippingAddressId, acquirerId, shippingId });
   }
 
   async placeOrder(paymentReference: string, transactionId: number, paymentStatus: string, orderName?: string | null): Promise<PlaceOrderModel> {
-    const body = JSON.stringify({ paymentReference, transaction_id: transactionId, paymentStatus });
+    const body = { paymentReference, transaction_id: transactionId, paymentStatus };
     const placedOrder = () => findPlacedOrder(() => this.#apiClient(), orderName);
     const reply = await this.#guard.place(transactionId, {
       // Its failures come back here rather than to the client's own retry

@@ -7,7 +7,7 @@ import { AddressListModel, OrderReviewModel, PaymentModel, PlaceOrderModel, Ship
 import { setLogSink } from '../../../platform/log.ts';
 import type { AppNavigator } from '../../../platform/navigator/index.ts';
 import { freshPreferences, mountRoute, settle, stack, toastText } from '../../../../test/screen_harness.tsx';
-import { screen } from '../../registry.ts';
+import { screen } from '../../../helper/routes.ts';
 import type { CheckoutScreenRepository } from '../bloc/checkout_screen_repository.ts';
 import type { PaymentReviewScreenRepository } from '../bloc/payment_review_screen_repository.ts';
 

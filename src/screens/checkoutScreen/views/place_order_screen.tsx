@@ -4,9 +4,8 @@
 import { AppSizes, useAppSizes } from '../../../constants/app_constants.ts';
 import { getOrderDetailDataMap } from '../../../constants/arguments_map.ts';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
-import { removeEveryRoute } from '../../../helper/app_navigation.tsx';
 import type { PlaceOrderModel } from '../../../models/index.ts';
-import { useBackGuard, useNavigator } from '../../../platform/navigator/index.ts';
+import { useBackGuard, useNavigator, removeEveryRoute } from '../../../platform/navigator/index.ts';
 
 export function PlaceOrderScreen({ placeOrderModel }: { placeOrderModel: PlaceOrderModel }) {
   // Sizes drawn from the screen's width and height follow a rotation or a resized window.
@@ -30,7 +29,7 @@ export function PlaceOrderScreen({ placeOrderModel }: { placeOrderModel: PlaceOr
             className="place-order__order"
             onClick={() => void navigator.pushNamed('orderDetails', getOrderDetailDataMap(placeOrderModel.url ?? '', { fromOrderList: false }))}
           >
-            {placeOrderModel.name ?? ''}
+            <bdi>{placeOrderModel.name ?? ''}</bdi>
           </button>
         </p>
         <button type="button" className="place-order__continue" style={{ width: AppSizes.width / 1.5 }} onClick={toShell}>

@@ -3,7 +3,7 @@
 // is sent) and closes the sheet.
 import './checkout.css';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
-import type { SheetArguments } from '../../registry.ts';
+import type { SheetArguments } from '../../../helper/routes.ts';
 import { useRoute } from '../../../platform/navigator/index.ts';
 import { addressItemCard } from '../../addressBook/shared.ts';
 

@@ -6,7 +6,7 @@ import { setLogSink } from '../../../platform/log.ts';
 import { MemoryPreferenceBackend } from '../../../platform/preferences/backend.ts';
 import { closePreferenceStoreForTests } from '../../../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../../../platform/secure_store/secure_store.ts';
-import { addToCompareList, clearCompareList, removeFromCompareList, storedCompareList } from '../../product/index.ts';
+import { addToCompareList, clearCompareList, removeFromCompareList, storedCompareList } from '../../../helper/compare_list.ts';
 import {
   AddToCartError,
   AddToCartEvent,

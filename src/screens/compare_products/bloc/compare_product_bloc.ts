@@ -5,7 +5,8 @@ import type { ApiClient } from '../../../networkManager/index.ts';
 import type { BaseModel, CompareProductModel } from '../../../models/index.ts';
 import { Bloc, identityEquality } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { ProductScreenRepositoryImp, storedCompareList } from '../../product/index.ts';
+import { storedCompareList } from '../../../helper/compare_list.ts';
+import { ProductScreenRepositoryImp } from '../../product/shared.ts';
 import { loadApiClient } from '../../../networkManager/client_loader.ts';
 
 export abstract class CompareProductEvent {}
@@ -82,11 +83,11 @@ export class CompareProductRepositoryImp implements CompareProductRepository {
 
   /** One unit, never added twice when its reply is lost (the product page's cart road). */
   addToCart(productId: string, quantity: string): Promise<BaseModel> {
-    return new ProductScreenRepositoryImp().sendCartAdd(JSON.stringify({ productId, add_qty: quantity }), Number(quantity) || 1);
+    return new ProductScreenRepositoryImp().sendCartAdd({ productId, add_qty: quantity }, Number(quantity) || 1);
   }
 
   async addToWishList(productId: string, productName: string): Promise<BaseModel> {
-    return (await this.#client()).addToWishlist(JSON.stringify({ productId, productName }));
+    return (await this.#client()).addToWishlist({ productId, productName });
   }
 
   async removeFromWishList(productId: string): Promise<BaseModel> {

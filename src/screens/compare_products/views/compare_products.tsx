@@ -18,14 +18,13 @@ import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { ImageView } from '../../../helper/image_view.tsx';
 import { Loader } from '../../../helper/loader.tsx';
 import { ensureSignedIn } from '../../../helper/sign_in_gate.ts';
-import { removeEveryRoute } from '../../../helper/app_navigation.tsx';
 import type { AttributeList, AttributeValue, CompareProductModel, ProductTileData } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { useNavigator, type AppNavigator } from '../../../platform/navigator/index.ts';
+import { useNavigator, type AppNavigator, removeEveryRoute } from '../../../platform/navigator/index.ts';
 import { RouteContext } from '../../../platform/navigator/routeContext.ts';
 import { StorefrontIcon } from '../../../customWidgtes/icons.tsx';
-import { clearCompareList, removeFromCompareList } from '../../product/index.ts';
+import { clearCompareList, removeFromCompareList } from '../../../helper/compare_list.ts';
 import {
   AddToCartError,
   AddToCartEvent,
@@ -377,7 +376,7 @@ function ProductColumn({ product: p, wished, side, onOpen, onRemove, onCart, onW
         <ImageView url={p.thumbNail} width={side} height={side} fit="fill" />
       </button>
       <div className="compare-column__name-row">
-        <span className="compare-column__name">{name}</span>
+        <span className="compare-column__name" dir="auto">{name}</span>
         <button type="button" className="compare-column__icon" aria-label={`${t('addToCart')} ${name}`} onClick={onCart}>
           <StorefrontIcon name="cart" size={22} />
         </button>

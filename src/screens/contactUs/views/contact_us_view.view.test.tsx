@@ -7,7 +7,7 @@ import { ContactUsModel } from '../../../models/index.ts';
 import { setDeviceLinks, webDeviceLinks } from '../../../platform/device_links.ts';
 import { overrideSettings } from '../../../platform/settings.ts';
 import { freshPreferences, mountRoutes, recordToasts, settle, type Toasts } from '../../../../test/account_harness.tsx';
-import { screen } from '../../registry.ts';
+import { screen } from '../../../helper/routes.ts';
 import type { ContactUsRepository } from '../bloc/contact_us_bloc.ts';
 import { callAddress, chatAddress, mailAddress, mapSearchAddress } from './contact_links.ts';
 

@@ -1,6 +1,6 @@
 import type { AddressListModel, BaseModel } from '../../../models/index.ts';
 import type { ApiClientFactory } from '../../../networkManager/client_loader.ts';
-import { PictureOperations, type PictureRepository } from '../../profile/bloc/picture_operations.ts';
+import { PictureOperations, type PictureRepository } from '../../profile/shared.ts';
 
 export interface DashboardRepository extends PictureRepository {
   getAddressList(): Promise<AddressListModel | null>;

@@ -21,8 +21,8 @@ import { debugLog } from '../../../platform/log.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
 import { actionContainer, addressItemWithHeading, openAddressForm } from '../../addressBook/shared.ts';
 import { OrderScreen, OrderScreenBloc, OrderScreenRepositoryImp } from '../../orders/shared.ts';
-import { bannerCallbacks, reactToPictureChange } from '../../profile/views/account_pictures.tsx';
-import { collapseAppBar } from '../../profile/views/collapse_app_bar.tsx';
+import { bannerCallbacks, reactToPictureChange } from '../../profile/shared.ts';
+import { collapseAppBar } from '../../../customWidgtes/collapse_app_bar.tsx';
 import { DashboardBloc } from '../bloc/dashboard_bloc.ts';
 import {
   AddImageEvent,
@@ -179,8 +179,8 @@ export default function DashboardScreen() {
         </button>
       </div>
       <hr className="dashboard-card__divider" />
-      <p className="dashboard-card__text">{user?.name ?? ''}</p>
-      <p className="dashboard-card__text">{user?.email ?? ''}</p>
+      <p className="dashboard-card__text"><bdi>{user?.name ?? ''}</bdi></p>
+      <p className="dashboard-card__text"><bdi>{user?.email ?? ''}</bdi></p>
       <button type="button" className="dashboard-link" onClick={() => void navigator.pushNamed('accountInfo')}>
         {t('changePassword')}
       </button>

@@ -13,6 +13,7 @@ import { HomeScreenBloc } from './home_screen_bloc.ts';
 import { HomeScreenDataFetchEvent } from './home_screen_event.ts';
 import { HomeScreenRepositoryImp, type HomeScreenRepository } from './home_screen_repository.ts';
 import { HomeScreenError, HomeScreenInitial, HomeScreenSuccess, type HomeScreenState } from './home_screen_state.ts';
+import { requestBody, type PushDevice } from '../../../networkManager/request_bodies.ts';
 
 beforeEach(async () => {
   setLogSink(() => {});
@@ -30,7 +31,7 @@ describe('HomeScreenRepositoryImp', () => {
     const boxes: [unknown, string][] = [];
     let releaseBox: () => void = () => {};
     const repo = new HomeScreenRepositoryImp({
-      apiClient: () => ({ getHomePageData: (body: string) => (bodies.push(body), answer()) }) as unknown as ApiClient,
+      apiClient: () => ({ getHomePageData: (body: PushDevice) => (bodies.push(requestBody.home(body)), answer()) }) as unknown as ApiClient,
       hiveService: () =>
         ({
           addBox: (record: unknown, name: string) => {
@@ -87,7 +88,7 @@ describe('HomeScreenRepositoryImp', () => {
   test('with a known push token the request is made in the caller\'s turn, with that token', () => {
     const bodies: string[] = [];
     const repo = new HomeScreenRepositoryImp({
-      apiClient: () => ({ getHomePageData: (body: string) => (bodies.push(body), new Promise(() => {})) }) as unknown as ApiClient,
+      apiClient: () => ({ getHomePageData: (body: PushDevice) => (bodies.push(requestBody.home(body)), new Promise(() => {})) }) as unknown as ApiClient,
       fcmToken: () => Promise.resolve('asked'),
       knownToken: () => 'known',
     });

@@ -6,6 +6,7 @@ import { HiveConstants } from '../../../local_database/hive_constants.ts';
 import { HiveService } from '../../../local_database/hive_service.ts';
 import type { CategoryScreenModel } from '../../../models/index.ts';
 import { ApiClient } from '../../../networkManager/api_client.ts';
+import { requestBody, type ProductPage } from '../../../networkManager/request_bodies.ts';
 import { whenIdle } from '../../../platform/after_startup.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { PageLoadException } from './load_exception.ts';
@@ -27,15 +28,17 @@ export class StorefrontRequests {
   }
 
   /**
-   * Sends `body` (logged) through `send` on a new client, boxes the reply
-   * under `boxName(body)` and returns it; a failure comes back as "Exception: ...".
+   * Sends `body` (its text logged) through `send` on a new client, boxes the
+   * reply under `boxName` of the body's text and returns it; a failure comes
+   * back as "Exception: ...".
    */
-  async load(body: string, send: (client: ApiClient) => Promise<CategoryScreenModel>, boxName: (body: string) => string): Promise<CategoryScreenModel> {
+  async load(body: ProductPage, send: (client: ApiClient) => Promise<CategoryScreenModel>, boxName: (bodyText: string) => string): Promise<CategoryScreenModel> {
+    const text = requestBody.productPage(body);
     try {
-      debugLog('product list request:', body);
+      debugLog('product list request:', text);
       const reply = await send(this.#apiClient());
       // Once the page is idle, so the list draws (and scrolls) first.
-      whenIdle(() => void this.#hiveService().addBox(reply, boxName(body)));
+      whenIdle(() => void this.#hiveService().addBox(reply, boxName(text)));
       return reply;
     } catch (e) {
       debugLog('Product list request failed:', e);
@@ -45,7 +48,7 @@ export class StorefrontRequests {
 
   /** Ten products of category `categoryId` from `offset`. */
   categoryPage(categoryId: number, offset: number): Promise<CategoryScreenModel> {
-    const body = JSON.stringify({ cid: categoryId, limit: PRODUCT_PAGE_SIZE, offset });
+    const body = { cid: categoryId, limit: PRODUCT_PAGE_SIZE, offset };
     return this.load(body, (c) => c.getCatalogData(body), (b) => HiveConstants.getCategoryPageBoxName(b));
   }
 }

@@ -30,7 +30,7 @@ import { RecentView } from './recent_view.tsx';
 // The holders of the "homeScreen" route and the home tab come from this chunk.
 export { HomeScreenBloc } from '../bloc/home_screen_bloc.ts';
 export { HomeScreenRepositoryImp } from '../bloc/home_screen_repository.ts';
-export { NavigationCubit } from '../../bottomNavigationBar/bloc/navigation_cubit.ts';
+export { NavigationCubit } from '../../bottomNavigationBar/shared.ts';
 
 /** Performance mark: the first home content drawn. */
 export const HOME_CONTENT_MARK = 'home-content-painted';

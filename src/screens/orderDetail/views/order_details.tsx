@@ -12,13 +12,12 @@ import { CommonToolBar } from '../../../customWidgtes/app_bar.tsx';
 import { AppIcon } from '../../../customWidgtes/icons.tsx';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
-import { removeEveryRoute } from '../../../helper/app_navigation.tsx';
 import { ImageView } from '../../../helper/image_view.tsx';
 import { Loader } from '../../../helper/loader.tsx';
 import { reviewBottomModalSheet } from '../../../helper/open_bottom_model_sheet.tsx';
 import type { OrderDetailModel, OrderItems } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
-import { useBackGuard, useNavigator } from '../../../platform/navigator/index.ts';
+import { useBackGuard, useNavigator, removeEveryRoute } from '../../../platform/navigator/index.ts';
 import { addressItemWithHeading, reviewAddonOn } from '../../addressBook/shared.ts';
 import { statusContainer } from '../../orders/shared.ts';
 import { OrderDetailError, OrderDetailFetchEvent, OrderDetailInitial, OrderDetailSuccess, OrderDetailsBloc } from '../bloc/order_detail_bloc.ts';
@@ -62,7 +61,7 @@ function OrderItemCard({ item, review }: { item: OrderItems; review: boolean }) 
         <ImageView url={item.thumbNail} height={AppSizes.width / 2.5} fit="scaleDown" />
       </button>
       <div className="order-item__texts">
-        <span className="order-item__name text-title-medium">{item.name ?? ''}</span>
+        <span className="order-item__name text-title-medium" dir="auto">{item.name ?? ''}</span>
         {itemDetailView(t('state'), item.state)}
         {itemDetailView(t('price'), item.price_subtotal)}
         {itemDetailView(t('qty'), item.qty)}
@@ -128,7 +127,7 @@ export default function OrderDetails({ argument }: { argument: ArgumentMap }) {
         <div className="order-detail__panel">
           <div className="order-detail__id">
             <span className="text-title-medium">{t('order#')}</span>
-            <span className="order-detail__name text-title-medium">{order?.name ?? ''}</span>
+            <span className="order-detail__name text-title-medium" dir="auto">{order?.name ?? ''}</span>
           </div>
           <hr className="address-card__divider" />
           <div className="order-detail__scroll">

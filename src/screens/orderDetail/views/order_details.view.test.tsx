@@ -7,7 +7,7 @@ import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { OrderDetailModel, SplashScreenModel } from '../../../models/index.ts';
 import { setLogSink } from '../../../platform/log.ts';
 import { freshPreferences, mountRoute, settle, stack, toastText } from '../../../../test/screen_harness.tsx';
-import { screen } from '../../registry.ts';
+import { screen } from '../../../helper/routes.ts';
 
 const ORDER = {
   success: true,

@@ -10,7 +10,7 @@ export interface OrderScreenRepository {
 
 export class OrderScreenRepositoryImp implements OrderScreenRepository {
   getOrderList(offset: number, limit: number): Promise<OrderModel> {
-    return ApiClient().getOrderList(JSON.stringify({ offset, limit }));
+    return ApiClient().getOrderList({ offset, limit });
   }
 
   getOrderDetails(orderUrl: string): Promise<OrderDetailModel> {

@@ -9,16 +9,16 @@ import { AppLottie, AppSizes, useAppSizes } from '../../../constants/app_constan
 import { getOrderDetailDataMap } from '../../../constants/arguments_map.ts';
 import { CommonToolBar } from '../../../customWidgtes/app_bar.tsx';
 import { LottieAnimation } from '../../../customWidgtes/lottie_animation.tsx';
+import { ErrorView } from '../../../customWidgtes/error_view.tsx';
 import { VirtualList } from '../../../customWidgtes/virtual_list.tsx';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
-import { removeEveryRoute } from '../../../helper/app_navigation.tsx';
 import { ImageView } from '../../../helper/image_view.tsx';
 import { Loader } from '../../../helper/loader.tsx';
 import { reviewBottomModalSheet } from '../../../helper/open_bottom_model_sheet.tsx';
 import type { OrderItems, RecentOrders } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
-import { useNavigator, useRoute, type AppNavigator } from '../../../platform/navigator/index.ts';
+import { useNavigator, useRoute, type AppNavigator, removeEveryRoute } from '../../../platform/navigator/index.ts';
 import { usePaging } from '../../../platform/paging.ts';
 import { showMyModalBottomSheet } from '../../signin_signup/view/my_bottom_sheet.tsx';
 import { actionContainer } from '../../addressBook/shared.ts';
@@ -75,7 +75,7 @@ function OrderItemList({ heading, items }: { heading: string; items: readonly Or
       {items.map((item, i) => (
         <button key={i} type="button" className="order-item-list__row" onClick={() => route.close(item)}>
           <ImageView url={item.thumbNail} width={AppSizes.width / 4} height={AppSizes.width / 4} fit="scaleDown" />
-          <span className="text-title-medium">{item.name ?? ''}</span>
+          <span className="text-title-medium" dir="auto">{item.name ?? ''}</span>
         </button>
       ))}
     </div>
@@ -88,7 +88,7 @@ function OrderItem({ order, onReviews, busy }: { order: RecentOrders; onReviews:
   return (
     <article className="order-card" aria-label={`#${order.name ?? ''}`}>
       <div className="order-card__top">
-        <span className="order-card__name text-title-medium">{`#${order.name ?? ''}`}</span>
+        <span className="order-card__name text-title-medium" dir="auto">{`#${order.name ?? ''}`}</span>
         {statusContainer(order.status)}
       </div>
       <div className="order-card__top">
@@ -117,6 +117,8 @@ export default function OrderScreen({ argument: isDashboard }: { argument: boole
   const [loading, setLoading] = useState(true);
   const [orders, setOrders] = useState<RecentOrders[]>([]);
   const [reviewBusy, setReviewBusy] = useState(false);
+  // A refused first page: its message, never "no orders".
+  const [refusal, setRefusal] = useState<string | null>(null);
   const loadingMore = useRef(false);
   const paging = usePaging({
     pageSize: limit,
@@ -139,6 +141,12 @@ export default function OrderScreen({ argument: isDashboard }: { argument: boole
       loadingMore.current = false;
       const reply = state.orderModel;
       AlertMessage.showRefusal(reply);
+      if (reply.success === false) {
+        paging.pageFailed();
+        if (state.offset === 0) setRefusal(reply.message ?? '');
+        return;
+      }
+      setRefusal(null);
       const page = reply.recentOrders ?? [];
       if (!paging.pageLoaded(page.length, reply.tcount, state.offset)) return;
       if (state.offset === 0) setOrders(page);
@@ -186,6 +194,8 @@ export default function OrderScreen({ argument: isDashboard }: { argument: boole
         />
       </PullToRefresh>
     );
+  } else if (!loading && refusal !== null) {
+    content = <ErrorView message={refusal} onRetry={() => paging.refresh()} />;
   } else if (!loading) {
     content = (
       <LottieAnimation

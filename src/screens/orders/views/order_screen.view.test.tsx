@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 // The order list's embedded (dashboard) form over a scripted repository, and
 // the pieces of the full list: page merging, status colours, the review chooser.
-import { screen as view } from '@testing-library/react';
+import { act, screen as view } from '@testing-library/react';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { OrderDetailModel, OrderItems, OrderModel, RecentOrders, SplashScreenModel } from '../../../models/index.ts';
 import { setLogSink } from '../../../platform/log.ts';
 import { AppNavigator } from '../../../platform/navigator/index.ts';
-import { freshPreferences, mountRoute } from '../../../../test/screen_harness.tsx';
-import { screen } from '../../registry.ts';
+import { freshPreferences, mountRoute, settle } from '../../../../test/screen_harness.tsx';
+import { screen } from '../../../helper/routes.ts';
 import type { OrderScreenRepository } from '../bloc/order_screen_repository.ts';
 import { appendPage, chooseReviewItem, containerColor } from './order_screen.tsx';
 
@@ -37,6 +37,23 @@ describe('the dashboard form', () => {
     expect(view.getAllByRole('button', { name: /DETAILS/ })).toHaveLength(5);
     expect(view.queryByRole('button', { name: /REVIEWS/ })).toBeNull();
   });
+});
+
+test("a refused first page shows the shop's message with Retry, never the empty view; Retry brings the orders", async () => {
+  const answers = [
+    OrderModel.fromJson({ success: false, message: 'Orders are being counted.' }),
+    OrderModel.fromJson({ success: true, tcount: 1, recentOrders: [order(1)] }),
+  ];
+  const repo: OrderScreenRepository = {
+    getOrderList: () => Promise.resolve(answers.shift()!),
+    getOrderDetails: () => Promise.resolve(OrderDetailModel.fromJson({})),
+  };
+  await mountRoute({ orders: screen(() => import('./order_screen.tsx'), (m) => [() => new m.OrderScreenBloc(repo)]) }, 'orders', true);
+  expect(document.querySelector('.error-view')?.textContent).toContain('Orders are being counted.');
+  expect(document.querySelector('.empty-state')).toBeNull();
+  await act(async () => view.getByRole('button', { name: 'Retry' }).click());
+  await settle();
+  expect(view.getAllByRole('article')).toHaveLength(1);
 });
 
 describe('pieces of the list', () => {
@@ -73,7 +90,7 @@ describe('pieces of the list', () => {
 
   test('a pick in the chooser opens the review form for that item', async () => {
     const navigator = new AppNavigator();
-    navigator.pushNamed('home');
+    navigator.unchecked.pushNamed('home');
     chooseReviewItem(navigator, items(3), 'Choose Product');
     const [chooser] = sheets(navigator);
     navigator.removeRoute(chooser, items(3)[1]);

@@ -12,6 +12,7 @@ import type { HiveService } from '../../../local_database/hive_service.ts';
 import type { BaseModel, ProductScreenModel, ReviewListModel } from '../../../models/index.ts';
 import type { ApiClient, ApiClientOptions } from '../../../networkManager/index.ts';
 import { loadClientModule } from '../../../networkManager/client_loader.ts';
+import type { CartAdd } from '../../../networkManager/request_bodies.ts';
 import { takeEarly } from '../../../networkManager/early_replies.ts';
 import { afterPaintWhenIdle } from '../../../platform/after_startup.ts';
 import { productRead } from '../../early_reads.ts';
@@ -132,11 +133,11 @@ export class ProductScreenRepositoryImp implements ProductScreenRepository {
    * connection closed, before the app sees anything.
    */
   async addTocart(productId: string, quantity: number): Promise<BaseModel> {
-    return this.sendCartAdd(JSON.stringify({ productId, add_qty: quantity }), quantity);
+    return this.sendCartAdd({ productId, add_qty: quantity }, quantity);
   }
 
   /** Sends one add-to-cart `body` that puts `quantity` units in, never twice (see addTocart). */
-  async sendCartAdd(body: string, quantity: number): Promise<BaseModel> {
+  async sendCartAdd(body: CartAdd, quantity: number): Promise<BaseModel> {
     const { apiClient, askRetry } = await this.#load();
     const quiet = () => apiClient({ isFromCache: true });
     // The shop's own count: the stored one is what it was before this add, so
@@ -167,7 +168,7 @@ export class ProductScreenRepositoryImp implements ProductScreenRepository {
 
   async addToWishlist(productId: string, productName: string): Promise<BaseModel> {
     const { apiClient } = await this.#load();
-    return apiClient().addToWishlist(JSON.stringify({ productId, productName }));
+    return apiClient().addToWishlist({ productId, productName });
   }
 
   async removeFromWishlist(productId: string): Promise<BaseModel> {
@@ -176,13 +177,13 @@ export class ProductScreenRepositoryImp implements ProductScreenRepository {
   }
 
   async getProductReviews(templateId: string): Promise<ReviewListModel> {
-    const body = JSON.stringify({ template_id: parseDecimalId(templateId, 'template id') });
+    const body = { template_id: parseDecimalId(templateId, 'template id') };
     const { apiClient } = await this.#load();
     return apiClient().getReviewList(body);
   }
 
   async likeDislikeReview(reviewId: string, helpful: boolean): Promise<BaseModel> {
-    const body = JSON.stringify({ review_id: parseDecimalId(reviewId, 'review id'), ishelpful: helpful });
+    const body = { review_id: parseDecimalId(reviewId, 'review id'), ishelpful: helpful };
     const { apiClient } = await this.#load();
     return apiClient().likeDislikeReview(body);
   }

@@ -15,7 +15,7 @@ import type { ProductScreenBloc } from '../bloc/product_screen_bloc.ts';
 import { AddToWishlistEvent, ProductScreenDataFetchEvent, RemoveFromWishlistEvent } from '../bloc/product_screen_event.ts';
 import { ProductScreenInitial } from '../bloc/product_screen_state.ts';
 import { productIdText } from '../bloc/variant_selection.ts';
-import { addToCompareList } from '../bloc/compare_list.ts';
+import { addToCompareList } from '../../../helper/compare_list.ts';
 import { ProductIcon } from './product_icons.tsx';
 import { RatingContainer } from './rating_container.tsx';
 
@@ -79,7 +79,7 @@ export function ProductPageBasicDetailsView({ record, wishlisted, bloc, navigato
   return (
     <div className="product-details">
       {record.stock_display_msg ? <p className="product-details__stock">{record.stock_display_msg}</p> : null}
-      <h2 className="product-details__name">{name}</h2>
+      <h2 className="product-details__name"><bdi>{name}</bdi></h2>
       <PriceRow priceUnit={record.priceUnit} priceReduce={record.priceReduce} />
       {reviewsOn && (
         <div className="product-details__reviews">

@@ -20,7 +20,7 @@ export class PictureOperations implements PictureRepository {
   }
 
   async setImage(image: string, key: ImageUploadKey): Promise<AccountInfoModel | null> {
-    return (await this.client()).saveAccountInfo(JSON.stringify({ [key]: image }));
+    return (await this.client()).saveAccountInfo({ [key]: image });
   }
 
   async deleteImage(): Promise<BaseModel | null> {

@@ -20,6 +20,6 @@ export class ProfileScreenRepositoryImp extends PictureOperations implements Pro
     // The server unlinks this phone's push token and device from the customer.
     const fcmToken = (await this.#pushToken()) ?? '';
     const fcmDeviceId = new AppSharedPref().getDeviceID() ?? '';
-    return (await this.client()).logOut(JSON.stringify({ fcmToken, fcmDeviceId }));
+    return (await this.client()).logOut({ fcmToken, fcmDeviceId });
   }
 }

@@ -28,7 +28,7 @@ import {
 } from '../bloc/profile_screen_state.ts';
 import { bannerCallbacks, reactToPictureChange } from './account_pictures.tsx';
 import { showCurrencyBottomSheet, showLanguageBottomSheet } from './choice_sheets.tsx';
-import { collapseAppBar } from './collapse_app_bar.tsx';
+import { collapseAppBar } from '../../../customWidgtes/collapse_app_bar.tsx';
 import { ACCOUNT_INFO_ICON, needsEmailVerificationMark, profileMenu, type ProfileMenuItems } from './profile_menu.ts';
 
 // The tab's state holder is made from this chunk (see screens/registry.ts).

@@ -6,11 +6,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { BaseModel, SplashScreenModel, UserDataModel } from '../../../models/index.ts';
 import { freshPreferences, hosted, mountRoutes, recordToasts, settle, type Toasts } from '../../../../test/account_harness.tsx';
-import { screen, type RouteScreens } from '../../registry.ts';
+import { screen, type RouteScreens } from '../../../helper/routes.ts';
 import type { ProfileScreenRepository } from '../bloc/profile_screen_repository.ts';
 
 const stub = (name: string) => screen(() => Promise.resolve({ default: () => <p>{`page ${name}`}</p> }));
-const ROUTES: RouteScreens = { splashScreen: stub('splash'), loginSignup: stub('login'), contactUs: stub('contact'), connectWatch: stub('watch') };
+const ROUTES: Partial<RouteScreens> = { splashScreen: stub('splash'), loginSignup: stub('login'), contactUs: stub('contact'), connectWatch: stub('watch') };
 
 let calls: string[];
 let reply: BaseModel | null;

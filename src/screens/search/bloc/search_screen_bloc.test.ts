@@ -14,6 +14,7 @@ import {
   type SearchRepository,
   type SearchState,
 } from './search_screen_bloc.ts';
+import { requestBody, type SearchPage } from '../../../networkManager/request_bodies.ts';
 
 beforeEach(() => setLogSink(() => {}));
 afterEach(() => setLogSink(null));
@@ -25,7 +26,7 @@ test.each([
   [' shirt ', 10, '{"offset":10,"limit":10,"search":" shirt "}'],
 ])('text %j at offset %i sends %s', async (text, offset, body) => {
   const sent: string[] = [];
-  const repo = new SearchRepositoryImp(() => ({ getSearchList: (b: string) => (sent.push(b), Promise.resolve(SearchScreenModel.fromJson({}))) }) as unknown as ApiClient);
+  const repo = new SearchRepositoryImp(() => ({ getSearchList: (b: SearchPage) => (sent.push(requestBody.search(b)), Promise.resolve(SearchScreenModel.fromJson({}))) }) as unknown as ApiClient);
   await repo.getSearchSuggestion(text, offset);
   expect(sent).toEqual([body]);
 });

@@ -61,7 +61,7 @@ export class SearchRepositoryImp implements SearchRepository {
   }
 
   getSearchSuggestion(text: string, offset: number): Promise<SearchScreenModel> {
-    return this.#apiClient().getSearchList(JSON.stringify({ offset, limit: searchPageSize(text), search: text }));
+    return this.#apiClient().getSearchList({ offset, limit: searchPageSize(text), search: text });
   }
 }
 

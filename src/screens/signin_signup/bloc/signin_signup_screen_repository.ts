@@ -2,11 +2,12 @@
 // its JSON text body and uses a fresh REST client, so the default headers
 // follow the stored preferences. The login key is stored here, and only when
 // the server accepted it.
-import { generateEncodedApiKey } from '../../../helper/encryption.ts';
+import { loginKeyFor } from '../../../helper/encryption.ts';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
 import { PushNotificationsManager } from '../../../helper/push_notifications_manager.ts';
 import type { BaseModel, LoginResponseModel, SignUpScreenModel, SignUpTermsModel } from '../../../models/index.ts';
 import type { ApiClient, ApiClientOptions } from '../../../networkManager/index.ts';
+import type { SignInDevice } from '../../../networkManager/request_bodies.ts';
 import { currentLocalizations } from '../../../helper/app_localizations.tsx';
 import { askRetryDialog, CreateOnce, namesOutcome } from '../../../networkManager/create_once.ts';
 import { loadApiClient } from '../../../networkManager/client_loader.ts';
@@ -19,14 +20,7 @@ export interface SigninSignupScreenRepository {
   getSignUpTerms(): Promise<SignUpTermsModel | null>;
 }
 
-/**
- * The customer's login key: Base64 of the UTF-8 bytes of the compact JSON
- * {"login": e-mail, "pwd": password}. The biometric sign-in record has the
- * same form.
- */
-export function loginKeyFor(email: string, password: string): string {
-  return generateEncodedApiKey(JSON.stringify({ login: email, pwd: password }));
-}
+export { loginKeyFor };
 
 export interface SigninSignupServices {
   /** A new REST client for each call. */
@@ -56,11 +50,11 @@ export class SigninSignupScreenRepositoryImp implements SigninSignupScreenReposi
     return given ? Promise.resolve(given(options)) : defaultClient(options);
   }
 
-  async #loginBody(): Promise<string> {
+  async #loginBody(): Promise<SignInDevice> {
     const push = new PushNotificationsManager();
     const token = await (this.#services.pushToken ?? (() => push.createFcmToken()))();
     const deviceId = await (this.#services.deviceId ?? (() => push.createDeviceId()))();
-    return JSON.stringify({ fcmToken: token ?? null, customerId: '', fcmDeviceId: deviceId ?? null });
+    return { fcmToken: token ?? null, customerId: '', fcmDeviceId: deviceId ?? null };
   }
 
   async login(email: string, password: string): Promise<LoginResponseModel | null> {
@@ -85,7 +79,7 @@ export class SigninSignupScreenRepositoryImp implements SigninSignupScreenReposi
    * (see create_once.ts).
    */
   async signUp(email: string, password: string, name: string): Promise<SignUpScreenModel | null> {
-    const body = JSON.stringify({ login: email, password, name });
+    const body = { login: email, password, name };
     const key = loginKeyFor(email, password);
     const quiet = (requestId?: string) => this.#client({ isFromCache: true, requestId });
     const reply = await signUpsOnce.run<SignUpScreenModel>(`sign-up\n${key}\n${name}`, {
@@ -118,7 +112,7 @@ export class SigninSignupScreenRepositoryImp implements SigninSignupScreenReposi
   }
 
   async forgotPassword(email: string): Promise<BaseModel | null> {
-    return (await this.#client()).forgetPassword(JSON.stringify({ login: email }));
+    return (await this.#client()).forgetPassword({ login: email });
   }
 
   async getSignUpTerms(): Promise<SignUpTermsModel | null> {

@@ -10,7 +10,7 @@ import { themeNotifier } from '../../../app.tsx';
 import { AppImages, assetUrl } from '../../../constants/app_constants.ts';
 import { CommonButton } from '../../../customWidgtes/common_button.tsx';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
-import { openScreenEarlyAndWait, preloadEntry } from '../../../helper/app_navigation.tsx';
+import { installedScreens, openScreenEarlyAndWait, preloadEntry } from '../../../helper/app_navigation.tsx';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
 import { Loader } from '../../../helper/loader.tsx';
 import type { SplashScreenModel, WalkThroughModel } from '../../../models/index.ts';
@@ -19,7 +19,7 @@ import { afterNextPaint } from '../../../platform/after_paint.ts';
 import { removeBootSplash } from '../../../platform/boot_splash.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
-import { ROUTE_SCREENS, type ScreenEntry } from '../../registry.ts';
+import { type ScreenEntry } from '../../../helper/routes.ts';
 import { SplashScreenBloc } from '../bloc/splash_screen_bloc.ts';
 import { SplashScreenDataFetchEvent, WalkThroughFetchEvent } from '../bloc/splash_screen_event.ts';
 import {
@@ -100,7 +100,7 @@ export default function SplashScreenView() {
     // Most starts go on to the main shell: its chunks (and its home tab's)
     // load once this screen has painted, off the road to its first frame,
     // while the screen waits for its replies.
-    const cancelPreload = afterNextPaint(() => void preloadEntry(ROUTE_SCREENS.navigationBar as ScreenEntry<never> | undefined));
+    const cancelPreload = afterNextPaint(() => void preloadEntry(installedScreens().routes.navigationBar as ScreenEntry<never> | undefined));
     // The artwork drawn by index.html lies over this one: it goes once these
     // images can be drawn (cached, as index.html loaded them), so the switch
     // shows nothing. A picture that fails to decode does not hold it.
@@ -132,7 +132,7 @@ export default function SplashScreenView() {
       if (route.name === 'navigationBar') {
         // The main shell always starts a new back stack; its read leaves now
         // (the push does not send it again), and its chunks load meanwhile.
-        void openScreenEarlyAndWait(ROUTE_SCREENS.navigationBar as ScreenEntry<never> | undefined, null, SHELL_READ_WAIT_MS).then(() => {
+        void openScreenEarlyAndWait(installedScreens().routes.navigationBar as ScreenEntry<never> | undefined, null, SHELL_READ_WAIT_MS).then(() => {
           if (mounted.current) void navigator.pushNamedAndRemoveUntil(route.name, null);
         });
       } else {

@@ -18,7 +18,7 @@ import { AppNavigator, NavigatorView } from '../../../platform/navigator/index.t
 import { MemoryPreferenceBackend } from '../../../platform/preferences/backend.ts';
 import { closePreferenceStoreForTests } from '../../../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../../../platform/secure_store/secure_store.ts';
-import { screen } from '../../registry.ts';
+import { screen } from '../../../helper/routes.ts';
 import { StartupLoadException, type SplashScreenRepository } from '../bloc/splash_screen_repository.ts';
 import { ROUTE_DECISION_MARK, SPLASH_BACKGROUND, SPLASH_SEPARATOR, SPLASH_TOP } from './splash_screen_view.tsx';
 

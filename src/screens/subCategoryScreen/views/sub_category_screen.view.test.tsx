@@ -5,7 +5,7 @@ import { beforeEach, expect, test } from 'vitest';
 import { CategoryScreenModel } from '../../../models/index.ts';
 import { setLogSink } from '../../../platform/log.ts';
 import { freshPreferences, mountRoute, settle, toastText } from '../../../../test/screen_harness.tsx';
-import { screen } from '../../registry.ts';
+import { screen } from '../../../helper/routes.ts';
 import type { SubCategoryRepository } from '../bloc/subcategory_bloc.ts';
 
 const product = { templateId: 12, productId: 120, name: 'Oxford Shirt', priceUnit: '$ 30.00', priceReduce: '', thumbNail: '' };

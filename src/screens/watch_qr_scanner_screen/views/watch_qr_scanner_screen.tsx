@@ -15,13 +15,10 @@ import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
 import { qrScanner, ScannerError, type ScannerProblem } from '../../../platform/qr_scanner.ts';
-import { AccountInfoBloc } from '../../accountInfo/bloc/account_info_bloc.ts';
-import { LoginOnWatchEvent } from '../../accountInfo/bloc/account_info_event.ts';
-import { AccountInfoErrorState, LoginOnWatchSuccessState } from '../../accountInfo/bloc/account_info_state.ts';
+import { AccountInfoBloc, AccountInfoErrorState, LoginOnWatchEvent, LoginOnWatchSuccessState } from '../../accountInfo/shared.ts';
 import { readScan } from './watch_payload.ts';
 
-export { AccountInfoBloc } from '../../accountInfo/bloc/account_info_bloc.ts';
-export { AccountInfoRepositoryImp } from '../../accountInfo/bloc/account_info_repository.ts';
+export { AccountInfoBloc, AccountInfoRepositoryImp } from '../../accountInfo/shared.ts';
 
 type Phase = 'scanning' | 'confirming' | 'pairing' | 'failed' | ScannerProblem;
 

@@ -15,6 +15,7 @@ import {
   type WishlistEvent,
   type WishlistState,
 } from './wishlist_bloc.ts';
+import { requestBody, type WishlistToCart } from '../../../networkManager/request_bodies.ts';
 
 setLogSink(() => {});
 
@@ -23,7 +24,7 @@ function client(calls: string[], fail = false) {
   return (() => ({
     getWishlistItems: () => reply(WishlistModel.fromJson({ success: true, wishLists: [] })),
     removeItemFromWishlist: (id: string) => (calls.push(`DELETE ${id}`), reply(BaseModel.fromJson({ success: true }))),
-    moveWishlistToCart: (body: string) => (calls.push(body), reply(BaseModel.fromJson({ success: false, message: 'No stock.' }))),
+    moveWishlistToCart: (body: WishlistToCart) => (calls.push(requestBody.wishlistToCart(body)), reply(BaseModel.fromJson({ success: false, message: 'No stock.' }))),
   })) as unknown as () => ApiClient;
 }
 

@@ -79,7 +79,7 @@ export class WishlistImpRepository implements WishlistRepository {
    * page reloads the list, which shows what happened.
    */
   async moveToCart(productName: string, wishlistId: number, productId: number): Promise<BaseModel> {
-    return (await this.#client({ isFromCache: true })).moveWishlistToCart(JSON.stringify({ productName, wishlistId, productId }));
+    return (await this.#client({ isFromCache: true })).moveWishlistToCart({ productName, wishlistId, productId });
   }
 }
 

@@ -8,16 +8,16 @@ import { BadgeIcon } from '../../../customWidgtes/badge_icon.tsx';
 import { DialogHelper } from '../../../customWidgtes/dialog_helper.tsx';
 import { AppIcon } from '../../../customWidgtes/icons.tsx';
 import { LottieAnimation } from '../../../customWidgtes/lottie_animation.tsx';
+import { ErrorView } from '../../../customWidgtes/error_view.tsx';
 import { getProductDataMap } from '../../../constants/arguments_map.ts';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
 import { useAppLocalizations, useTranslate } from '../../../helper/app_localizations.tsx';
-import { removeEveryRoute } from '../../../helper/app_navigation.tsx';
 import { ImageView } from '../../../helper/image_view.tsx';
 import { Loader } from '../../../helper/loader.tsx';
 import { ensureSignedIn } from '../../../helper/sign_in_gate.ts';
 import type { WishListItems, WishlistModel } from '../../../models/index.ts';
 import { useBloc, useBlocListener } from '../../../platform/bloc/index.ts';
-import { useNavigator } from '../../../platform/navigator/index.ts';
+import { useNavigator, removeEveryRoute } from '../../../platform/navigator/index.ts';
 import { StorefrontIcon } from '../../../customWidgtes/icons.tsx';
 import {
   MoveToCartEvent,
@@ -46,6 +46,8 @@ export default function WishlistScreen() {
   const [reply, setReply] = useState<WishlistModel | null>(null);
   const [loading, setLoading] = useState(true);
   const [acting, setActing] = useState(false);
+  // A refused read before any list arrived: its message, never "no items".
+  const [refusal, setRefusal] = useState<string | null>(null);
   const started = useRef(false);
   const actionRunning = useRef(false);
 
@@ -60,8 +62,13 @@ export default function WishlistScreen() {
     else if (s instanceof WishlistScreenSuccess) {
       setLoading(false);
       setActing(false);
-      setReply(s.model);
       AlertMessage.showRefusal(s.model);
+      if (s.model.success === false) {
+        setRefusal(s.model.message ?? '');
+        return;
+      }
+      setRefusal(null);
+      setReply(s.model);
     } else if (s instanceof WishlistActionState) setActing(true);
     else if (s instanceof RemoveItemSuccess || s instanceof MoveToCartSuccess) {
       // The toast follows the reply; the reload shows the list as it now is.
@@ -97,6 +104,16 @@ export default function WishlistScreen() {
 
   let body = null;
   if (loading) body = <Loader />;
+  else if (reply === null && refusal !== null)
+    body = (
+      <ErrorView
+        message={refusal}
+        onRetry={() => {
+          bloc.emit(new WishlistInitialState());
+          bloc.add(new WishlistDataFetchEvent());
+        }}
+      />
+    );
   else if (reply !== null && items.length === 0)
     body = (
       <LottieAnimation
@@ -115,11 +132,11 @@ export default function WishlistScreen() {
             <button
               type="button"
               className="wishlist-card__open"
-              aria-label={item.name ?? ''}
+              aria-label={item.priceUnit ? `${item.name ?? ''}, ${item.priceUnit}` : (item.name ?? '')}
               onClick={() => void navigator.pushNamed('productPage', getProductDataMap(item.name ?? '', String(item.templateId ?? '')))}
             >
               <ImageView url={item.thumbNail} fit="cover" className="wishlist-card__image" />
-              <span className="wishlist-card__name">{item.name ?? ''}</span>
+              <span className="wishlist-card__name" dir="auto">{item.name ?? ''}</span>
               <span className="wishlist-card__price">{item.priceUnit ?? ''}</span>
             </button>
             <button type="button" className="wishlist-card__move" disabled={acting} onClick={() => move(item)}>

@@ -3,7 +3,7 @@
 // body scrolls up; an optional tab bar stays pinned under it. Pulling down at
 // the top does not stretch the header.
 import type { ReactNode } from 'react';
-import { AppSizes } from '../../../constants/app_constants.ts';
+import { AppSizes } from '../constants/app_constants.ts';
 import './collapse_app_bar.css';
 
 export interface CollapseAppBarProps {

@@ -1,8 +1,8 @@
 // The compare list: product ids kept only on the device, in the order they
 // were added, never twice and never an id that is absent or not a product's.
-import { AlertMessage } from '../../../helper/alert_message.tsx';
-import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
-import { debugLog } from '../../../platform/log.ts';
+import { AlertMessage } from './alert_message.tsx';
+import { AppSharedPref } from './app_shared_pref.ts';
+import { debugLog } from '../platform/log.ts';
 
 const isProductId = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
 
