@@ -130,6 +130,12 @@ async function mount(openerArgument: string | null) {
   fireEvent.click(await view.findByRole('button', { name: 'open form' }, { timeout: 5000 }));
 }
 
+/** The title, and the fields once the countries are in (the title shows before them). */
+async function formShown() {
+  await view.findByText('Add New Address', {}, { timeout: 5000 });
+  await view.findByRole('button', { name: 'Save Address' }, { timeout: 5000 });
+}
+
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
@@ -176,7 +182,7 @@ afterEach(() => {
 describe('a new address', () => {
   test('from checkout: 106 chosen at first, filled from the map, saved, back on checkout with true', async () => {
     await mount(null);
-    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    await formShown();
     await waitFor(() => expect(input('Your Name*').value).toBe('Karim Aziz'));
     expect(chosen('Country*')).toBe('India');
     type('Phone Number*', '+32 2 555');
@@ -194,7 +200,7 @@ describe('a new address', () => {
 
   test('empty fields show "required" and send nothing; a country without states sends no state', async () => {
     await mount(null);
-    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    await formShown();
     fireEvent.click(view.getByRole('button', { name: 'Save Address' }));
     await settle();
     expect(view.getAllByText('Required').length).toBeGreaterThanOrEqual(4);
@@ -210,7 +216,7 @@ describe('a new address', () => {
 
   test('choosing another country clears its state', async () => {
     await mount(null);
-    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    await formShown();
     fireEvent.change(input('State*'), { target: { value: '0' } });
     expect(chosen('State*')).toBe('Delhi');
     fireEvent.change(input('Country*'), { target: { value: '0' } });
@@ -221,7 +227,7 @@ describe('a new address', () => {
   test('a refusal shows the message and keeps the form', async () => {
     repo.saveReply = BaseModel.fromJson({ success: false, message: 'Not now.' });
     await mount(null);
-    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    await formShown();
     type('Phone Number*', '1');
     await pickOnMap({ street1: 'Main St', city: 'Delhi', zip: '1', country: 'India', state: 'Delhi' });
     fireEvent.click(view.getByRole('button', { name: 'Save Address' }));
@@ -302,7 +308,7 @@ describe('the location permission', () => {
   test('refused: the reason again; refused for good: the settings question, and the map stays closed', async () => {
     permission = { granted: false, answers: ['denied', 'deniedForever'] };
     await mount(null);
-    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    await formShown();
     fireEvent.click(view.getAllByRole('button', { name: 'Select on Map' })[0]);
     await settle();
     expect(view.getByRole('dialog').textContent).toContain('Allow location access');
