@@ -89,7 +89,7 @@ export async function openLine(page: Page, line: ShopLine): Promise<void> {
   }
   await page.evaluate((opening) => {
     const shop = window.__shop!;
-    if ('route' in opening) void shop.navigator()!.pushNamed(opening.route, opening.args);
+    if ('route' in opening) void shop.navigator()!.unchecked.pushNamed(opening.route, opening.args);
     else shop.openSheet(opening.sheet);
   }, o as Exclude<Opening, { tab: TabName }>);
 }

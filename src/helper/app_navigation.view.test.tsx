@@ -5,14 +5,12 @@ import {
   createRouteResolver,
   generateRouteSettings,
   openScreenEarlyAndWait,
-  ROUTE_NAMES,
-  routeArgumentKind,
 } from './app_navigation.tsx';
 import { getProductDataMap } from '../constants/arguments_map.ts';
 import { WalkThroughModel } from '../models/index.ts';
 import { Cubit, useBloc } from '../platform/bloc/index.ts';
 import { AppNavigator, NavigatorView, UNKNOWN_ROUTE_TEXT, removeEveryRoute } from '../platform/navigator/index.ts';
-import { screen, type RouteName, type RouteScreens, type ScreenEntry } from './routes.ts';
+import { ROUTE_NAMES, routeArgumentKind, screen, type RouteName, type RouteScreens, type ScreenEntry } from './routes.ts';
 
 class CountCubit extends Cubit<number> {
   static made: CountCubit[] = [];
@@ -102,7 +100,7 @@ describe('route names', () => {
     async (name) => {
       expect(generateRouteSettings(name, undefined)).toBeNull();
       const navigator = mount(everyScreen, 'cart');
-      act(() => void navigator.pushNamed(name));
+      act(() => void navigator.unchecked.pushNamed(name));
       expect(navigator.current?.unknownRoute).toBe(true);
       await topPageText(navigator, UNKNOWN_ROUTE_TEXT + name);
     },
@@ -130,7 +128,7 @@ describe('arguments by route kind', () => {
     ['cart', productMap, 'no argument'],
   ])('%s with %j', async (name, args, shown) => {
     const navigator = mount(everyScreen, 'splashScreen');
-    act(() => void navigator.pushNamed(name, args));
+    act(() => void navigator.unchecked.pushNamed(name, args));
     await topPageText(navigator, `holder/other: ${shown}`);
   });
 
@@ -153,7 +151,7 @@ describe('arguments by route kind', () => {
     const navigator = mount(everyScreen, 'splashScreen');
     await topPageText(navigator, 'holder/other: no argument');
     const before = navigator.entries;
-    expect(() => navigator.pushNamed(name, args)).toThrow(TypeError);
+    expect(() => navigator.unchecked.pushNamed(name, args)).toThrow(TypeError);
     expect(navigator.entries).toBe(before);
   });
 });

@@ -146,7 +146,7 @@ export function NavigatorView(props: NavigatorViewProps) {
   const [own] = useState(() => {
     const nav = given ?? new AppNavigator();
     if (routeResolver !== undefined) nav.setRouteResolver(routeResolver);
-    if (initialRoute !== undefined && nav.entries.length === 0) void nav.pushNamed(initialRoute, initialArgs);
+    if (initialRoute !== undefined && nav.entries.length === 0) void nav.unchecked.pushNamed(initialRoute, initialArgs);
     return nav;
   });
   const navigator = given ?? own;

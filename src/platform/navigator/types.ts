@@ -46,6 +46,27 @@ export type PageRender = (entry: NavEntry) => ReactNode;
  */
 export type RouteBuild = PageRender | { render: PageRender; onRemoved?: () => void };
 
+/**
+ * The app's route table: each route name with the argument it takes
+ * (`undefined`: none). The navigator knows no routes of its own; the app
+ * declares its table by merging into this interface, and every route call
+ * through `AppNavigator` is then checked against it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface AppRouteTable {}
+
+/** Any name with any argument: the navigator before an app declares its table (its own tests). */
+export type AnyRoutes = Record<string, unknown>;
+
+/** The routes a navigator checks calls against by default. */
+export type KnownRoutes = keyof AppRouteTable extends never ? AnyRoutes : AppRouteTable;
+
+/** A route's name. */
+export type RouteNameOf<R> = keyof R & string;
+
+/** What follows a route's name: nothing for a route without argument, otherwise its argument (optional where it may be left out). */
+export type RouteArgs<R, K extends keyof R> = undefined extends R[K] ? [args?: R[K]] : [args: R[K]];
+
 /** Turns a route name and its arguments into a page; null means "unknown route". */
 export type RouteResolver = (name: string, args: unknown) => RouteBuild | null;
 
