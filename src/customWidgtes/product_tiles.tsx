@@ -188,10 +188,6 @@ function priceLine(product: Products, strike: boolean) {
   );
 }
 
-export function PriceLine({ product, strike }: { product: Products; strike: boolean }) {
-  return priceLine(product, strike);
-}
-
 /** What a screen reader says for a tile's opening control: the name and the price to pay. */
 export function tileOpenName(name: string, priceReduce: string | null | undefined, priceUnit: string | null | undefined): string {
   const price = priceReduce || priceUnit || '';
