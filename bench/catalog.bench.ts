@@ -12,9 +12,9 @@ import type { Browser, Page } from 'playwright-core';
 import { startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
 import { goal, type BenchFigure } from './types.ts';
+import { returningCustomer, seedStorage } from '../e2e/app.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const LOGIN_KEY = Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' })).toString('base64');
 const WAREHOUSE = 94;
 const PRODUCTS = 1000;
 /** Frames of one scroll from top to bottom (the step grows with the list). */
@@ -153,15 +153,11 @@ export default async function (): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
-    await context.addInitScript((key: string) => {
+    await context.addInitScript(() => {
       // Every picture the scroll loads is kept, for the bare page below.
       performance.setResourceTimingBufferSize(20_000);
-      if (sessionStorage.getItem('__seeded')) return;
-      localStorage.setItem('CapacitorStorage.globalStorage', JSON.stringify({ appLanguage: 'en_US', appCurrency: '1', walkThroughVersion: '1.0', walkThroughStatus: false }));
-      localStorage.setItem('CapacitorStorage.userRelatedData', JSON.stringify({ false: true, userdata: { email: 'demo@tavro-store.example', cartCount: 2 } }));
-      sessionStorage.setItem('secure.loginKey', key);
-      sessionStorage.setItem('__seeded', '1');
-    }, LOGIN_KEY);
+    });
+    await seedStorage(context, returningCustomer(null));
     const page = await context.newPage();
     await page.goto(shop.url);
     await page.locator('.nav-bar__item').nth(1).click({ timeout: 30_000 });

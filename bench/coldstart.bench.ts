@@ -19,14 +19,13 @@ import { startupBytes, startupFiles } from './startup.bench.ts';
 import { launchChromium } from '../e2e/chromium.ts';
 import { markSet, paintedAt, recordLongFrames, watchMarks } from './frame_end.ts';
 import { goal, median, type BenchFigure } from './types.ts';
+import { DEMO_LOGIN_KEY, returningCustomer, seedStorage } from '../e2e/app.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const LOADS = 7;
 const FLOOR_RUNS = 5;
 const HOME_PAINTED = 'home-content-painted';
 const STARTED = 'startup-begins';
-const EMAIL = 'demo@tavro-store.example';
-const LOGIN_KEY = Buffer.from(JSON.stringify({ login: EMAIL, pwd: 'Demo-1234' })).toString('base64');
 const AUTHORIZATION = `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`;
 
 interface Load {
@@ -43,19 +42,7 @@ async function coldLoad(browser: Browser, url: string, copy: boolean): Promise<L
   try {
     // A customer who signed in before: as the preferences and the key store
     // keep it (an earlier start stored the device's time zone too).
-    await context.addInitScript(
-      ({ key, email, zone }) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        localStorage.setItem(
-          'CapacitorStorage.globalStorage',
-          JSON.stringify({ appLanguage: 'en_US', appCurrency: '1', walkThroughVersion: '1.0', walkThroughStatus: false, timeZone: zone }),
-        );
-        localStorage.setItem('CapacitorStorage.userRelatedData', JSON.stringify({ false: true, userdata: { email, cartCount: 2 } }));
-        sessionStorage.setItem('secure.loginKey', key);
-        sessionStorage.setItem('__seeded', '1');
-      },
-      { key: LOGIN_KEY, email: EMAIL, zone: Intl.DateTimeFormat().resolvedOptions().timeZone },
-    );
+    await seedStorage(context, returningCustomer());
     await recordLongFrames(context);
     await watchMarks(context);
     if (copy) await copyContentAtMark(context, HOME_PAINTED);
@@ -99,7 +86,7 @@ async function coldLoad(browser: Browser, url: string, copy: boolean): Promise<L
         }
         return times;
       },
-      { authorization: AUTHORIZATION, login: LOGIN_KEY, formKey: DEFAULT_FORM_KEY, runs: FLOOR_RUNS },
+      { authorization: AUTHORIZATION, login: DEMO_LOGIN_KEY, formKey: DEFAULT_FORM_KEY, runs: FLOOR_RUNS },
     );
     return { painted, floor: median(floors), started, bundle, ...(copy ? { copy: await contentCopy(page) } : {}) };
   } finally {
@@ -181,7 +168,7 @@ async function buildColdFloor(copy: ContentCopy): Promise<string> {
     cpSync(resolve(import.meta.dirname, 'floor_cold'), source, { recursive: true });
     const sheets = copy.sheets.map((href) => `<link rel="stylesheet" href=".${new URL(href).pathname}" />`);
     const styles = copy.styles.map((text) => `<style>${text}</style>`);
-    const settings = { authorization: AUTHORIZATION, login: LOGIN_KEY, formKey: DEFAULT_FORM_KEY };
+    const settings = { authorization: AUTHORIZATION, login: DEMO_LOGIN_KEY, formKey: DEFAULT_FORM_KEY };
     // A few builds: what a padding function weighs is learnt from the last one.
     const empty = await emptyFloorBytes(source);
     let functions = 200;

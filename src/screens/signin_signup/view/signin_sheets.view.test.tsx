@@ -150,6 +150,9 @@ describe('landing screen', () => {
     await view.findByRole('button', { name: 'SIGN IN WITH EMAIL' }, { timeout: 5000 });
     expect(view.queryAllByRole('button', { name: 'CREATE AN ACCOUNT' }).length > 0).toBe(signUp);
     expect(view.queryAllByRole('button', { name: 'CONTINUE AS GUEST' }).length > 0).toBe(guest);
+    // The view is logged by an effect React runs just after it draws the
+    // screen: let it run, then the screen must have logged it exactly once.
+    await settle();
     expect(analytics.names()).toEqual(['screen_view']);
   });
 
