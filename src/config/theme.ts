@@ -67,6 +67,10 @@ export interface ThemeColors {
   readonly secondaryText: string;
   /** Good news as text ("in stock"). */
   readonly textSuccess: string;
+  /** Links in text. */
+  readonly link: string;
+  /** The review list's deeper link blue. */
+  readonly linkDeep: string;
   /** The keyboard focus ring. */
   readonly focus: string;
   /** Outline of an outlined button when the caller gives none. */
@@ -116,6 +120,8 @@ export const COLOR_VARIABLES: Readonly<Record<keyof ThemeColors, string>> = {
   textSecondary: '--color-text-secondary',
   secondaryText: '--color-secondary-text',
   textSuccess: '--color-text-success',
+  link: '--color-link',
+  linkDeep: '--color-link-deep',
   focus: '--color-focus',
   outline: '--color-outline',
   fieldOutline: '--color-field-outline',
@@ -204,6 +210,8 @@ const lightTheme: AppThemeData = freezeTheme({
     textSecondary: '#616161',
     secondaryText: '#2e7d32',
     textSuccess: '#2e7d32',
+    link: '#1a5fb4',
+    linkDeep: '#1a4391',
     focus: '#1a5fb4',
     outline: 'rgba(0, 0, 0, 0.12)',
     fieldOutline: '#222222',
@@ -247,6 +255,8 @@ const darkTheme: AppThemeData = freezeTheme({
     textSecondary: '#bdbdbd',
     secondaryText: '#ffffff',
     textSuccess: '#81c784',
+    link: '#8ab4f8',
+    linkDeep: '#8ab4f8',
     focus: '#8ab4f8',
     outline: 'rgba(255, 255, 255, 0.12)',
     fieldOutline: '#222222',
