@@ -108,6 +108,16 @@ const AXE_SCREENS = [
   'order detail',
   'settings',
   'sign-in sheet',
+  'create-account sheet',
+  'sign-in landing',
+  'review list',
+  'add review',
+  'compare',
+  'dashboard',
+  'account information',
+  'contact page',
+  'notifications',
+  'map location',
 ];
 
 describe.each<Setting>([

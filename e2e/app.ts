@@ -21,7 +21,7 @@ export const DEMO = { ...DEMO_CUSTOMER, name: 'Maya Jensen' };
 
 /** The Base64 login key of an e-mail and a password, as sign-in stores and sends it. */
 export { loginKey };
-export const decodeKey = (key: string) => JSON.parse(Buffer.from(key, 'base64').toString('utf8')) as unknown;
+export const decodeKey = (key: string) => JSON.parse(Buffer.from(key, 'base64').toString('utf8')) as { login: string; pwd: string };
 export const DEMO_LOGIN_KEY = loginKey(DEMO.email, DEMO.password);
 
 /** What a profile holds before the app's first start. */

@@ -12,7 +12,7 @@ export type Brightness = 'light' | 'dark';
 export type ThemeMode = Brightness | 'system';
 
 /** The family every text of the app is drawn in (an open font shipped under this name). */
-export const APP_FONT_FAMILY = 'rabar_21';
+const APP_FONT_FAMILY = 'rabar_21';
 
 export type TextStyleSlot =
   | 'displayLarge'
@@ -67,6 +67,10 @@ export interface ThemeColors {
   readonly secondaryText: string;
   /** Good news as text ("in stock"). */
   readonly textSuccess: string;
+  /** Links in text. */
+  readonly link: string;
+  /** The review list's deeper link blue. */
+  readonly linkDeep: string;
   /** The keyboard focus ring. */
   readonly focus: string;
   /** Outline of an outlined button when the caller gives none. */
@@ -116,6 +120,8 @@ export const COLOR_VARIABLES: Readonly<Record<keyof ThemeColors, string>> = {
   textSecondary: '--color-text-secondary',
   secondaryText: '--color-secondary-text',
   textSuccess: '--color-text-success',
+  link: '--color-link',
+  linkDeep: '--color-link-deep',
   focus: '--color-focus',
   outline: '--color-outline',
   fieldOutline: '--color-field-outline',
@@ -124,11 +130,6 @@ export const COLOR_VARIABLES: Readonly<Record<keyof ThemeColors, string>> = {
   switchOffThumb: '--color-switch-off-thumb',
   switchOffTrack: '--color-switch-off-track',
 };
-
-/** `var(--…)` of a colour token: follows the theme without a re-render. */
-export function themeColor(token: keyof ThemeColors): string {
-  return `var(${COLOR_VARIABLES[token]})`;
-}
 
 /** Class of each text-style slot (see theme.css). */
 export const TEXT_STYLE_CLASS: Readonly<Record<TextStyleSlot, string>> = {
@@ -143,10 +144,6 @@ export const TEXT_STYLE_CLASS: Readonly<Record<TextStyleSlot, string>> = {
   bodyLarge: 'text-body-large',
   bodyMedium: 'text-body-medium',
 };
-
-export function textStyleClass(slot: TextStyleSlot): string {
-  return TEXT_STYLE_CLASS[slot];
-}
 
 /** A 32-bit ARGB value (0xAARRGGBB, as colour parsers return) as a CSS colour. */
 export function argbToCss(argb: number): string {
@@ -213,6 +210,8 @@ const lightTheme: AppThemeData = freezeTheme({
     textSecondary: '#616161',
     secondaryText: '#2e7d32',
     textSuccess: '#2e7d32',
+    link: '#1a5fb4',
+    linkDeep: '#1a4391',
     focus: '#1a5fb4',
     outline: 'rgba(0, 0, 0, 0.12)',
     fieldOutline: '#222222',
@@ -256,6 +255,8 @@ const darkTheme: AppThemeData = freezeTheme({
     textSecondary: '#bdbdbd',
     secondaryText: '#ffffff',
     textSuccess: '#81c784',
+    link: '#8ab4f8',
+    linkDeep: '#8ab4f8',
     focus: '#8ab4f8',
     outline: 'rgba(255, 255, 255, 0.12)',
     fieldOutline: '#222222',
@@ -324,16 +325,12 @@ export function applyThemeMode(next: ThemeMode): Brightness {
   return brightness;
 }
 
-export function currentThemeMode(): ThemeMode {
-  return mode;
-}
-
 export function currentBrightness(): Brightness {
   return brightness;
 }
 
 /** Calls `listener` after each change of the shown brightness; returns the unsubscribe. */
-export function subscribeBrightness(listener: () => void): () => void {
+function subscribeBrightness(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -341,15 +338,10 @@ export function subscribeBrightness(listener: () => void): () => void {
 }
 
 /** The shown brightness; the component re-renders when it changes. */
-export function useBrightness(): Brightness {
+function useBrightness(): Brightness {
   return useSyncExternalStore(subscribeBrightness, currentBrightness, currentBrightness);
 }
 
 export function useIsDarkTheme(): boolean {
   return useBrightness() === 'dark';
-}
-
-/** The theme data of the shown brightness. */
-export function useAppTheme(): AppThemeData {
-  return AppTheme.of(useBrightness());
 }

@@ -154,12 +154,16 @@ describe('text contrast', () => {
     ['light', 'textSecondary', 'card'],
     ['light', 'secondaryText', 'pageBackground'],
     ['light', 'textSuccess', 'card'],
+    ['light', 'link', 'card'],
+    ['light', 'linkDeep', 'pageBackground'],
     ['dark', 'textSecondary', 'pageBackground'],
     ['dark', 'textSecondary', 'card'],
     ['dark', 'textSecondary', 'surface'],
     ['dark', 'secondaryText', 'card'],
     ['dark', 'textSuccess', 'card'],
     ['dark', 'textSuccess', 'pageBackground'],
+    ['dark', 'link', 'card'],
+    ['dark', 'linkDeep', 'pageBackground'],
   ])('%s: %s on %s reads at 4.5:1 or more', (brightness, text, surface) => {
     const colors = AppTheme.of(brightness).colors;
     expect(contrast(colors[text], colors[surface])).toBeGreaterThanOrEqual(4.5);
