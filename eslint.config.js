@@ -83,9 +83,9 @@ export default tseslint.config(
     },
   },
   {
-    // Production code; tests and their harnesses put layers together freely.
+    // Production code; tests (and their harnesses in test/, outside src/) put layers together freely.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', '**/__fixtures__/**', '**/testing/**', '**/*_test_harness.tsx'],
+    ignores: ['**/*.test.{ts,tsx}'],
     plugins: { 'import-x': importX },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],

@@ -17,16 +17,15 @@ import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY, startDemoShop, type DemoShop } fr
 import { contentCopy, copyContentAtMark, type ContentCopy } from './content_copy.ts';
 import { startupBytes, startupFiles } from './startup.bench.ts';
 import { launchChromium } from '../e2e/chromium.ts';
-import { markSet, paintedAt, recordLongFrames, watchMarks } from './frame_end.ts';
+import { loadToMark, recordLongFrames, watchMarks } from './frame_end.ts';
 import { goal, median, type BenchFigure } from './types.ts';
+import { DEMO_LOGIN_KEY, returningCustomer, seedStorage } from '../e2e/app.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const LOADS = 7;
 const FLOOR_RUNS = 5;
 const HOME_PAINTED = 'home-content-painted';
 const STARTED = 'startup-begins';
-const EMAIL = 'demo@tavro-store.example';
-const LOGIN_KEY = Buffer.from(JSON.stringify({ login: EMAIL, pwd: 'Demo-1234' })).toString('base64');
 const AUTHORIZATION = `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`;
 
 interface Load {
@@ -43,29 +42,11 @@ async function coldLoad(browser: Browser, url: string, copy: boolean): Promise<L
   try {
     // A customer who signed in before: as the preferences and the key store
     // keep it (an earlier start stored the device's time zone too).
-    await context.addInitScript(
-      ({ key, email, zone }) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        localStorage.setItem(
-          'CapacitorStorage.globalStorage',
-          JSON.stringify({ appLanguage: 'en_US', appCurrency: '1', walkThroughVersion: '1.0', walkThroughStatus: false, timeZone: zone }),
-        );
-        localStorage.setItem('CapacitorStorage.userRelatedData', JSON.stringify({ false: true, userdata: { email, cartCount: 2 } }));
-        sessionStorage.setItem('secure.loginKey', key);
-        sessionStorage.setItem('__seeded', '1');
-      },
-      { key: LOGIN_KEY, email: EMAIL, zone: Intl.DateTimeFormat().resolvedOptions().timeZone },
-    );
+    await seedStorage(context, returningCustomer());
     await recordLongFrames(context);
     await watchMarks(context);
     if (copy) await copyContentAtMark(context, HOME_PAINTED);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    // Waited for in the page itself: no harness script runs in the road being timed.
-    await markSet(page, HOME_PAINTED);
-    const painted = await paintedAt(page, HOME_PAINTED);
+    const { page, painted } = await loadToMark(context, url, HOME_PAINTED);
     const { started, bundle } = await page.evaluate(
       ({ name, script }) => {
         const at = performance.getEntriesByName(name)[0]?.startTime ?? NaN;
@@ -99,7 +80,7 @@ async function coldLoad(browser: Browser, url: string, copy: boolean): Promise<L
         }
         return times;
       },
-      { authorization: AUTHORIZATION, login: LOGIN_KEY, formKey: DEFAULT_FORM_KEY, runs: FLOOR_RUNS },
+      { authorization: AUTHORIZATION, login: DEMO_LOGIN_KEY, formKey: DEFAULT_FORM_KEY, runs: FLOOR_RUNS },
     );
     return { painted, floor: median(floors), started, bundle, ...(copy ? { copy: await contentCopy(page) } : {}) };
   } finally {
@@ -181,7 +162,7 @@ async function buildColdFloor(copy: ContentCopy): Promise<string> {
     cpSync(resolve(import.meta.dirname, 'floor_cold'), source, { recursive: true });
     const sheets = copy.sheets.map((href) => `<link rel="stylesheet" href=".${new URL(href).pathname}" />`);
     const styles = copy.styles.map((text) => `<style>${text}</style>`);
-    const settings = { authorization: AUTHORIZATION, login: LOGIN_KEY, formKey: DEFAULT_FORM_KEY };
+    const settings = { authorization: AUTHORIZATION, login: DEMO_LOGIN_KEY, formKey: DEFAULT_FORM_KEY };
     // A few builds: what a padding function weighs is learnt from the last one.
     const empty = await emptyFloorBytes(source);
     let functions = 200;
@@ -242,12 +223,7 @@ async function floorLoad(browser: Browser, url: string): Promise<number> {
   try {
     await recordLongFrames(context);
     await watchMarks(context);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await markSet(page, HOME_PAINTED);
-    return await paintedAt(page, HOME_PAINTED);
+    return (await loadToMark(context, url, HOME_PAINTED)).painted;
   } finally {
     await context.close();
   }

@@ -12,8 +12,9 @@ import type { Browser } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
 import { contentCopy, copyContentAtMark } from './content_copy.ts';
-import { definePainted, markSet, paintedAt, recordLongFrames, watchMarks, type PaintedWindow } from './frame_end.ts';
+import { definePainted, loadToMark, recordLongFrames, watchMarks, type PaintedWindow } from './frame_end.ts';
 import { goal, median, type BenchFigure } from './types.ts';
+import { DEMO_LOGIN_KEY, returningCustomer, seedStorage } from '../e2e/app.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const LOADS = 7;
@@ -22,7 +23,6 @@ const FLOOR_RUNS = 5;
 const QUIET_MS = 1_500;
 const ROUTE_DECISION = 'route-decision';
 const HOME_PAINTED = 'home-content-painted';
-const LOGIN_KEY = Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' })).toString('base64');
 
 interface Load {
   readonly road: number;
@@ -48,26 +48,11 @@ async function coldLoad(browser: Browser, url: string, seed: number): Promise<Lo
       };
     }, seed);
     // A returning customer: an earlier start stored the device's time zone too.
-    await context.addInitScript(({ key, zone }) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      localStorage.setItem(
-        'CapacitorStorage.globalStorage',
-        JSON.stringify({ appLanguage: 'en_US', appCurrency: '1', walkThroughVersion: '1.0', walkThroughStatus: false, timeZone: zone }),
-      );
-      localStorage.setItem('CapacitorStorage.userRelatedData', JSON.stringify({ false: true, userdata: { email: 'demo@tavro-store.example', cartCount: 2 } }));
-      sessionStorage.setItem('secure.loginKey', key);
-      sessionStorage.setItem('__seeded', '1');
-    }, { key: LOGIN_KEY, zone: Intl.DateTimeFormat().resolvedOptions().timeZone });
+    await seedStorage(context, returningCustomer());
     await copyContentAtMark(context, HOME_PAINTED);
     await recordLongFrames(context);
     await watchMarks(context);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    // Waited for in the page itself: no harness script runs in the road being timed.
-    await markSet(page, HOME_PAINTED);
-    const painted = await paintedAt(page, HOME_PAINTED);
+    const { page, painted } = await loadToMark(context, url, HOME_PAINTED);
     const road = painted - (await page.evaluate((decision) => performance.getEntriesByName(decision).at(-1)!.startTime, ROUTE_DECISION));
     // The app's later work (the other sliders, pictures, box writes) would
     // slow the floor's request: it is hidden and left to finish first.
@@ -105,7 +90,7 @@ async function coldLoad(browser: Browser, url: string, seed: number): Promise<Lo
         }
         return { floors, bare };
       },
-      { authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`, login: LOGIN_KEY, runs: FLOOR_RUNS, markup: (await contentCopy(page)).markup },
+      { authorization: `Basic ${Buffer.from(`authkey:${DEFAULT_CREDENTIAL}`).toString('base64')}`, login: DEMO_LOGIN_KEY, runs: FLOOR_RUNS, markup: (await contentCopy(page)).markup },
     );
     return { road, floor: median(floors), bare: median(bare) };
   } finally {

@@ -13,6 +13,7 @@ import { buildAppPage } from '../e2e/app_page.ts';
 import { recordLongFrames } from './frame_end.ts';
 import { bareRoadTime, staticDrawTime } from './static_draw.ts';
 import { goal, median, type BenchFigure } from './types.ts';
+import { returningDevice, seedStorage } from '../e2e/app.ts';
 
 const TEMPLATE = '71';
 const OPENS = 9;
@@ -127,12 +128,7 @@ export default async function (): Promise<BenchFigure[]> {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
-    await context.addInitScript(() => {
-      if (!sessionStorage.getItem('__seeded')) {
-        localStorage.setItem('CapacitorStorage.globalStorage', JSON.stringify({ appLanguage: 'en_US', walkThroughStatus: false, walkThroughVersion: '1.0' }));
-        sessionStorage.setItem('__seeded', '1');
-      }
-    });
+    await seedStorage(context, { global: returningDevice('en_US') });
     await recordLongFrames(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -12,6 +12,7 @@ import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY, startDemoShop } from '../demo-sho
 import { launchChromium } from '../e2e/chromium.ts';
 import { markSet, watchMarks } from './frame_end.ts';
 import { goal, median, type BenchFigure } from './types.ts';
+import { seedStorage } from '../e2e/app.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const LOADS = 7;
@@ -41,12 +42,7 @@ async function coldLoad(browser: Browser, url: string, global: Record<string, un
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: TIME_ZONE });
   try {
     if (global) {
-      await context.addInitScript((text: string) => {
-        if (!sessionStorage.getItem('__seeded')) {
-          localStorage.setItem('CapacitorStorage.globalStorage', text);
-          sessionStorage.setItem('__seeded', '1');
-        }
-      }, JSON.stringify(global));
+      await seedStorage(context, { global });
     }
     await watchMarks(context);
     const page = await context.newPage();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { DEFAULT_CREDENTIAL } from '../demo-shop/server.ts';
-import { DEMO, DEMO_LOGIN_KEY, USER, loginKey, pageStack, secret, stored } from './app.ts';
+import { DEMO, DEMO_LOGIN_KEY, USER, decodeKey, loginKey, pageStack, secret, stored } from './app.ts';
 import { startProfileHarness, toastRoles, type ProfileHarness } from './profile_tab.ts';
 import { labelPatches } from './text_fit.ts';
 
@@ -18,7 +18,6 @@ afterAll(() => h?.close());
 beforeEach(() => h.shop.reset());
 
 const requests = (path: string) => h.shop.requests().filter((r) => r.path === path);
-const decode = (key: string | undefined) => JSON.parse(Buffer.from(key ?? '', 'base64').toString('utf8')) as { login: string; pwd: string };
 const toastText = (page: Page) => page.locator('#toast-overlay .toast').textContent();
 
 /** Signs in at the shop directly, as another phone would. */
@@ -68,13 +67,13 @@ test('name and password: the header follows the name; a wrong current password s
   await page.getByRole('button', { name: 'Save' }).click();
   await expect.poll(() => requests('/vendako/saveMyDetails').length).toBe(2);
   expect(requests('/vendako/saveMyDetails')[1].body).toBe('{"name":"Maya J. Jensen","password":"Fresh-Pass-42"}');
-  await expect.poll(async () => decode((await secret(page, 'loginKey')) ?? '').pwd).toBe('Fresh-Pass-42');
-  expect(decode((await secret(page, 'fingerprintLoginData')) ?? '').pwd).toBe('Fresh-Pass-42');
+  await expect.poll(async () => decodeKey((await secret(page, 'loginKey')) ?? '').pwd).toBe('Fresh-Pass-42');
+  expect(decodeKey((await secret(page, 'fingerprintLoginData')) ?? '').pwd).toBe('Fresh-Pass-42');
   const before = h.shop.requests().length;
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Contact Us' }).click();
   await expect.poll(() => h.shop.requests().length).toBeGreaterThan(before);
-  expect(decode(h.shop.requests()[before].headers.login)).toEqual({ login: DEMO.email, pwd: 'Fresh-Pass-42' });
+  expect(decodeKey(h.shop.requests()[before].headers.login ?? '')).toEqual({ login: DEMO.email, pwd: 'Fresh-Pass-42' });
   expect(await signInWorks(DEMO.email, 'Fresh-Pass-42')).toBe(true);
   expect(await signInWorks(DEMO.email, DEMO.password)).toBe(false);
   await page.context().close();

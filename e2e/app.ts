@@ -21,7 +21,7 @@ export const DEMO = { ...DEMO_CUSTOMER, name: 'Maya Jensen' };
 
 /** The Base64 login key of an e-mail and a password, as sign-in stores and sends it. */
 export { loginKey };
-export const decodeKey = (key: string) => JSON.parse(Buffer.from(key, 'base64').toString('utf8')) as unknown;
+export const decodeKey = (key: string) => JSON.parse(Buffer.from(key, 'base64').toString('utf8')) as { login: string; pwd: string };
 export const DEMO_LOGIN_KEY = loginKey(DEMO.email, DEMO.password);
 
 /** What a profile holds before the app's first start. */
@@ -53,6 +53,16 @@ export const returningDevice = (language: string, more: Record<string, unknown> 
   [GlobalKeys.walkThroughStatus]: false,
   ...more,
 });
+
+/**
+ * The demo customer signed in on a device that has started the app before
+ * (walk-through seen, English, the first price list) and stored its time
+ * zone (this machine's, unless another or none is given).
+ */
+export function returningCustomer(timeZone: string | null = Intl.DateTimeFormat().resolvedOptions().timeZone): StoredState {
+  const zone = timeZone === null ? {} : { [GlobalKeys.timeZone]: timeZone };
+  return { global: returningDevice('en_US', { [GlobalKeys.appCurrency]: '1', ...zone }), ...signedInState(DEMO, { cartCount: 2 }) };
+}
 
 /** Fills a new profile's storage before the app's first start (not again on a reload). */
 export async function seedStorage(context: BrowserContext, state: StoredState): Promise<void> {
@@ -91,6 +101,16 @@ export async function openApp(h: Harness, opts: AppStart = {}): Promise<{ contex
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(h.shop.url);
   return { context, page };
+}
+
+/** Changes the shop's settings reply on its way to the app (every time the app asks for it). */
+export async function changeSettingsReply(page: Page, tweak: (json: Record<string, unknown>) => void): Promise<void> {
+  await page.route('**/vendako/splashPageData', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, unknown>;
+    tweak(json);
+    await route.fulfill({ response, json });
+  });
 }
 
 /** The names of the pages on the navigator's stack, bottom first. */

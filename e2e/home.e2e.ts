@@ -184,7 +184,7 @@ test('tabs: home, categories, home sends the home request again; the selected ta
   const page = await startApp(h);
   await home(page);
   expect(homeRequests()).toHaveLength(1);
-  await page.getByRole('button', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: 'Categories', exact: true }).click();
   await expect.poll(() => page.locator('[data-tab]').getAttribute('data-tab')).toBe('categories');
   // The categories tab reads the home reply too (its rail); wait for its page.
   await page.locator('.category-rail__entry').first().waitFor();
@@ -205,7 +205,7 @@ test('a launching product link opens that product once; a rebuild does not open 
   await landsOn(page, ['navigationBar', 'productPage']);
   await page.goBack();
   await landsOn(page, ['navigationBar']);
-  await page.getByRole('button', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: 'Categories', exact: true }).click();
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await home(page);
   await page.waitForTimeout(500);
@@ -254,7 +254,7 @@ test('a refused home reply shows its message; a reply without a wishlist keeps t
   expect((ids as number[]).length).toBeGreaterThan(0);
   h.shop.clearReplyModes();
   h.shop.setReplyMode({ path: '/vendako/homepage', kind: 'refuse', message: 'The shop is closed for stocktaking.' });
-  await page.getByRole('button', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: 'Categories', exact: true }).click();
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await expect.poll(() => page.locator('.toast').innerText(), { timeout: 10_000 }).toContain('The shop is closed for stocktaking.');
   expect((await stored(page, USER)).wishlistData).toEqual(ids);

@@ -97,7 +97,7 @@ test('catalogue of 25: pages at 0, 10 and 20 while scrolling; 7 products: one re
   await landsOn(page, ['navigationBar']);
 
   await rail(page, 'Outlet').click();
-  await page.getByRole('button', { name: 'Weekly deals' }).click();
+  await page.getByRole('button', { name: 'Weekly deals', exact: true }).click();
   await landsOn(page, ['navigationBar', 'catalogPage']);
   await expect.poll(() => top(page).locator('[data-testid="product-tile"]').count()).toBe(7);
   expect(await top(page).locator('[data-testid="empty-cell"]').count()).toBe(1);

@@ -146,10 +146,10 @@ test('compare: three columns with attribute rows; one to the cart; remove one; r
   expect(await page.locator('.compare-table__attribute').first().locator('[role="cell"]').count()).toBe(3);
 
   const badge = page.locator('.compare-page .badge-icon__badge');
-  const before = Number(await badge.textContent());
+  const before = Number(await badge.getAttribute('data-count'));
   await page.getByRole('button', { name: 'Add to Cart Denim Shirt' }).click();
   expect(await toastText(page)).toContain('has been added to your cart');
-  await expect.poll(() => badge.textContent()).toBe(String(before + 1));
+  await expect.poll(() => badge.getAttribute('data-count')).toBe(String(before + 1));
   expect(JSON.parse(sent('/vendako/mycart/addToCart')[0].body)).toMatchObject({ add_qty: '1' });
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   await toastGone(page);
@@ -270,10 +270,10 @@ test('wishlist: removal asks first (cancel sends nothing); move to cart updates 
   expect(h.shop.requests().filter((r) => r.path.startsWith('/my/removeFromWishlist'))).toHaveLength(0);
 
   const badge = page.locator('.wishlist-page .badge-icon__badge');
-  const before = Number(await badge.textContent());
+  const before = Number(await badge.getAttribute('data-count'));
   await first.getByRole('button', { name: 'Move to Cart' }).click();
   await toastText(page);
-  await expect.poll(() => badge.textContent()).toBe(String(before + 1));
+  await expect.poll(() => badge.getAttribute('data-count')).toBe(String(before + 1));
   await expect.poll(() => page.locator('.wishlist-card').count()).toBe(2);
   await toastGone(page);
 

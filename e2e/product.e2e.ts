@@ -56,7 +56,7 @@ test('signed in: M then red follows M+red; three units go to the cart once and t
   await page.getByRole('button', { name: 'Add to Cart' }).dblclick();
   expect(await toast(page)).toContain('has been added to your cart');
   expect(addRequests().map((r) => r.body)).toEqual([`{"productId":"${M_RED}","add_qty":3}`]);
-  await expect.poll(() => page.locator('.product-screen .badge-icon__badge').textContent()).toBe(String(before + 3));
+  await expect.poll(() => page.locator('.product-screen .badge-icon__badge').getAttribute('data-count')).toBe(String(before + 3));
   await page.screenshot({ path: resolve(SHOTS, 'm-red-added.png') });
   await page.context().close();
 });

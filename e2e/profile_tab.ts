@@ -3,12 +3,12 @@
 // shell's profile tab, against one demo shop per test file.
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type DemoShop } from '../demo-shop/server.ts';
 import { GlobalKeys } from '../src/helper/app_shared_pref.ts';
 import { NavbarItems } from '../src/screens/bottomNavigationBar/bloc/navigation_cubit.ts';
-import { DEMO, DEMO_LOGIN_KEY, loginKey, pageStack, seedStorage, signedInState } from './app.ts';
+import { DEMO, DEMO_LOGIN_KEY, changeSettingsReply, loginKey, pageStack, seedStorage, signedInState } from './app.ts';
 import { startHarness } from './support.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -55,15 +55,7 @@ export async function startProfileHarness(name: string): Promise<ProfileHarness>
     });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    const tweak = opts.settings;
-    if (tweak) {
-      await page.route('**/vendako/splashPageData', async (route: Route) => {
-        const response = await route.fetch();
-        const json = (await response.json()) as Record<string, unknown>;
-        tweak(json);
-        await route.fulfill({ response, json });
-      });
-    }
+    if (opts.settings) await changeSettingsReply(page, opts.settings);
     await page.goto(shop.url);
     if (opts.boxes) await putBoxFiles(page, opts.boxes);
     if (!customer) {
@@ -104,6 +96,8 @@ async function putBoxFiles(page: Page, names: string[]): Promise<void> {
 export async function openProfileTab(page: Page): Promise<void> {
   await page.locator('nav.nav-bar button').last().click();
   await page.locator(`.nav-bar-view__body[data-tab="${NavbarItems.profile}"]`).waitFor({ timeout: 15_000 });
+  // The bar's bubble glides to the tab: a screenshot before it arrives shows the wrong tab raised.
+  await page.waitForFunction(() => document.querySelector('.nav-bar__bubble')?.getAnimations().every((a) => a.playState === 'finished') ?? true);
 }
 
 /** The inbox sheet, as the home page's bell opens it. */

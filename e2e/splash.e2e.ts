@@ -2,10 +2,10 @@
 // through the splash screen to the first route, for a new, a returning and a
 // signed-in profile, and with failed loads.
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY } from '../demo-shop/server.ts';
 import { startHarness, type Harness } from './support.ts';
-import { DEMO_LOGIN_KEY, GLOBAL, USER, pageStack, seedStorage, stored } from './app.ts';
+import { DEMO_LOGIN_KEY, GLOBAL, USER, changeSettingsReply, pageStack, seedStorage, stored } from './app.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -32,15 +32,7 @@ async function start(opts: StartOptions = {}): Promise<Page> {
   await seedStorage(context, { global: opts.global, user: opts.user, secrets: opts.loginKey ? { loginKey: opts.loginKey } : {} });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  const tweak = opts.settings;
-  if (tweak) {
-    await page.route('**/vendako/splashPageData', async (route: Route) => {
-      const response = await route.fetch();
-      const json = (await response.json()) as Record<string, unknown>;
-      tweak(json);
-      await route.fulfill({ response, json });
-    });
-  }
+  if (opts.settings) await changeSettingsReply(page, opts.settings);
   await page.goto(h.shop.url);
   return page;
 }

@@ -46,7 +46,7 @@ export async function mountRoute(screens: Partial<RouteScreens>, route: string, 
     </LocalizationProvider>,
   );
   await settle();
-  void navigator.pushNamed(route, args);
+  void navigator.unchecked.pushNamed(route, args);
   await settle();
   return navigator;
 }

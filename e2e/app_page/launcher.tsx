@@ -62,7 +62,7 @@ function Launcher() {
       void navigator.pushNamed('productPage', getProductDataMap(null, templateId));
       await waitFor(() => performance.getEntriesByName(CONTENT_MARK).length > before);
     };
-    window.pushRoute = (name) => void navigator.pushNamed(name);
+    window.pushRoute = (name) => void navigator.unchecked.pushNamed(name);
     window.closeProduct = async () => {
       navigator.pop();
       await waitFor(() => navigator.entries.length === 1 && document.querySelectorAll('[data-nav-kind="page"]').length === 1);

@@ -82,7 +82,7 @@ function installHandle(): void {
   window.__shop = {
     push,
     navigator: () => navigatorKey.current,
-    openRoute: (name, args) => void navigatorNow().pushNamed(name, args),
+    openRoute: (name, args) => void navigatorNow().unchecked.pushNamed(name, args),
     openSheet: (opener) => void SHEETS[opener](navigatorNow()),
     call(name) {
       const outcome: CallOutcome = { state: 'pending' };

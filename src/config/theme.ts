@@ -12,7 +12,7 @@ export type Brightness = 'light' | 'dark';
 export type ThemeMode = Brightness | 'system';
 
 /** The family every text of the app is drawn in (an open font shipped under this name). */
-export const APP_FONT_FAMILY = 'rabar_21';
+const APP_FONT_FAMILY = 'rabar_21';
 
 export type TextStyleSlot =
   | 'displayLarge'
@@ -59,8 +59,20 @@ export interface ThemeColors {
   readonly selection: string;
   /** Default text colour (black / white). */
   readonly text: string;
-  /** The grey of the two grey text slots, the same in both themes. */
+  /** The design's grey, the same in both themes: icons, lines and marks (too faint for text). */
   readonly textGrey: string;
+  /** Secondary text (the two secondary text slots, prices, addresses): a readable shade of the grey. */
+  readonly textSecondary: string;
+  /** The secondary colour where it is text. */
+  readonly secondaryText: string;
+  /** Good news as text ("in stock"). */
+  readonly textSuccess: string;
+  /** Links in text. */
+  readonly link: string;
+  /** The review list's deeper link blue. */
+  readonly linkDeep: string;
+  /** The keyboard focus ring. */
+  readonly focus: string;
   /** Outline of an outlined button when the caller gives none. */
   readonly outline: string;
   /** Outline of form fields in every state. */
@@ -105,6 +117,12 @@ export const COLOR_VARIABLES: Readonly<Record<keyof ThemeColors, string>> = {
   selection: '--color-selection',
   text: '--color-text',
   textGrey: '--color-text-grey',
+  textSecondary: '--color-text-secondary',
+  secondaryText: '--color-secondary-text',
+  textSuccess: '--color-text-success',
+  link: '--color-link',
+  linkDeep: '--color-link-deep',
+  focus: '--color-focus',
   outline: '--color-outline',
   fieldOutline: '--color-field-outline',
   suffixIcon: '--color-suffix-icon',
@@ -112,11 +130,6 @@ export const COLOR_VARIABLES: Readonly<Record<keyof ThemeColors, string>> = {
   switchOffThumb: '--color-switch-off-thumb',
   switchOffTrack: '--color-switch-off-track',
 };
-
-/** `var(--…)` of a colour token: follows the theme without a re-render. */
-export function themeColor(token: keyof ThemeColors): string {
-  return `var(${COLOR_VARIABLES[token]})`;
-}
 
 /** Class of each text-style slot (see theme.css). */
 export const TEXT_STYLE_CLASS: Readonly<Record<TextStyleSlot, string>> = {
@@ -132,10 +145,6 @@ export const TEXT_STYLE_CLASS: Readonly<Record<TextStyleSlot, string>> = {
   bodyMedium: 'text-body-medium',
 };
 
-export function textStyleClass(slot: TextStyleSlot): string {
-  return TEXT_STYLE_CLASS[slot];
-}
-
 /** A 32-bit ARGB value (0xAARRGGBB, as colour parsers return) as a CSS colour. */
 export function argbToCss(argb: number): string {
   const v = argb >>> 0;
@@ -149,7 +158,7 @@ export function argbToCss(argb: number): string {
 
 const GREY = '#9e9e9e';
 
-function textStyles(text: string): Record<TextStyleSlot, TextStyleData> {
+function textStyles(text: string, secondary: string): Record<TextStyleSlot, TextStyleData> {
   const s = (fontSize: number, fontWeight: 400 | 500 | 700, color = text): TextStyleData =>
     Object.freeze({ fontSize, fontWeight, color, fontFamily: APP_FONT_FAMILY });
   return {
@@ -159,8 +168,8 @@ function textStyles(text: string): Record<TextStyleSlot, TextStyleData> {
     headlineMedium: s(18, 400),
     headlineSmall: s(16, 500),
     titleLarge: s(14, 700),
-    titleMedium: s(20, 400, GREY),
-    titleSmall: s(16, 400, GREY),
+    titleMedium: s(20, 400, secondary),
+    titleSmall: s(16, 400, secondary),
     bodyLarge: s(14, 400),
     bodyMedium: s(12, 400),
   };
@@ -198,6 +207,12 @@ const lightTheme: AppThemeData = freezeTheme({
     selection: argbToCss(0x1f000000),
     text: '#000000',
     textGrey: GREY,
+    textSecondary: '#616161',
+    secondaryText: '#2e7d32',
+    textSuccess: '#2e7d32',
+    link: '#1a5fb4',
+    linkDeep: '#1a4391',
+    focus: '#1a5fb4',
     outline: 'rgba(0, 0, 0, 0.12)',
     fieldOutline: '#222222',
     suffixIcon: '#616161',
@@ -205,7 +220,7 @@ const lightTheme: AppThemeData = freezeTheme({
     switchOffThumb: '#fafafa',
     switchOffTrack: 'rgba(0, 0, 0, 0.38)',
   },
-  textStyles: textStyles('#000000'),
+  textStyles: textStyles('#000000', '#616161'),
   appBarTitle: Object.freeze({ fontSize: 20, fontWeight: 700, color: '#000000', fontFamily: APP_FONT_FAMILY }),
 });
 
@@ -237,6 +252,12 @@ const darkTheme: AppThemeData = freezeTheme({
     selection: 'rgba(255, 255, 255, 0.1)',
     text: '#ffffff',
     textGrey: GREY,
+    textSecondary: '#bdbdbd',
+    secondaryText: '#ffffff',
+    textSuccess: '#81c784',
+    link: '#8ab4f8',
+    linkDeep: '#8ab4f8',
+    focus: '#8ab4f8',
     outline: 'rgba(255, 255, 255, 0.12)',
     fieldOutline: '#222222',
     suffixIcon: 'rgba(255, 255, 255, 0.7)',
@@ -244,7 +265,7 @@ const darkTheme: AppThemeData = freezeTheme({
     switchOffThumb: '#bdbdbd',
     switchOffTrack: 'rgba(255, 255, 255, 0.3)',
   },
-  textStyles: textStyles('#ffffff'),
+  textStyles: textStyles('#ffffff', '#bdbdbd'),
   appBarTitle: Object.freeze({ fontSize: 20, fontWeight: 700, color: '#ffffff', fontFamily: APP_FONT_FAMILY }),
 });
 
@@ -304,16 +325,12 @@ export function applyThemeMode(next: ThemeMode): Brightness {
   return brightness;
 }
 
-export function currentThemeMode(): ThemeMode {
-  return mode;
-}
-
 export function currentBrightness(): Brightness {
   return brightness;
 }
 
 /** Calls `listener` after each change of the shown brightness; returns the unsubscribe. */
-export function subscribeBrightness(listener: () => void): () => void {
+function subscribeBrightness(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -321,15 +338,10 @@ export function subscribeBrightness(listener: () => void): () => void {
 }
 
 /** The shown brightness; the component re-renders when it changes. */
-export function useBrightness(): Brightness {
+function useBrightness(): Brightness {
   return useSyncExternalStore(subscribeBrightness, currentBrightness, currentBrightness);
 }
 
 export function useIsDarkTheme(): boolean {
   return useBrightness() === 'dark';
-}
-
-/** The theme data of the shown brightness. */
-export function useAppTheme(): AppThemeData {
-  return AppTheme.of(useBrightness());
 }

@@ -111,16 +111,17 @@ describe('text styles', () => {
     );
   }
 
-  test.each(DESIGN)('%s: %dpx, weight %d, %s colour, in data and stylesheet alike', (slot, size, weight, colour) => {
+  test.each(DESIGN)('%s: %dpx at the default text size, weight %d, %s colour, in data and stylesheet alike', (slot, size, weight, colour) => {
     for (const theme of [AppTheme.lightTheme, AppTheme.darkTheme]) {
       const style = theme.textStyles[slot];
       expect([style.fontSize, style.fontWeight, style.fontFamily]).toEqual([size, weight, 'rabar_21']);
-      expect(style.color).toBe(colour === 'grey' ? '#9e9e9e' : theme.colors.text);
+      expect(style.color).toBe(colour === 'grey' ? theme.colors.textSecondary : theme.colors.text);
     }
     const rule = cssRule(TEXT_STYLE_CLASS[slot]);
-    expect(rule['font-size']).toBe(`${size}px`);
+    // In rem, so the customer's text size scales it; the data keeps logical pixels at the default 16.
+    expect(rule['font-size']).toBe(`${size / 16}rem`);
     expect(rule['font-weight']).toBe(String(weight));
-    expect(rule.color).toBe(colour === 'grey' ? 'var(--color-text-grey)' : 'var(--color-text)');
+    expect(rule.color).toBe(colour === 'grey' ? 'var(--color-text-secondary)' : 'var(--color-text)');
   });
 
   test('the font family is rabar_21 at 400, 500 and 700, swapped in without blocking start-up', () => {
@@ -133,6 +134,45 @@ describe('text styles', () => {
     const weights = new Set(faces.map((f) => /font-weight:\s*(\d+)/.exec(f)?.[1]));
     expect([...weights].sort()).toEqual(['400', '500', '700']);
     expect(rootVariable('--font-family')).toMatch(/^'rabar_21'/);
+  });
+});
+
+describe('text contrast', () => {
+  // WCAG relative luminance and contrast of two opaque hex colours.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  // Every text colour on every surface it is drawn on: at least 4.5:1 (small text).
+  test.each<[Brightness, keyof ThemeColors, keyof ThemeColors]>([
+    ['light', 'textSecondary', 'pageBackground'],
+    ['light', 'textSecondary', 'card'],
+    ['light', 'secondaryText', 'pageBackground'],
+    ['light', 'textSuccess', 'card'],
+    ['light', 'link', 'card'],
+    ['light', 'linkDeep', 'pageBackground'],
+    ['dark', 'textSecondary', 'pageBackground'],
+    ['dark', 'textSecondary', 'card'],
+    ['dark', 'textSecondary', 'surface'],
+    ['dark', 'secondaryText', 'card'],
+    ['dark', 'textSuccess', 'card'],
+    ['dark', 'textSuccess', 'pageBackground'],
+    ['dark', 'link', 'card'],
+    ['dark', 'linkDeep', 'pageBackground'],
+  ])('%s: %s on %s reads at 4.5:1 or more', (brightness, text, surface) => {
+    const colors = AppTheme.of(brightness).colors;
+    expect(contrast(colors[text], colors[surface])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('the design grey itself would not: it stays for icons and lines only', () => {
+    expect(contrast(AppTheme.lightTheme.colors.textGrey, '#ffffff')).toBeLessThan(3);
+    const secondarySlots = (['titleMedium', 'titleSmall'] as const).map((slot) => AppTheme.lightTheme.textStyles[slot].color);
+    expect(secondarySlots).not.toContain(AppTheme.lightTheme.colors.textGrey);
   });
 });
 

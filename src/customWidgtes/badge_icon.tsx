@@ -78,9 +78,15 @@ export function BadgeIcon({ icon, badgeColor }: BadgeIconProps) {
     <span className="badge-icon">
       {icon}
       {text !== null && (
-        <span className="badge-icon__badge" data-testid="cart-badge" style={badgeColor ? { backgroundColor: badgeColor } : undefined}>
-          {text}
-        </span>
+        // The count is drawn, not written: the button it sits on is named by its
+        // label alone, and a voice-control customer says that label.
+        <span
+          className="badge-icon__badge"
+          data-testid="cart-badge"
+          data-count={text}
+          aria-hidden="true"
+          style={badgeColor ? { backgroundColor: badgeColor } : undefined}
+        />
       )}
     </span>
   );

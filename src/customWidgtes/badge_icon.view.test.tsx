@@ -11,7 +11,7 @@ import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
 
 const pref = () => new AppSharedPref();
 const store = (cartCount: number | null) => pref().setUserData(new UserDataModel({ email: 'a@b.c', cartCount }));
-const badge = () => screen.queryByTestId('cart-badge')?.textContent ?? null;
+const badge = () => screen.queryByTestId('cart-badge')?.getAttribute('data-count') ?? null;
 const nextTurn = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(async () => {
@@ -62,9 +62,9 @@ describe('BadgeIcon', () => {
       </>,
     );
     act(() => store(120));
-    expect(screen.getAllByTestId('cart-badge').map((b) => b.textContent)).toEqual(['1', '1']);
+    expect(screen.getAllByTestId('cart-badge').map((b) => b.getAttribute('data-count'))).toEqual(['1', '1']);
     await nextTurn();
-    expect(screen.getAllByTestId('cart-badge').map((b) => b.textContent)).toEqual(['99+', '99+']);
+    expect(screen.getAllByTestId('cart-badge').map((b) => b.getAttribute('data-count'))).toEqual(['99+', '99+']);
 
     act(() => pref().setUserData(null));
     await nextTurn();

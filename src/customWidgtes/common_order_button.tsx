@@ -22,7 +22,7 @@ export function CommonOrderButton({ subtotal, onPressed, backgroundColor, title 
   return (
     <div className="order-bar">
       <div className="order-bar__half">
-        <span className="text-title-small" style={{ fontSize: 15 }}>
+        <span className="text-title-small" style={{ fontSize: '0.9375rem' }}>
           {t('subtotal')}
         </span>
         <span className="text-headline-small" style={{ fontWeight: 700 }}>

@@ -252,7 +252,8 @@ function openPrivacyPolicy(navigator: AppNavigator): void {
   const address = storedPrivacyPolicyAddress();
   const page = privacyPolicyPage;
   if (page !== null) void navigator.push(() => page(address));
-  else void navigator.pushNamed(PRIVACY_POLICY_ROUTE, address);
+  // Not one of the app's routes: without the page, the fallback shows the name.
+  else void navigator.unchecked.pushNamed(PRIVACY_POLICY_ROUTE, address);
 }
 
 // ---------------------------------------------------------------------------

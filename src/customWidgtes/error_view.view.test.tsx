@@ -53,7 +53,7 @@ describe('error boundaries round pages, sheets and the app', () => {
     broken.now = true;
     const navigator = mount({ splashScreen: screen(() => Promise.resolve({ default: Home })), productPage: screen(() => Promise.resolve({ default: Fragile })) });
     await view.findByText('home');
-    act(() => void navigator.pushNamed('productPage', { productId: 7 }));
+    act(() => void navigator.unchecked.pushNamed('productPage', { productId: 7 }));
     expect(await view.findByRole('alert')).toBeTruthy();
     expect(view.getByText('Something went wrong')).toBeTruthy();
     expect(logged.some((line) => line.includes('screen productPage: render failed') && line.includes('no such field'))).toBe(true);

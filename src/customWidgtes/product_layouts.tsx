@@ -63,7 +63,8 @@ export function buildHorizontalProduct(products: readonly Products[], localizati
   const w = stripTileWidth();
   const withViewAll = products.length % 2 === 1 && url !== undefined && url !== null;
   return (
-    <div className="layout-strip" style={{ width: W, height: W / 1.6 }} data-layout="strip">
+    // Heights are the least a layout takes: large system text makes its tiles taller.
+    <div className="layout-strip" style={{ width: W, minHeight: W / 1.6 }} data-layout="strip">
       {products.map((p, i) => (
         <ItemCard key={i} product={p} width={w} />
       ))}
@@ -103,10 +104,13 @@ export const GridCell = memo(function GridCell({ product, localizations, options
 
 export function buildGridProduct(products: readonly Products[], localizations: Localizations, options: GridOptions = {}): ReactNode {
   const cells = gridCellCount(products.length);
+  // A cell's ratio gives its least height (two columns across the screen, less
+  // the grid's padding and gap); a tile of large system text makes it taller.
+  const cellStyle = { minHeight: (AppSizes.width - 24) / 2 / gridCellAspect() };
   return (
     <div className="layout-grid" data-layout="grid">
       {Array.from({ length: cells }, (_, i) => (
-        <div key={i} className="layout-grid__cell" style={{ aspectRatio: String(gridCellAspect()) }}>
+        <div key={i} className="layout-grid__cell" style={cellStyle}>
           <GridCell product={products[i]} localizations={localizations} options={options} />
         </div>
       ))}
@@ -130,7 +134,7 @@ export function buildStaggered(products: readonly Products[]): ReactNode {
     const wide = products[3 * k + 2];
     if (wide !== undefined) {
       rows.push(
-        <div key={`w${k}`} className="layout-staggered__wide" style={{ width: W - 8, height: W / 1.8 }}>
+        <div key={`w${k}`} className="layout-staggered__wide" style={{ width: W - 8, minHeight: W / 1.8 }}>
           <ProductItemFullWidth product={wide} />
         </div>,
       );
@@ -170,14 +174,14 @@ export function buildStaggeredGrid(products: readonly Products[], localizations:
     <div className="layout-staggered-grid" data-layout="staggeredGrid">
       <div className="layout-staggered-grid__column" style={{ width: left }}>
         {products.slice(0, 2).map((p, i) => (
-          <div key={i} className="layout-staggered-grid__box" style={{ height: H / 1.2 / 1.67 }}>
+          <div key={i} className="layout-staggered-grid__box" style={{ minHeight: H / 1.2 / 1.67 }}>
             <ItemCard product={p} width={big} />
           </div>
         ))}
       </div>
       <div className="layout-staggered-grid__column" style={{ width: right }}>
         {products.slice(2, 5).map((p, i) => (
-          <div key={i} className="layout-staggered-grid__box" style={{ height: H / 1.2 / 2.5 }}>
+          <div key={i} className="layout-staggered-grid__box" style={{ minHeight: H / 1.2 / 2.5 }}>
             <ItemCard product={p} width={small} />
           </div>
         ))}

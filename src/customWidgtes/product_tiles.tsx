@@ -188,34 +188,23 @@ function priceLine(product: Products, strike: boolean) {
   );
 }
 
-export function PriceLine({ product, strike }: { product: Products; strike: boolean }) {
-  return priceLine(product, strike);
+/** What a screen reader says for a tile's opening control: the name and the price to pay. */
+export function tileOpenName(name: string, priceReduce: string | null | undefined, priceUnit: string | null | undefined): string {
+  const price = priceReduce || priceUnit || '';
+  return price === '' ? name : `${name}, ${price}`;
 }
 
-interface HeartProps {
-  filled: boolean;
-  busy: boolean;
-  label: string;
-  onPress: () => void;
-  className?: string;
-}
-
-function heartButton({ filled, busy, label, onPress, className }: HeartProps) {
+/**
+ * The tile's one focusable way in: its name, as a button a keyboard or
+ * screen-reader customer can reach. Its tap bubbles to the tile, which opens
+ * the product (a tap anywhere else on the tile does the same).
+ */
+export function TileOpenButton({ name, label, className }: { name: string; label: string; className: string }) {
   return (
-    <button
-      type="button"
-      className={className ? `tile-button tile-button--heart ${className}` : 'tile-button tile-button--heart'}
-      aria-label={label}
-      aria-pressed={filled}
-      aria-busy={busy}
-      disabled={busy}
-      onClick={stop(onPress)}
-    />
+    <button type="button" className={`tile-open ${className}`} aria-label={label}>
+      <bdi>{name}</bdi>
+    </button>
   );
-}
-
-export function HeartButton(props: HeartProps) {
-  return heartButton(props);
 }
 
 interface CartProps {
@@ -225,17 +214,35 @@ interface CartProps {
   className?: string;
 }
 
-function cartButton({ busy, label, onPress, className }: CartProps) {
+interface HeartProps extends CartProps {
+  filled: boolean;
+}
+
+/** A tile's icon button: the icon is the background picture of its kind (`tile-button--heart`, `--cart`). */
+function tileButton(kind: 'heart' | 'cart', { busy, label, onPress, className }: CartProps, pressed?: boolean) {
   return (
     <button
       type="button"
-      className={className ? `tile-button tile-button--cart ${className}` : 'tile-button tile-button--cart'}
+      className={className ? `tile-button tile-button--${kind} ${className}` : `tile-button tile-button--${kind}`}
       aria-label={label}
+      aria-pressed={pressed}
       aria-busy={busy}
       disabled={busy}
       onClick={stop(onPress)}
     />
   );
+}
+
+function heartButton(props: HeartProps) {
+  return tileButton('heart', props, props.filled);
+}
+
+export function HeartButton(props: HeartProps) {
+  return heartButton(props);
+}
+
+function cartButton(props: CartProps) {
+  return tileButton('cart', props);
 }
 
 export function CartButton(props: CartProps) {
@@ -275,7 +282,8 @@ export const ItemCard = memo(function ItemCard({ product, width }: ItemCardProps
   const onWishlist = isOnWishlist(product.productId);
   const picture = pictureMarkup(product.thumbNail, 'cover', name);
 
-  // A group the customer taps as a whole; the buttons inside keep their own names.
+  // A group the customer taps as a whole; the name is its focusable opener,
+  // the buttons inside keep their own names.
   return (
     <div
       className="item-card"
@@ -303,7 +311,7 @@ export const ItemCard = memo(function ItemCard({ product, width }: ItemCardProps
         />
       </div>
       <div className="item-card__footer">
-        <span className="item-card__name">{name}</span>
+        <TileOpenButton className="item-card__name" name={name} label={tileOpenName(name, product.priceReduce, product.priceUnit)} />
         {priceLine(product, true)}
         {cartButton({
           busy: busy.has('cart'),
@@ -339,7 +347,7 @@ export const ProductItemFullWidth = memo(function ProductItemFullWidth({ product
       </div>
       <div className="wide-tile__text">
         {priceLine(product, false)}
-        <span className="wide-tile__name">{name}</span>
+        <TileOpenButton className="wide-tile__name" name={name} label={tileOpenName(name, product.priceReduce, product.priceUnit)} />
         <div className="wide-tile__actions">
           {heartButton({
             filled: onWishlist,

@@ -178,6 +178,26 @@ test('a tile tap opens the product at once and announces the stored row; a broke
   stop();
 });
 
+describe.each([
+  ['ItemCard', (p: Products) => <ItemCard product={p} />],
+  ['ProductItemFullWidth', (p: Products) => <ProductItemFullWidth product={p} />],
+] as const)('%s opener', (_name, draw) => {
+  test.each([
+    [{ priceReduce: '', priceUnit: '$30.00' }, 'Linen shirt, $30.00'],
+    [{ priceReduce: '$24.00', priceUnit: '$30.00' }, 'Linen shirt, $24.00'],
+    [{ priceReduce: null, priceUnit: null }, 'Linen shirt'],
+  ])('prices %o: one focusable button named %s opens the product once', async (prices, label) => {
+    const navigator = await mountPage(() => draw(product(prices)));
+    const opener = within(tile()).getByRole('button', { name: label });
+    opener.focus();
+    expect(document.activeElement).toBe(opener);
+    fireEvent.click(opener);
+    await settle();
+    expect(stackOf(navigator).filter(([route]) => route === 'productPage')).toEqual([['productPage', { productName: 'Linen shirt', productId: '7' }]]);
+    expect(repo.calls).toHaveLength(0);
+  });
+});
+
 test.each([
   [{ priceReduce: '', priceUnit: '$30.00' }, '$30.00', false],
   [{ priceReduce: '$24.00', priceUnit: '$30.00' }, '$24.00 $30.00', true],

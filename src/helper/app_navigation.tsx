@@ -13,71 +13,11 @@ import { BlocProvider } from '../platform/bloc/index.ts';
 import { UnknownRoutePage } from '../platform/navigator/index.ts';
 import { debugLog } from '../platform/log.ts';
 import type { RouteResolver } from '../platform/navigator/index.ts';
-import type { RouteArguments, RouteName, RouteScreens, ScreenEntry, SheetScreens, StateHolderFactory, TabScreens } from './routes.ts';
-
-/**
- * How a route takes its argument:
- * - map: a plain object with text keys (an argument-map builder's result), handed over as it is;
- * - flag: a truth value;
- * - optionalText: the argument's text form, taken when the page is made; none without an argument;
- * - walkThrough: a `WalkThroughModel` or none, checked when the page is made;
- * - text: the argument's text form, taken when the screen is drawn; none without an argument;
- * - none: the argument is ignored.
- */
-export type ArgumentKind = 'none' | 'map' | 'flag' | 'optionalText' | 'walkThrough' | 'text';
-
-type KindOf<A> = [A] extends [undefined]
-  ? 'none'
-  : [A] extends [boolean]
-    ? 'flag'
-    : [A] extends [WalkThroughModel | null]
-      ? 'walkThrough'
-      : [A] extends [string | null]
-        ? 'optionalText' | 'text'
-        : 'map';
+import { KIND_BY_NAME, type ArgumentKind, type RouteName, type RouteScreens, type ScreenEntry, type SheetScreens, type StateHolderFactory, type TabScreens } from './routes.ts';
 
 /** The first page of every start and restart. */
 export const INITIAL_ROUTE = 'splashScreen' satisfies RouteName;
 
-/** The 25 routes, in the order of the table; the kinds are checked against `RouteArguments`. */
-const ROUTE_KINDS: { readonly [K in RouteName]: KindOf<RouteArguments[K]> } = {
-  homeScreen: 'none',
-  navigationBar: 'none',
-  splashScreen: 'none',
-  catalogPage: 'map',
-  subCategory: 'map',
-  productPage: 'map',
-  reviewList: 'map',
-  cart: 'none',
-  loginSignup: 'flag',
-  addEditAddress: 'optionalText',
-  addressBook: 'none',
-  walkThrough: 'walkThrough',
-  checkoutPage: 'text',
-  paymentReviewPage: 'map',
-  orders: 'flag',
-  orderDetails: 'map',
-  wishlist: 'none',
-  accountInfo: 'none',
-  dashboard: 'none',
-  compareProduct: 'none',
-  search: 'none',
-  cameraSearch: 'none',
-  location: 'none',
-  contactUs: 'none',
-  connectWatch: 'none',
-};
-
-/** Every route name of the table, in its order. */
-export const ROUTE_NAMES: readonly RouteName[] = Object.freeze(Object.keys(ROUTE_KINDS) as RouteName[]);
-
-// A Map, not the object: a name such as "constructor" or "__proto__" must not
-// find something on the object's prototype.
-const KIND_BY_NAME: ReadonlyMap<string, ArgumentKind> = new Map(Object.entries(ROUTE_KINDS));
-
-export function routeArgumentKind(name: string): ArgumentKind | null {
-  return KIND_BY_NAME.get(name) ?? null;
-}
 
 function isArgumentMap(value: unknown): value is Readonly<Record<string, unknown>> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
@@ -236,20 +176,23 @@ export function openScreenEarly(entry: ScreenEntry<never> | undefined, argument:
 }
 
 /**
- * Sends a screen's early read and settles once its reply is in, or after
- * `waitMs` at most (never rejects): for an opener that would rather hold its
- * own page a moment than show the next one empty and then fill it.
+ * Sends a screen's early read and fetches its chunk, and settles once the
+ * reply is in and the chunk loaded, or after `waitMs` at most (never
+ * rejects): for an opener that would rather hold its own page a moment than
+ * show the next one empty and then fill it. A page that gives nothing to wait
+ * on is not waited for.
  */
 export function openScreenEarlyAndWait(entry: ScreenEntry<never> | undefined, argument: unknown, waitMs: number): Promise<void> {
   const read = openScreenEarly(entry, argument);
   if (read === undefined) return Promise.resolve();
+  const ready = Promise.all([read.catch(() => {}), preloadEntry(entry)]);
   return new Promise<void>((done) => {
     const timer = setTimeout(done, waitMs);
     const finish = () => {
       clearTimeout(timer);
       done();
     };
-    void read.then(finish, finish);
+    void ready.then(finish, finish);
   });
 }
 

@@ -5,14 +5,12 @@ import {
   createRouteResolver,
   generateRouteSettings,
   openScreenEarlyAndWait,
-  ROUTE_NAMES,
-  routeArgumentKind,
 } from './app_navigation.tsx';
 import { getProductDataMap } from '../constants/arguments_map.ts';
 import { WalkThroughModel } from '../models/index.ts';
 import { Cubit, useBloc } from '../platform/bloc/index.ts';
 import { AppNavigator, NavigatorView, UNKNOWN_ROUTE_TEXT, removeEveryRoute } from '../platform/navigator/index.ts';
-import { screen, type RouteName, type RouteScreens, type ScreenEntry } from './routes.ts';
+import { ROUTE_NAMES, routeArgumentKind, screen, type RouteName, type RouteScreens, type ScreenEntry } from './routes.ts';
 
 class CountCubit extends Cubit<number> {
   static made: CountCubit[] = [];
@@ -102,7 +100,7 @@ describe('route names', () => {
     async (name) => {
       expect(generateRouteSettings(name, undefined)).toBeNull();
       const navigator = mount(everyScreen, 'cart');
-      act(() => void navigator.pushNamed(name));
+      act(() => void navigator.unchecked.pushNamed(name));
       expect(navigator.current?.unknownRoute).toBe(true);
       await topPageText(navigator, UNKNOWN_ROUTE_TEXT + name);
     },
@@ -130,7 +128,7 @@ describe('arguments by route kind', () => {
     ['cart', productMap, 'no argument'],
   ])('%s with %j', async (name, args, shown) => {
     const navigator = mount(everyScreen, 'splashScreen');
-    act(() => void navigator.pushNamed(name, args));
+    act(() => void navigator.unchecked.pushNamed(name, args));
     await topPageText(navigator, `holder/other: ${shown}`);
   });
 
@@ -153,7 +151,7 @@ describe('arguments by route kind', () => {
     const navigator = mount(everyScreen, 'splashScreen');
     await topPageText(navigator, 'holder/other: no argument');
     const before = navigator.entries;
-    expect(() => navigator.pushNamed(name, args)).toThrow(TypeError);
+    expect(() => navigator.unchecked.pushNamed(name, args)).toThrow(TypeError);
     expect(navigator.entries).toBe(before);
   });
 });
@@ -284,7 +282,7 @@ describe('early reads', () => {
     { what: 'its reply comes in', outcome: 'resolve', settlesAt: 30 },
     { what: 'its read fails', outcome: 'reject', settlesAt: 30 },
     { what: 'its reply is late: at the wait', outcome: 'never', settlesAt: 500 },
-  ] as const)('an opener that waits on the early read goes on once $what, chunk loaded or not', async ({ outcome, settlesAt }) => {
+  ] as const)('an opener that waits on the early read goes on once $what', async ({ outcome, settlesAt }) => {
     vi.useFakeTimers();
     try {
       const read = () =>
@@ -292,8 +290,7 @@ describe('early reads', () => {
           if (outcome === 'resolve') setTimeout(resolve, 30);
           if (outcome === 'reject') setTimeout(() => reject(new Error('500')), 30);
         });
-      // The chunk never arrives: the read does not depend on it.
-      const early = screen(() => new Promise<{ default: typeof Probe }>(() => {}), undefined, read);
+      const early = screen(() => Promise.resolve({ default: Probe }), undefined, read);
       let settled = -1;
       const started = Date.now();
       void openScreenEarlyAndWait(early as ScreenEntry<never>, undefined, 500).then(() => (settled = Date.now() - started));
@@ -301,6 +298,29 @@ describe('early reads', () => {
       expect(settled).toBe(-1);
       await vi.advanceTimersByTimeAsync(600);
       expect(settled).toBe(settlesAt);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('an opener waits for the page\'s chunk too (it is not fetched before), up to its limit', async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive: () => void = () => {};
+      const early = screen(() => new Promise<{ default: typeof Probe }>((resolve) => (arrive = () => resolve({ default: Probe }))), undefined, () => Promise.resolve());
+      let settled = false;
+      void openScreenEarlyAndWait(early as ScreenEntry<never>, undefined, 500).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(settled).toBe(false);
+      arrive();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(true);
+      // A chunk that never comes holds nobody past the limit.
+      const stuck = screen(() => new Promise<{ default: typeof Probe }>(() => {}), undefined, () => Promise.resolve());
+      let gaveUp = false;
+      void openScreenEarlyAndWait(stuck as ScreenEntry<never>, undefined, 500).then(() => (gaveUp = true));
+      await vi.advanceTimersByTimeAsync(500);
+      expect(gaveUp).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -13,6 +13,10 @@ import { UnknownRoutePage, type AppNavigator } from '../platform/navigator/index
 import { showMyModalBottomSheet } from '../screens/signin_signup/view/my_bottom_sheet.tsx';
 import { type MapPosition, type ScreenEntry, type SheetArguments, type SheetPageName, type SheetPageProps, type SheetScreens } from './routes.ts';
 import { installedScreens, ScreenHost } from './app_navigation.tsx';
+import { currentLocalizations } from './app_localizations.tsx';
+
+/** A sheet's accessible name, in the language on screen. */
+const sheetName = (key: string) => currentLocalizations().translate(key);
 
 let testScreens: Partial<SheetScreens> | null = null;
 
@@ -37,7 +41,7 @@ export function isMapPosition(value: unknown): value is MapPosition {
 
 /** The customer's notification list; gives no value. */
 export async function notificationBottomModelSheet(navigator: AppNavigator): Promise<void> {
-  await showMyModalBottomSheet(navigator, () => sheetPage('NotificationScreen', NO_PROPS));
+  await showMyModalBottomSheet(navigator, () => sheetPage('NotificationScreen', NO_PROPS), sheetName('notifications'));
 }
 
 /**
@@ -54,7 +58,7 @@ export async function shippingAddressModelBottomSheet(
     <div className="address-sheet-box" style={{ height, display: 'flex', flexDirection: 'column' }}>
       {sheetPage('ShowAddressList', { onSelect, model })}
     </div>
-  ));
+  ), sheetName('shippingAddress'));
 }
 
 /** The place search of the address map; `onPosition` gets the chosen position, if one was chosen. */
@@ -62,7 +66,7 @@ export async function placeSearchBottomModelSheet(
   navigator: AppNavigator,
   onPosition: (position: MapPosition) => void,
 ): Promise<void> {
-  const result = await showMyModalBottomSheet(navigator, () => sheetPage('PlaceSearch', NO_PROPS));
+  const result = await showMyModalBottomSheet(navigator, () => sheetPage('PlaceSearch', NO_PROPS), sheetName('searchLocation'));
   if (isMapPosition(result)) onPosition({ latitude: result.latitude, longitude: result.longitude });
 }
 
@@ -81,16 +85,17 @@ export async function reviewBottomModalSheet(
 ): Promise<void> {
   const result = await showMyModalBottomSheet(navigator, () =>
     sheetPage('AddReviewScreen', { productName, productImage, templateId }),
+    sheetName('addReview'),
   );
   if (result === true) options.function?.();
 }
 
 /** The settings sheet; gives no value. */
 export async function showSettingBottomSheet(navigator: AppNavigator): Promise<void> {
-  await showMyModalBottomSheet(navigator, () => sheetPage('SettingsBottomSheet', NO_PROPS));
+  await showMyModalBottomSheet(navigator, () => sheetPage('SettingsBottomSheet', NO_PROPS), sheetName('setting'));
 }
 
 /** The create-account form when `isSignUp`, else the sign-in form. */
 export async function signInSignUpBottomModalSheet(navigator: AppNavigator, isSignUp: boolean): Promise<void> {
-  await showMyModalBottomSheet(navigator, () => sheetPage(isSignUp ? 'CreateAnAccount' : 'SignInScreen', NO_PROPS));
+  await showMyModalBottomSheet(navigator, () => sheetPage(isSignUp ? 'CreateAnAccount' : 'SignInScreen', NO_PROPS), sheetName(isSignUp ? 'createAnAccount' : 'signIn'));
 }

@@ -19,9 +19,10 @@ import { NetworkExceptions } from './network_exceptions.ts';
 import { setTimeoutSignalBudgetForTests } from './http_client.ts';
 import { ForeignAddressError, InvalidPathParameterError } from './request_address.ts';
 import { LOGGED_BODY_CHARS, maskBody, maskHeaders, maskUrl } from './request_logger.ts';
+import { loginKey } from '../../demo-shop/test-client.ts';
 
 const DEMO = { email: 'demo@tavro-store.example', password: 'Demo-1234' };
-const demoLoginKey = generateEncodedApiKey(JSON.stringify({ login: DEMO.email, pwd: DEMO.password }));
+const demoLoginKey = loginKey(DEMO.email, DEMO.password);
 
 let shop: DemoShop;
 let lines: string[] = [];
@@ -259,7 +260,7 @@ describe('bodies and content types', () => {
 });
 
 describe('sign-in variants', () => {
-  const storedKey = generateEncodedApiKey(JSON.stringify({ login: 'someone@else.example', pwd: 'other-pass' }));
+  const storedKey = loginKey('someone@else.example', 'other-pass');
 
   test('the password sign-in sends its own "Login" in place of the stored key', async () => {
     new AppSharedPref().setLoginKey(storedKey);

@@ -10,7 +10,6 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Fault, RecordedRequest } from '../../demo-shop/server.ts';
 import { AppSharedPref } from '../helper/app_shared_pref.ts';
-import { generateEncodedApiKey } from '../helper/encryption.ts';
 import { UserDataModel } from '../models/index.ts';
 import { setLogSink } from '../platform/log.ts';
 import { AppNavigator, NavigatorView, navigatorKey } from '../platform/navigator/index.ts';
@@ -20,13 +19,14 @@ import { MemorySecretBackend } from '../platform/secure_store/secure_store.ts';
 import { appSettings, overrideSettings } from '../platform/settings.ts';
 import { ApiClient } from './api_client.ts';
 import { NetworkExceptions } from './network_exceptions.ts';
+import { loginKey, DEMO_CUSTOMER } from '../../demo-shop/test-client.ts';
 
 // jsdom has an XMLHttpRequest of its own (with its own cross-origin rules);
 // the requests here go out through Node's HTTP stack like in the other tests.
 axios.defaults.adapter = 'http';
 
 const CONNECTION_TEXT = 'Connection to API server failed due to internet connection';
-const demoLoginKey = generateEncodedApiKey(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' }));
+const demoLoginKey = loginKey(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
 
 /**
  * The demo shop in a process of its own (its fixtures are read from files,

@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator.ts';
-import type { NavEntry } from './types.ts';
+import type { AnyRoutes, NavEntry } from './types.ts';
 
 const KNOWN = new Set(['home', 'a', 'b', 'c', 'd']);
 
-function makeNavigator(): AppNavigator {
-  const nav = new AppNavigator();
+function makeNavigator(): AppNavigator<AnyRoutes> {
+  const nav = new AppNavigator<AnyRoutes>();
   nav.setRouteResolver((name) => (KNOWN.has(name) ? () => name : null));
   return nav;
 }
 
 const label = (e: NavEntry): string => e.name ?? (e.kind === 'page' ? '<page>' : `<${e.kind}>`);
-const names = (nav: AppNavigator): string[] => nav.entries.map(label);
+const names = (nav: AppNavigator<AnyRoutes>): string[] => nav.entries.map(label);
 
 /** Records how each promise settled, by a label given at push time. */
 function recorder() {
@@ -26,7 +26,7 @@ const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
 interface Row {
   title: string;
-  run: (nav: AppNavigator, track: (key: string, p: Promise<unknown>) => void) => void;
+  run: (nav: AppNavigator<AnyRoutes>, track: (key: string, p: Promise<unknown>) => void) => void;
   stack: string[];
   settled: Record<string, unknown>;
 }
@@ -242,13 +242,13 @@ describe('AppNavigator details', () => {
   });
 
   it('treats every name as unknown when no resolver is installed', () => {
-    const nav = new AppNavigator();
+    const nav = new AppNavigator<AnyRoutes>();
     void nav.pushNamed('home');
     expect(nav.current?.unknownRoute).toBe(true);
   });
 
   it('passes name and arguments to the resolver when the page is made', () => {
-    const nav = new AppNavigator();
+    const nav = new AppNavigator<AnyRoutes>();
     const resolver = vi.fn(() => () => 'x');
     nav.setRouteResolver(resolver);
     nav.pushNamed('orders', false);
@@ -267,7 +267,7 @@ describe('AppNavigator details', () => {
   });
 
   it('runs onRemoved of a route build once the entry has left', async () => {
-    const nav = new AppNavigator();
+    const nav = new AppNavigator<AnyRoutes>();
     const onRemoved = vi.fn();
     nav.setRouteResolver((name) => (name === 'held' ? { render: () => 'h', onRemoved } : () => name));
     nav.pushNamed('home');
@@ -348,7 +348,7 @@ describe('AppNavigator details', () => {
 describe('AppNavigator back guards (maybePop)', () => {
   interface GuardRow {
     title: string;
-    setUp: (nav: AppNavigator) => void;
+    setUp: (nav: AppNavigator<AnyRoutes>) => void;
     guard: 'none' | 'handles' | 'passes';
     handled: boolean;
     stack: string[];

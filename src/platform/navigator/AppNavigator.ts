@@ -8,6 +8,10 @@ import {
   type NavEntry,
   type NavigatorListener,
   type PageRender,
+  type AnyRoutes,
+  type KnownRoutes,
+  type RouteArgs,
+  type RouteNameOf,
   type RoutePredicate,
   type RouteResolver,
 } from './types.ts';
@@ -33,7 +37,11 @@ function reportLater(error: unknown): void {
   else setTimeout(() => { throw error; }, 0);
 }
 
-export class AppNavigator {
+/**
+ * `Routes` is the table route calls are checked against: by default the app's
+ * (`AppRouteTable`), `AnyRoutes` for a navigator of any names.
+ */
+export class AppNavigator<Routes extends object = KnownRoutes> {
   private slots: Slot[] = [];
   private snapshot: readonly NavEntry[] = Object.freeze([]);
   private readonly listeners = new Set<NavigatorListener>();
@@ -87,34 +95,47 @@ export class AppNavigator {
   // ---- pushing --------------------------------------------------------------
 
   /**
+   * This navigator without the compile-time route check, for a name and
+   * argument that come from outside the code (a push message, a link, a test
+   * script, a name the table may lack): the route table checks them at run
+   * time, and an unknown name shows the fallback page.
+   */
+  get unchecked(): AppNavigator<AnyRoutes> {
+    return this as AppNavigator<AnyRoutes>;
+  }
+
+  /**
    * Pushes the page of a named route. The promise resolves when that entry
    * leaves the stack, with the result it was popped with (undefined if none).
    * An unknown name gives the fallback page, never an error; an exception of
    * the resolver propagates and leaves the stack unchanged.
    */
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const made = this.makeNamed(name, args);
+  pushNamed<T = unknown, K extends RouteNameOf<Routes> = RouteNameOf<Routes>>(name: K, ...args: RouteArgs<Routes, K>): Promise<T | undefined> {
+    const made = this.makeNamed(name, args[0]);
     this.commit([...this.slots, made.slot], []);
-    return made.promise as Promise<R | undefined>;
+    return made.promise as Promise<T | undefined>;
   }
 
   /** Pushes an unnamed page drawn by `render`. */
-  push<R = unknown>(render: PageRender): Promise<R | undefined> {
+  push<T = unknown>(render: PageRender): Promise<T | undefined> {
     const made = this.makeSlot({ kind: 'page', name: null, args: undefined, render, unknownRoute: false });
     this.commit([...this.slots, made.slot], []);
-    return made.promise as Promise<R | undefined>;
+    return made.promise as Promise<T | undefined>;
   }
 
   /**
    * Replaces the top entry by the page of a named route. The replaced entry's
    * promise resolves with `result`; the returned promise is the new entry's.
    */
-  pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+  pushReplacementNamed<T = unknown, K extends RouteNameOf<Routes> = RouteNameOf<Routes>>(
+    name: K,
+    ...[args, result]: [...RouteArgs<Routes, K>, result?: unknown]
+  ): Promise<T | undefined> {
     const made = this.makeNamed(name, args);
     const kept = this.slots.slice(0, -1);
     const removed = this.slots.slice(-1).map((slot) => ({ slot, result }));
     this.commit([...kept, made.slot], removed);
-    return made.promise as Promise<R | undefined>;
+    return made.promise as Promise<T | undefined>;
   }
 
   /**
@@ -122,12 +143,12 @@ export class AppNavigator {
    * (that one and all below stay), then pushes the named page. A null
    * predicate, or one that never answers true, clears the whole stack.
    */
-  pushNamedAndRemoveUntil<R = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<T = unknown, K extends RouteNameOf<Routes> = RouteNameOf<Routes>>(
+    name: K,
     predicate: RoutePredicate | null,
-    args?: unknown,
-  ): Promise<R | undefined> {
-    const made = this.makeNamed(name, args);
+    ...args: RouteArgs<Routes, K>
+  ): Promise<T | undefined> {
+    const made = this.makeNamed(name, args[0]);
     let keep = 0;
     if (predicate !== null) {
       for (let i = this.slots.length - 1; i >= 0; i--) {
@@ -139,7 +160,7 @@ export class AppNavigator {
     }
     const removed = this.slots.slice(keep).reverse().map((slot) => ({ slot, result: undefined }));
     this.commit([...this.slots.slice(0, keep), made.slot], removed);
-    return made.promise as Promise<R | undefined>;
+    return made.promise as Promise<T | undefined>;
   }
 
   /**
@@ -164,6 +185,7 @@ export class AppNavigator {
       barrierDismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
       barrierLabel: options.barrierLabel,
+      label: options.label,
     });
     this.commit([...this.slots, made.slot], []);
     return { entry: made.slot.entry, closed: made.promise as Promise<R | undefined> };
@@ -290,7 +312,7 @@ export class AppNavigator {
 
   private makeSlot(
     fields: Pick<NavEntry, 'kind' | 'name' | 'args' | 'render' | 'unknownRoute'> &
-      Partial<Pick<NavEntry, 'barrierDismissible' | 'barrierColor' | 'barrierLabel'>>,
+      Partial<Pick<NavEntry, 'barrierDismissible' | 'barrierColor' | 'barrierLabel' | 'label'>>,
     onRemoved?: () => void,
   ): { slot: Slot; promise: Promise<unknown> } {
     const entry: NavEntry = Object.freeze({
@@ -303,6 +325,7 @@ export class AppNavigator {
       barrierDismissible: fields.kind === 'page' ? false : (fields.barrierDismissible ?? true),
       barrierColor: fields.kind === 'page' ? undefined : fields.barrierColor,
       barrierLabel: fields.kind === 'page' ? undefined : fields.barrierLabel,
+      label: fields.kind === 'page' ? undefined : fields.label,
     });
     let resolve!: (result: unknown) => void;
     const promise = new Promise<unknown>((r) => { resolve = r; });

@@ -146,7 +146,7 @@ export function NavigatorView(props: NavigatorViewProps) {
   const [own] = useState(() => {
     const nav = given ?? new AppNavigator();
     if (routeResolver !== undefined) nav.setRouteResolver(routeResolver);
-    if (initialRoute !== undefined && nav.entries.length === 0) void nav.pushNamed(initialRoute, initialArgs);
+    if (initialRoute !== undefined && nav.entries.length === 0) void nav.unchecked.pushNamed(initialRoute, initialArgs);
     return nav;
   });
   const navigator = given ?? own;
@@ -322,6 +322,18 @@ const EntryView = memo(function EntryView(props: EntryViewProps) {
     }
   }, [active, isPage]);
 
+  // A dialog without a name of its own is named by the first heading it shows
+  // (its title), so a screen reader says what opened.
+  const label = entry.label;
+  useLayoutEffect(() => {
+    const dialog = focusRef.current;
+    if (isPage || label !== undefined || dialog === null) return;
+    const heading = dialog.querySelector('h1, h2, h3, [role="heading"]');
+    if (heading === null) return;
+    heading.id ||= `${entry.id}-title`;
+    dialog.setAttribute('aria-labelledby', heading.id);
+  }, [isPage, label, entry.id]);
+
   const classes = ['nav-entry'];
   if (leaving === 'exit') classes.push('nav-leaving');
   if (leaving === 'under') classes.push('nav-lingering');
@@ -392,6 +404,7 @@ const EntryView = memo(function EntryView(props: EntryViewProps) {
           className="nav-modal-content"
           role="dialog"
           aria-modal="true"
+          aria-label={entry.label}
           tabIndex={-1}
           ref={(el) => {
             focusRef.current = el;

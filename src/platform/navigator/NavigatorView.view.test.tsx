@@ -15,6 +15,7 @@ import {
   useRouteName,
   type BackPlatform,
   type RouteResolver,
+  type AnyRoutes,
 } from './index.ts';
 
 class FakeBackPlatform implements BackPlatform {
@@ -67,7 +68,7 @@ const resolver: RouteResolver = (name) => {
 };
 
 function mount(options: { transitionMs?: number; platform?: BackPlatform | null; initialRoute?: string } = {}) {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator<AnyRoutes>();
   nav.setRouteResolver(resolver);
   const platform = options.platform === undefined ? new FakeBackPlatform() : options.platform;
   const view = render(
@@ -114,7 +115,7 @@ describe('navigatorKey', () => {
   });
 
   it('is not taken by a nested navigator that opts out', () => {
-    const nav = new AppNavigator();
+    const nav = new AppNavigator<AnyRoutes>();
     const view = render(<NavigatorView navigator={nav} registerGlobally={false} backPlatform={null} />);
     expect(navigatorKey.current).toBeNull();
     view.unmount();
@@ -131,7 +132,7 @@ describe('navigatorKey', () => {
   });
 
   it('pushes the initial route once under strict mode', () => {
-    const nav = new AppNavigator();
+    const nav = new AppNavigator<AnyRoutes>();
     render(
       <StrictMode>
         <NavigatorView navigator={nav} routeResolver={resolver} initialRoute="home" backPlatform={null} />
@@ -262,6 +263,14 @@ describe('NavigatorView modals', () => {
     expect(screen.getByText('guarded')).toBeTruthy();
   });
 
+  it('a modal is named for a screen reader: by its label, else by the first heading it shows', () => {
+    const { nav } = mount();
+    act(() => { void nav.showModal(() => <p>settings body</p>, { kind: 'sheet', label: 'Settings' }); });
+    expect(screen.getByRole('dialog', { name: 'Settings' })).toBeTruthy();
+    act(() => { void nav.showModal(() => <div><h2>Delete Account</h2><p>sure?</p></div>); });
+    expect(screen.getByRole('dialog', { name: 'Delete Account' })).toBeTruthy();
+  });
+
   it('a tap inside the modal does not dismiss it; the modal closes itself with a result', async () => {
     const { nav } = mount();
     let result: Promise<unknown> | undefined;
@@ -366,7 +375,7 @@ describe('NavigatorView back handling', () => {
 
   it('a guard on the root page keeps the app from exiting', () => {
     const platform = new FakeBackPlatform();
-    const nav = new AppNavigator();
+    const nav = new AppNavigator<AnyRoutes>();
     nav.setRouteResolver(() => () => <GuardedPage onBack={() => true} />);
     render(<NavigatorView navigator={nav} initialRoute="home" backPlatform={platform} />);
     platform.press();
@@ -391,7 +400,7 @@ describe('NavigatorView back handling', () => {
   });
 
   it('the default web glue: the browser back pops a page', async () => {
-    const nav = new AppNavigator();
+    const nav = new AppNavigator<AnyRoutes>();
     nav.setRouteResolver(resolver);
     render(<NavigatorView navigator={nav} initialRoute="home" transitionMs={0} />);
     act(() => { void nav.pushNamed('second'); });

@@ -29,6 +29,11 @@ export interface NavEntry {
   readonly barrierColor: string | undefined;
   /** Modals only: accessible label of the barrier ("Dismiss" and the like). */
   readonly barrierLabel: string | undefined;
+  /**
+   * Modals only: the dialog's accessible name. Without one, a dialog is named
+   * by the first heading it shows.
+   */
+  readonly label: string | undefined;
 }
 
 /** Renders an entry's content. Called by the view; it receives its own entry. */
@@ -40,6 +45,27 @@ export type PageRender = (entry: NavEntry) => ReactNode;
  * left the stack (pop, replacement, removal) — e.g. to close a state holder.
  */
 export type RouteBuild = PageRender | { render: PageRender; onRemoved?: () => void };
+
+/**
+ * The app's route table: each route name with the argument it takes
+ * (`undefined`: none). The navigator knows no routes of its own; the app
+ * declares its table by merging into this interface, and every route call
+ * through `AppNavigator` is then checked against it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface AppRouteTable {}
+
+/** Any name with any argument: the navigator before an app declares its table (its own tests). */
+export type AnyRoutes = Record<string, unknown>;
+
+/** The routes a navigator checks calls against by default. */
+export type KnownRoutes = keyof AppRouteTable extends never ? AnyRoutes : AppRouteTable;
+
+/** A route's name. */
+export type RouteNameOf<R> = keyof R & string;
+
+/** What follows a route's name: nothing for a route without argument, otherwise its argument (optional where it may be left out). */
+export type RouteArgs<R, K extends keyof R> = undefined extends R[K] ? [args?: R[K]] : [args: R[K]];
 
 /** Turns a route name and its arguments into a page; null means "unknown route". */
 export type RouteResolver = (name: string, args: unknown) => RouteBuild | null;
@@ -62,6 +88,8 @@ export interface ModalOptions {
   barrierColor?: string;
   /** Accessible label of the barrier. */
   barrierLabel?: string;
+  /** The dialog's accessible name (default: its first heading). */
+  label?: string;
 }
 
 export type NavigatorListener = (entries: readonly NavEntry[]) => void;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-// The address form in a real navigator over a scripted repository. Checkout
-// and the address book are not built yet: a stand-in page opens the form the
-// way they do and waits for its result; the map picker is a stand-in page
-// that closes with the parts it is given.
+// The address form in a real navigator over a scripted repository. A
+// stand-in page opens the form the way checkout and the address book do and
+// waits for its result; the map picker is a stand-in page that closes with
+// the parts it is given.
 import { act, fireEvent, render, screen as view, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
@@ -21,6 +21,10 @@ import { screen } from '../../helper/routes.ts';
 import { AddEditAddressScreenBloc } from './bloc/add_edit_address_bloc.ts';
 import type { AddressFields } from './bloc/add_edit_address_event.ts';
 import type { AddEditAddressRepository } from './bloc/add_edit_address_repository.ts';
+// The routes below load their screens lazily, as the app does. Loading them
+// here, before any test runs, keeps the first test from paying the modules'
+// transform inside its waits (seconds on a busy machine).
+import './add_edit_address_screen.tsx';
 
 const TEXTS: Record<string, string> = {
   yourName: 'Your Name',
@@ -130,6 +134,15 @@ async function mount(openerArgument: string | null) {
   fireEvent.click(await view.findByRole('button', { name: 'open form' }, { timeout: 5000 }));
 }
 
+/**
+ * The new-address form once it is filled in: its toolbar title shows from the
+ * first frame, the fields only once the country list is in.
+ */
+async function newForm() {
+  await view.findByText('Add New Address', {}, { timeout: 5000 });
+  await view.findByRole('button', { name: 'Save Address' }, { timeout: 5000 });
+}
+
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
@@ -194,7 +207,7 @@ describe('a new address', () => {
 
   test('empty fields show "required" and send nothing; a country without states sends no state', async () => {
     await mount(null);
-    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    await newForm();
     fireEvent.click(view.getByRole('button', { name: 'Save Address' }));
     await settle();
     expect(view.getAllByText('Required').length).toBeGreaterThanOrEqual(4);
@@ -210,7 +223,7 @@ describe('a new address', () => {
 
   test('choosing another country clears its state', async () => {
     await mount(null);
-    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    await newForm();
     fireEvent.change(input('State*'), { target: { value: '0' } });
     expect(chosen('State*')).toBe('Delhi');
     fireEvent.change(input('Country*'), { target: { value: '0' } });
@@ -221,7 +234,7 @@ describe('a new address', () => {
   test('a refusal shows the message and keeps the form', async () => {
     repo.saveReply = BaseModel.fromJson({ success: false, message: 'Not now.' });
     await mount(null);
-    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    await newForm();
     type('Phone Number*', '1');
     await pickOnMap({ street1: 'Main St', city: 'Delhi', zip: '1', country: 'India', state: 'Delhi' });
     fireEvent.click(view.getByRole('button', { name: 'Save Address' }));
@@ -234,8 +247,8 @@ describe('a new address', () => {
   test('a refused country list shows the message', async () => {
     repo.countries = CountryListModel.fromJson({ success: false, message: 'Countries are not available.' });
     await mount(null);
-    await view.findByText('Add New Address', {}, { timeout: 5000 });
-    await settle();
+    // The refusal's error view: the reply is in.
+    await view.findByRole('button', { name: 'Retry' }, { timeout: 5000 });
     expect(document.querySelector('#toast-overlay [role="alert"]')?.textContent).toBe('Countries are not available.');
   });
 });
@@ -302,7 +315,7 @@ describe('the location permission', () => {
   test('refused: the reason again; refused for good: the settings question, and the map stays closed', async () => {
     permission = { granted: false, answers: ['denied', 'deniedForever'] };
     await mount(null);
-    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    await newForm();
     fireEvent.click(view.getAllByRole('button', { name: 'Select on Map' })[0]);
     await settle();
     expect(view.getByRole('dialog').textContent).toContain('Allow location access');

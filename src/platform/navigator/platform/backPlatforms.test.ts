@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AppNavigator } from '../AppNavigator.ts';
+import type { AnyRoutes } from '../types.ts';
 import { connectBackHandling, type BackPlatform } from './BackPlatform.ts';
 import { CapacitorBackPlatform, type CapacitorAppApi } from './CapacitorBackPlatform.ts';
 import { HISTORY_STATE_KEY, WebBackPlatform, type HistoryHost } from './WebBackPlatform.ts';
 
 const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
-function makeNavigator(): AppNavigator {
-  const nav = new AppNavigator();
+function makeNavigator(): AppNavigator<AnyRoutes> {
+  const nav = new AppNavigator<AnyRoutes>();
   nav.setRouteResolver((name) => () => name);
   return nav;
 }

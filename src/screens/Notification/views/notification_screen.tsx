@@ -94,7 +94,7 @@ export function NotificationItem({ record, onRead, onDismissed }: ItemProps) {
       onDragStart={(e) => e.preventDefault()}
     >
       <div className="notification-card__head">
-        <span className="notification-card__title text-headline-small">{record.title ?? ''}</span>
+        <span className="notification-card__title text-headline-small" dir="auto">{record.title ?? ''}</span>
         <button
           type="button"
           className="notification-card__bell"

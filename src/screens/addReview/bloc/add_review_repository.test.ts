@@ -9,6 +9,7 @@ import { closePreferenceStoreForTests } from '../../../platform/preferences/stor
 import { MemorySecretBackend } from '../../../platform/secure_store/secure_store.ts';
 import { overrideSettings } from '../../../platform/settings.ts';
 import { AddReviewRepositoryImp } from './add_review_bloc.ts';
+import { loginKey, DEMO_CUSTOMER } from '../../../../demo-shop/test-client.ts';
 
 let shop: DemoShop;
 beforeAll(async () => {
@@ -25,7 +26,7 @@ beforeEach(async () => {
   await closePreferenceStoreForTests();
   const pref = new AppSharedPref();
   await pref.init({ plain: new MemoryPreferenceBackend(), secret: new MemorySecretBackend() });
-  pref.setLoginKey(Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' })).toString('base64'));
+  pref.setLoginKey(loginKey(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password));
 });
 
 test('a lost reply: the review is looked for and found, the save ends as saved, without a re-send or a question', async () => {

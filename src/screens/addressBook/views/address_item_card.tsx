@@ -5,7 +5,9 @@ import type { ReactNode } from 'react';
 import './address_item_card.css';
 import { AppSizes } from '../../../constants/app_constants.ts';
 import { AppIcon, type AppIconName } from '../../../customWidgtes/icons.tsx';
+import { ServerLines } from '../../../customWidgtes/server_text.tsx';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
+import type { AppNavigator } from '../../../platform/navigator/index.ts';
 
 /** The server's address text with its first blank line closed up. */
 export function compactAddress(text: string): string {
@@ -23,7 +25,7 @@ export interface AddressItemCardOptions {
 export function addressItemCard(text: string, { actions, callback, isSelected = false, showSelected = false }: AddressItemCardOptions = {}) {
   const body = (
     <>
-      <span className={isSelected ? 'address-card__text address-card__text--selected' : 'address-card__text'}>{compactAddress(text)}</span>
+      <span className={isSelected ? 'address-card__text address-card__text--selected' : 'address-card__text'}><ServerLines text={compactAddress(text)} /></span>
       {callback !== undefined && <AppIcon name="navigateNext" size={22} color="#9e9e9e" />}
       {showSelected && isSelected && <AppIcon name="check" size={22} color="#2aa952" title="✓" />}
     </>
@@ -117,7 +119,7 @@ export function actionContainer(
  * address to edit (an empty path would send the form's requests to the
  * shop's bare address). Resolves with whether the form saved a change.
  */
-export async function openAddressForm(navigator: { pushNamed: (name: string, args?: unknown) => Promise<unknown> }, url?: string | null): Promise<boolean> {
+export async function openAddressForm(navigator: AppNavigator, url?: string | null): Promise<boolean> {
   const path = url?.trim() ?? '';
   const result = await (path === '' ? navigator.pushNamed('addEditAddress') : navigator.pushNamed('addEditAddress', path));
   return result === true;

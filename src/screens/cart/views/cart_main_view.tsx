@@ -35,7 +35,8 @@ export function CartMainView({ cart, change, busy }: CartMainViewProps) {
         <CartIconButton
           icon="arrowForward"
           label={t('continueShopping')}
-          color="#9e9e9e"
+          // A grey that white text reads on (the lighter #9e9e9e gives 2.7:1).
+          color="#616161"
           onPressed={() => void navigator.pushNamed('navigationBar')}
         />
       </div>

@@ -50,7 +50,7 @@ export function CartProductItem({ item, change, busy }: CartProductItemProps) {
         <QuantityDropDown quantity={item.qty === null ? null : Math.trunc(item.qty)} line={item} onChanged={setQuantity} disabled={busy} />
       </div>
       <button type="button" className="cart-item__middle" onClick={openProduct}>
-        <span className="cart-item__name text-title-medium">{name}</span>
+        <span className="cart-item__name text-title-medium" dir="auto">{name}</span>
         <span className="cart-item__price text-title-small">{item.priceUnit ?? '0.00'}</span>
         <span className="cart-item__total text-body-medium">{`${t('subtotal')}: ${item.total ?? '0.00'}`}</span>
       </button>

@@ -115,7 +115,7 @@ export default function CheckoutScreen({ argument }: { argument: string | null }
   ) : (
     <>
       <div className="checkout__scroll">
-        {checkoutProgressLine(true)}
+        {checkoutProgressLine(true, t)}
         {hasAddress ? (
           <>
             {addressItemWithHeading(t('shippingAddress'), shipping?.display_name ?? '', {

@@ -29,7 +29,7 @@ export function PlaceOrderScreen({ placeOrderModel }: { placeOrderModel: PlaceOr
             className="place-order__order"
             onClick={() => void navigator.pushNamed('orderDetails', getOrderDetailDataMap(placeOrderModel.url ?? '', { fromOrderList: false }))}
           >
-            {placeOrderModel.name ?? ''}
+            <bdi>{placeOrderModel.name ?? ''}</bdi>
           </button>
         </p>
         <button type="button" className="place-order__continue" style={{ width: AppSizes.width / 1.5 }} onClick={toShell}>

@@ -43,7 +43,7 @@ function ReviewItem({ item }: { item: OrderReviewItems }) {
         <ImageView url={item.thumbNail} height={AppSizes.width / 2.5} fit="scaleDown" />
       </div>
       <div className="review__item-texts">
-        <span className="review__item-name text-title-medium">{item.name ?? ''}</span>
+        <span className="review__item-name text-title-medium" dir="auto">{item.name ?? ''}</span>
         <span className="text-body-medium">
           {`${t('price_')} `}
           {reduced !== '' ? reduced : (item.priceUnit ?? '')}
@@ -118,7 +118,7 @@ export default function ReviewScreen({ argument }: { argument: ArgumentMap }) {
     body = (
       <>
         <div className="checkout__scroll">
-          {checkoutProgressLine(false)}
+          {checkoutProgressLine(false, t)}
           <section className="review__card" aria-label={t('shippingInfo')}>
             <h3 className="review__heading text-title-medium">{t('shippingInfo')}</h3>
             <hr className="address-card__divider" />
@@ -127,7 +127,7 @@ export default function ReviewScreen({ argument }: { argument: ArgumentMap }) {
           <section className="review__card" aria-label={t('shippingMethod')}>
             <h3 className="review__heading text-title-medium">{t('shippingMethod').toUpperCase()}</h3>
             <hr className="address-card__divider" />
-            <p className="text-title-medium">{review.delivery?.name ?? ''}</p>
+            <p className="text-title-medium"><bdi>{review.delivery?.name ?? ''}</bdi></p>
           </section>
           <section className="review__card" aria-label={t('orderSummary')}>
             <h3 className="review__heading text-title-medium">{t('orderSummary')}</h3>

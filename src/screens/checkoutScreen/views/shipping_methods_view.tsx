@@ -24,7 +24,7 @@ export function ShippingMethodsView({ methods, onChanged, selected }: ShippingMe
             }}
           />
           <span className="shipping-methods__texts">
-            <span className="shipping-methods__name text-title-medium">{method.name ?? ''}</span>
+            <span className="shipping-methods__name text-title-medium" dir="auto">{method.name ?? ''}</span>
             <span className="shipping-methods__price text-body-medium">{method.price ?? ''}</span>
           </span>
         </label>

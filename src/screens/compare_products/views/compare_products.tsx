@@ -376,7 +376,7 @@ function ProductColumn({ product: p, wished, side, onOpen, onRemove, onCart, onW
         <ImageView url={p.thumbNail} width={side} height={side} fit="fill" />
       </button>
       <div className="compare-column__name-row">
-        <span className="compare-column__name">{name}</span>
+        <span className="compare-column__name" dir="auto">{name}</span>
         <button type="button" className="compare-column__icon" aria-label={`${t('addToCart')} ${name}`} onClick={onCart}>
           <StorefrontIcon name="cart" size={22} />
         </button>

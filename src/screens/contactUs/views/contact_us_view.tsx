@@ -49,7 +49,7 @@ function Card({ icon, text, onTap, extra }: { icon: keyof typeof PATHS; text: st
     <div className="contact-card">
       <button type="button" className="contact-card__main" onClick={onTap}>
         <CardIcon name={icon} />
-        <span className="contact-card__text text-body-large">{text}</span>
+        <span className="contact-card__text text-body-large" dir="auto">{text}</span>
       </button>
       {extra}
     </div>

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDemoShop, type DemoShop } from '../../../../demo-shop/server.ts';
-import { generateEncodedApiKey } from '../../../helper/encryption.ts';
 import { AddressListModel, BaseModel } from '../../../models/index.ts';
 import { overrideSettings } from '../../../platform/settings.ts';
 import { freshPreferences } from '../../../../test/account_harness.tsx';
@@ -15,6 +14,7 @@ import {
   SaveShippingAddressState,
   type DashboardState,
 } from './dashboard_state.ts';
+import { loginKey, DEMO_CUSTOMER } from '../../../../demo-shop/test-client.ts';
 
 const addresses = AddressListModel.fromJson({ success: true });
 const saved = BaseModel.fromJson({ success: false, message: 'No' });
@@ -80,7 +80,7 @@ describe('DashboardRepositoryImp', () => {
   beforeEach(async () => {
     shop.reset();
     const pref = await freshPreferences();
-    pref.setLoginKey(generateEncodedApiKey(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' })));
+    pref.setLoginKey(loginKey(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password));
     pref.setIfLogin(true);
   });
 

@@ -179,8 +179,8 @@ export default function DashboardScreen() {
         </button>
       </div>
       <hr className="dashboard-card__divider" />
-      <p className="dashboard-card__text">{user?.name ?? ''}</p>
-      <p className="dashboard-card__text">{user?.email ?? ''}</p>
+      <p className="dashboard-card__text"><bdi>{user?.name ?? ''}</bdi></p>
+      <p className="dashboard-card__text"><bdi>{user?.email ?? ''}</bdi></p>
       <button type="button" className="dashboard-link" onClick={() => void navigator.pushNamed('accountInfo')}>
         {t('changePassword')}
       </button>

@@ -8,7 +8,7 @@ import { ImageView } from '../../../helper/image_view.tsx';
 import { RecentProduct } from '../../../helper/LocalDb/RecentProduct.ts';
 import { loadRecentlyViewed, RecentViewController } from '../../../helper/LocalDb/RecentViewController.ts';
 import { debugLog } from '../../../platform/log.ts';
-import { CartButton, HeartButton, useTileBusy, useTileContext } from '../../../customWidgtes/product_tiles.tsx';
+import { CartButton, HeartButton, TileOpenButton, tileOpenName, useTileBusy, useTileContext } from '../../../customWidgtes/product_tiles.tsx';
 import { addTileToCart, isOnWishlist, openProduct, toggleTileWishlist, wishlistEnabled, type TileItem } from '../../../customWidgtes/tile_actions.ts';
 
 function itemOf(row: RecentProduct): TileItem {
@@ -55,7 +55,7 @@ function RecentTile({ row, size }: { row: RecentProduct; size: number }) {
           />
         )}
       </div>
-      <span className="recent-tile__name">{row.name ?? ''}</span>
+      <TileOpenButton className="recent-tile__name" name={row.name ?? ''} label={tileOpenName(row.name ?? '', row.priceReduce, row.priceUnit)} />
       <span className="tile-price">
         {reduced !== '' ? (
           <>

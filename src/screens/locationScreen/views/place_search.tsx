@@ -69,7 +69,7 @@ export default function PlaceSearch() {
         {results.map(({ result, position }, i) => (
           <li key={i}>
             <button type="button" className="place-search__row" onClick={() => route.close(position)}>
-              <span className="place-search__name text-title-medium">{result.name ?? ''}</span>
+              <span className="place-search__name text-title-medium" dir="auto">{result.name ?? ''}</span>
               <span className="place-search__address text-body-medium">{result.formatted_address ?? ''}</span>
             </button>
           </li>

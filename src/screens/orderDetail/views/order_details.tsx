@@ -61,7 +61,7 @@ function OrderItemCard({ item, review }: { item: OrderItems; review: boolean }) 
         <ImageView url={item.thumbNail} height={AppSizes.width / 2.5} fit="scaleDown" />
       </button>
       <div className="order-item__texts">
-        <span className="order-item__name text-title-medium">{item.name ?? ''}</span>
+        <span className="order-item__name text-title-medium" dir="auto">{item.name ?? ''}</span>
         {itemDetailView(t('state'), item.state)}
         {itemDetailView(t('price'), item.price_subtotal)}
         {itemDetailView(t('qty'), item.qty)}
@@ -127,7 +127,7 @@ export default function OrderDetails({ argument }: { argument: ArgumentMap }) {
         <div className="order-detail__panel">
           <div className="order-detail__id">
             <span className="text-title-medium">{t('order#')}</span>
-            <span className="order-detail__name text-title-medium">{order?.name ?? ''}</span>
+            <span className="order-detail__name text-title-medium" dir="auto">{order?.name ?? ''}</span>
           </div>
           <hr className="address-card__divider" />
           <div className="order-detail__scroll">

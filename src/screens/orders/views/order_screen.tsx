@@ -75,7 +75,7 @@ function OrderItemList({ heading, items }: { heading: string; items: readonly Or
       {items.map((item, i) => (
         <button key={i} type="button" className="order-item-list__row" onClick={() => route.close(item)}>
           <ImageView url={item.thumbNail} width={AppSizes.width / 4} height={AppSizes.width / 4} fit="scaleDown" />
-          <span className="text-title-medium">{item.name ?? ''}</span>
+          <span className="text-title-medium" dir="auto">{item.name ?? ''}</span>
         </button>
       ))}
     </div>
@@ -88,7 +88,7 @@ function OrderItem({ order, onReviews, busy }: { order: RecentOrders; onReviews:
   return (
     <article className="order-card" aria-label={`#${order.name ?? ''}`}>
       <div className="order-card__top">
-        <span className="order-card__name text-title-medium">{`#${order.name ?? ''}`}</span>
+        <span className="order-card__name text-title-medium" dir="auto">{`#${order.name ?? ''}`}</span>
         {statusContainer(order.status)}
       </div>
       <div className="order-card__top">

@@ -90,7 +90,7 @@ describe('pieces of the list', () => {
 
   test('a pick in the chooser opens the review form for that item', async () => {
     const navigator = new AppNavigator();
-    navigator.pushNamed('home');
+    navigator.unchecked.pushNamed('home');
     chooseReviewItem(navigator, items(3), 'Choose Product');
     const [chooser] = sheets(navigator);
     navigator.removeRoute(chooser, items(3)[1]);

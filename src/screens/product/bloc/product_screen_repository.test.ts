@@ -14,8 +14,9 @@ import { overrideSettings } from '../../../platform/settings.ts';
 import { loadClientModule } from '../../../networkManager/client_loader.ts';
 import { sendProductRead } from '../../early_reads.ts';
 import { ProductScreenRepositoryImp } from './product_screen_repository.ts';
+import { loginKey, DEMO_CUSTOMER } from '../../../../demo-shop/test-client.ts';
 
-const DEMO_LOGIN_KEY = Buffer.from(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' }), 'utf8').toString('base64');
+const DEMO_LOGIN_KEY = loginKey(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
 
 let shop: DemoShop;
 let lines: string[];

@@ -79,7 +79,7 @@ export function ProductPageBasicDetailsView({ record, wishlisted, bloc, navigato
   return (
     <div className="product-details">
       {record.stock_display_msg ? <p className="product-details__stock">{record.stock_display_msg}</p> : null}
-      <h2 className="product-details__name">{name}</h2>
+      <h2 className="product-details__name"><bdi>{name}</bdi></h2>
       <PriceRow priceUnit={record.priceUnit} priceReduce={record.priceReduce} />
       {reviewsOn && (
         <div className="product-details__reviews">

@@ -144,11 +144,11 @@ function ReviewCard({ review, busy, onMark }: { review: ProductReviews; busy: bo
       <hr className="review-card__divider" />
       <div className="review-card__head">
         <RatingContainer rating={review.rating ?? 1} />
-        <h3 className="review-card__title">{review.title ?? ''}</h3>
+        <h3 className="review-card__title"><bdi>{review.title ?? ''}</bdi></h3>
       </div>
-      <p className="review-card__msg">{review.msg ?? ''}</p>
+      <p className="review-card__msg" dir="auto">{review.msg ?? ''}</p>
       <p className="review-card__author">
-        <strong>{review.customer ?? ''}</strong> <span>({review.create_date ?? ''})</span>
+        <strong dir="auto">{review.customer ?? ''}</strong> <span>({review.create_date ?? ''})</span>
       </p>
       <div className="review-card__marks">
         <button type="button" className="review-card__mark" aria-label={`${t('helpful')} ${review.likes ?? 0}`} disabled={busy} onClick={() => onMark(true)}>

@@ -219,7 +219,7 @@ function ProductDetailsView({ description }: { description: string | null }) {
   return (
     <details className="product-description" open={has}>
       <summary className="product-section-title">{t('details')}</summary>
-      {has && <p className="product-description__text">{description}</p>}
+      {has && <p className="product-description__text" dir="auto">{description}</p>}
     </details>
   );
 }
@@ -240,7 +240,7 @@ function AlternateProductsList({ products }: { products: readonly AlternativePro
             onClick={() => void navigator.pushReplacementNamed('productPage', getProductDataMap(p.name ?? '', String(p.templateId ?? '')))}
           >
             <ImageView url={p.image} fit="cover" className="product-alternatives__image" />
-            <span className="product-alternatives__name">{p.name ?? ''}</span>
+            <span className="product-alternatives__name" dir="auto">{p.name ?? ''}</span>
             <PriceRow priceUnit={p.priceReduce || p.priceUnit} priceReduce={null} />
           </button>
         ))}

@@ -19,6 +19,12 @@ import { screen } from '../../../helper/routes.ts';
 import type { ProductScreenRepository } from '../bloc/product_screen_repository.ts';
 import type { CompareProductRepository } from '../../compare_products/bloc/compare_product_bloc.ts';
 import { getProductDataMap } from '../../../constants/arguments_map.ts';
+// The routes below load their screens lazily, as the app does. Loading them
+// here, before any test runs, keeps the first test from paying the modules'
+// transform inside its wait for the page (seconds on a busy machine).
+import './product_screen.tsx';
+import './product_review.tsx';
+import '../../compare_products/views/compare_products.tsx';
 
 const TEXTS: Record<string, string> = {
   addToCart: 'Add to Cart',
@@ -315,7 +321,8 @@ describe('purchases', () => {
     for (const name of ['Add to Cart', 'Buy Now']) {
       fireEvent.click(button(name));
       await settle();
-      const dialog = view.getByRole('dialog');
+      // The question's dialogs load on first use.
+      const dialog = await view.findByRole('dialog');
       expect(within(dialog).getByText('Please sign in to continue')).toBeTruthy();
       fireEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
       await settle();

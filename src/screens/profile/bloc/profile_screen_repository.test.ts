@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDemoShop, type DemoShop } from '../../../../demo-shop/server.ts';
-import { generateEncodedApiKey } from '../../../helper/encryption.ts';
 import { AccountInfoModel, BaseModel, UserDataModel } from '../../../models/index.ts';
 import { overrideSettings } from '../../../platform/settings.ts';
 import { freshPreferences } from '../../../../test/account_harness.tsx';
 import { storePictureChange, type PictureChange } from './picture_operations.ts';
 import { ProfileScreenRepositoryImp } from './profile_screen_repository.ts';
+import { loginKey, DEMO_CUSTOMER } from '../../../../demo-shop/test-client.ts';
 
 let shop: DemoShop;
-const LOGIN = generateEncodedApiKey(JSON.stringify({ login: 'demo@tavro-store.example', pwd: 'Demo-1234' }));
+const LOGIN = loginKey(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 beforeAll(async () => {

@@ -204,7 +204,7 @@ export default function SearchScreen({ withCamera = false }: SearchScreenProps) 
             <button type="button" className="search__row" onClick={() => open(p)}>
               <ImageView url={p.thumbNail} width={image} height={image} fit="scaleDown" />
               <span className="search__row-text">
-                <span className="search__name">{p.name ?? ''}</span>
+                <span className="search__name" dir="auto">{p.name ?? ''}</span>
                 <span className="search__price">{p.priceUnit ?? ''}</span>
               </span>
             </button>

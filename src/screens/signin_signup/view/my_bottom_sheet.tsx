@@ -45,9 +45,10 @@ export const SHEET_BARRIER_COLOR = argbToCss(0x8a000000);
  * `useNavigator()`, or `navigatorKey.current`). Resolves with the value the
  * sheet is closed with; undefined for the barrier, back and a drag.
  */
-export function showMyModalBottomSheet<T = unknown>(navigator: AppNavigator, builder: () => ReactNode): Promise<T | undefined> {
+export function showMyModalBottomSheet<T = unknown>(navigator: AppNavigator, builder: () => ReactNode, label?: string): Promise<T | undefined> {
   return navigator.showModal<T>(() => <ModalBottomSheet builder={builder} />, {
     kind: 'sheet',
+    label,
     barrierDismissible: true,
     barrierColor: SHEET_BARRIER_COLOR,
     // The dim area closes the sheet: it needs a name of its own.

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { showMyModalBottomSheet } from './my_bottom_sheet.tsx';
 import { AppNavigator, NavigatorView, useRoute } from '../../../platform/navigator/index.ts';
@@ -46,17 +46,27 @@ async function open() {
 
 /**
  * A vertical touch drag from y0 through the moves, `stepMs` apart; `pause` ms
- * of stillness before the release.
+ * of stillness before the release. The sheet reads a gesture's speed from its
+ * events' time stamps, so each event carries the time it stands for: on a busy
+ * machine the real gaps between the steps would stretch and turn a flick into
+ * a slow drag.
  */
 async function drag(el: Element, y0: number, moves: number[], pause = 0, stepMs = 10) {
-  const at = (clientY: number) => ({ pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: 50, clientY });
-  fireEvent.pointerDown(el, at(y0));
+  let t = Date.now();
+  const fire = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', clientY: number) => {
+    const event = createEvent[type](el, { pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: 50, clientY });
+    Object.defineProperty(event, 'timeStamp', { value: t });
+    fireEvent(el, event);
+  };
+  fire('pointerDown', y0);
   for (const y of moves) {
-    await wait(stepMs);
-    fireEvent.pointerMove(el, at(y));
+    await wait(0);
+    t += stepMs;
+    fire('pointerMove', y);
   }
   if (pause > 0) await wait(pause);
-  fireEvent.pointerUp(el, at(moves[moves.length - 1] ?? y0));
+  t += pause;
+  fire('pointerUp', moves[moves.length - 1] ?? y0);
 }
 
 describe('showMyModalBottomSheet', () => {

@@ -132,11 +132,11 @@ export default function WishlistScreen() {
             <button
               type="button"
               className="wishlist-card__open"
-              aria-label={item.name ?? ''}
+              aria-label={item.priceUnit ? `${item.name ?? ''}, ${item.priceUnit}` : (item.name ?? '')}
               onClick={() => void navigator.pushNamed('productPage', getProductDataMap(item.name ?? '', String(item.templateId ?? '')))}
             >
               <ImageView url={item.thumbNail} fit="cover" className="wishlist-card__image" />
-              <span className="wishlist-card__name">{item.name ?? ''}</span>
+              <span className="wishlist-card__name" dir="auto">{item.name ?? ''}</span>
               <span className="wishlist-card__price">{item.priceUnit ?? ''}</span>
             </button>
             <button type="button" className="wishlist-card__move" disabled={acting} onClick={() => move(item)}>
