@@ -65,13 +65,15 @@ interface ListShape {
   /** Addresses of the app's linked style sheets, and the text of its style elements. */
   readonly sheets: readonly string[];
   readonly styles: readonly string[];
+  /** The names of the tiles on show, given to the recycled tiles in turn (names of the same lengths). */
+  readonly names: readonly string[];
 }
 
 /**
  * What the browser alone needs for the same scroll: a bare page of a few
  * recycled rows, each the app's own row markup (its tiles as the app drew
  * them) under the app's style sheets, moved and refilled (picture and name of
- * each tile) from a scroll listener, no framework. The pictures are the ones
+ * each tile, the names the list showed) from a scroll listener, no framework. The pictures are the ones
  * the app's list showed, loaded afresh (a new context: no cache).
  * (Mended: the rows were one picture and one line each, 2 elements a cell
  * against the app's 10 to 12.)
@@ -90,7 +92,7 @@ async function bareFrames(browser: Browser, origin: string, pictures: readonly s
       { waitUntil: 'load' },
     );
     await page.evaluate(
-      ([urls, { row, rowClass, rowStyle, rowHeight, columns }]) => {
+      ([urls, { row, rowClass, rowStyle, rowHeight, columns, names }]) => {
         const box = document.getElementById('bare')!;
         const inner = document.getElementById('bare-in')!;
         const rows = Math.ceil(urls.length / columns);
@@ -119,7 +121,7 @@ async function bareFrames(browser: Browser, origin: string, pictures: readonly s
               const img = tile.querySelector('img');
               if (img !== null) img.src = urls[(i * columns + c) % urls.length];
               const name = tile.querySelector('.item-card__name, .wide-tile__name');
-              if (name !== null) name.textContent = `Product ${i * columns + c + 1}`;
+              if (name !== null) name.textContent = names[(i * columns + c) % names.length] ?? '';
             });
           }
         };
@@ -210,7 +212,9 @@ export default async function (): Promise<BenchFigure[]> {
           columns: row.querySelectorAll('[data-testid="product-tile"]').length,
           listClass: list.className,
           sheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href),
-          styles: [...document.querySelectorAll('style')].map((e) => e.textContent ?? ''),
+          // Rules added through the style sheet object (the tiles' icons) are not in the text.
+          styles: [...document.querySelectorAll('style')].map((e) => (e.sheet ? [...e.sheet.cssRules].map((r) => r.cssText).join('\n') : (e.textContent ?? ''))),
+          names: [...document.querySelectorAll('.catalog__list .item-card__name, .catalog__list .wide-tile__name')].map((e) => e.textContent ?? ''),
         };
       });
       const pictures = await page.evaluate(() => [

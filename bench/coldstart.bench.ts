@@ -17,7 +17,7 @@ import { DEFAULT_CREDENTIAL, DEFAULT_FORM_KEY, startDemoShop, type DemoShop } fr
 import { contentCopy, copyContentAtMark, type ContentCopy } from './content_copy.ts';
 import { startupBytes, startupFiles } from './startup.bench.ts';
 import { launchChromium } from '../e2e/chromium.ts';
-import { markSet, paintedAt, recordLongFrames, watchMarks } from './frame_end.ts';
+import { loadToMark, recordLongFrames, watchMarks } from './frame_end.ts';
 import { goal, median, type BenchFigure } from './types.ts';
 import { DEMO_LOGIN_KEY, returningCustomer, seedStorage } from '../e2e/app.ts';
 
@@ -46,13 +46,7 @@ async function coldLoad(browser: Browser, url: string, copy: boolean): Promise<L
     await recordLongFrames(context);
     await watchMarks(context);
     if (copy) await copyContentAtMark(context, HOME_PAINTED);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    // Waited for in the page itself: no harness script runs in the road being timed.
-    await markSet(page, HOME_PAINTED);
-    const painted = await paintedAt(page, HOME_PAINTED);
+    const { page, painted } = await loadToMark(context, url, HOME_PAINTED);
     const { started, bundle } = await page.evaluate(
       ({ name, script }) => {
         const at = performance.getEntriesByName(name)[0]?.startTime ?? NaN;
@@ -229,12 +223,7 @@ async function floorLoad(browser: Browser, url: string): Promise<number> {
   try {
     await recordLongFrames(context);
     await watchMarks(context);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await markSet(page, HOME_PAINTED);
-    return await paintedAt(page, HOME_PAINTED);
+    return (await loadToMark(context, url, HOME_PAINTED)).painted;
   } finally {
     await context.close();
   }

@@ -32,7 +32,8 @@ export async function copyContentAtMark(context: BrowserContext, name: string): 
           (window as unknown as { __contentCopy: unknown }).__contentCopy = {
             markup: copy.outerHTML,
             sheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href),
-            styles: [...document.querySelectorAll('style')].map((s) => s.textContent ?? ''),
+            // Rules added through the style sheet object are not in the text.
+            styles: [...document.querySelectorAll('style')].map((s) => (s.sheet ? [...s.sheet.cssRules].map((r) => r.cssText).join('\n') : (s.textContent ?? ''))),
           };
         }
       }

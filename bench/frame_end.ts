@@ -107,3 +107,18 @@ export async function markSet(page: Page, name: string, timeoutMs = 60_000): Pro
     await cdp.detach().catch(() => {});
   }
 }
+
+/**
+ * Opens `url` in a new page of `context` with a 4x slower CPU and waits for
+ * mark `name`; `painted` is the end of the frame that holds it. The context
+ * must record long frames and watch marks (`recordLongFrames`, `watchMarks`).
+ */
+export async function loadToMark(context: BrowserContext, url: string, name: string): Promise<{ page: Page; painted: number }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  // Waited for in the page itself: no harness script runs in the road being timed.
+  await markSet(page, name);
+  return { page, painted: await paintedAt(page, name) };
+}

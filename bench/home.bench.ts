@@ -12,7 +12,7 @@ import type { Browser } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
 import { contentCopy, copyContentAtMark } from './content_copy.ts';
-import { definePainted, markSet, paintedAt, recordLongFrames, watchMarks, type PaintedWindow } from './frame_end.ts';
+import { definePainted, loadToMark, recordLongFrames, watchMarks, type PaintedWindow } from './frame_end.ts';
 import { goal, median, type BenchFigure } from './types.ts';
 import { DEMO_LOGIN_KEY, returningCustomer, seedStorage } from '../e2e/app.ts';
 
@@ -52,13 +52,7 @@ async function coldLoad(browser: Browser, url: string, seed: number): Promise<Lo
     await copyContentAtMark(context, HOME_PAINTED);
     await recordLongFrames(context);
     await watchMarks(context);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    // Waited for in the page itself: no harness script runs in the road being timed.
-    await markSet(page, HOME_PAINTED);
-    const painted = await paintedAt(page, HOME_PAINTED);
+    const { page, painted } = await loadToMark(context, url, HOME_PAINTED);
     const road = painted - (await page.evaluate((decision) => performance.getEntriesByName(decision).at(-1)!.startTime, ROUTE_DECISION));
     // The app's later work (the other sliders, pictures, box writes) would
     // slow the floor's request: it is hidden and left to finish first.

@@ -1,11 +1,11 @@
 // Double taps on every control that sends a request which changes data: each
 // sends once. The controls are found by role and name, as a screen reader
-// finds them, so this sweep also holds every control of every built screen
+// finds them, so this sweep also holds every control of every screen
 // to an accessible name. A control joins by one line below; its screen
 // must have a line in shop_routes.ts.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { backToShell, isBuilt, openLine, SHOP_LINES, topEntry, type ShopLine } from './shop_routes.ts';
+import { backToShell, openLine, SHOP_LINES, topEntry, type ShopLine } from './shop_routes.ts';
 import { DEMO, screenshot } from './app.ts';
 import { startShopFixture, type ShopFixture, type ShopPage } from './shop_session.ts';
 
@@ -321,8 +321,6 @@ const lineOf = (name: string): ShopLine => {
   return line;
 };
 
-const TAPS_BUILT = TAPS.filter((t) => isBuilt(lineOf(t.screen)));
-const SCREENS_BUILT = SHOP_LINES.filter(isBuilt);
 
 let f: ShopFixture;
 let s: ShopPage;
@@ -339,8 +337,8 @@ function check(key: string, problem: string | null): void {
   else expect(problem).toBeNull();
 }
 
-describe.skipIf(TAPS_BUILT.length === 0)('a double tap sends once', () => {
-  test.for(TAPS_BUILT)('$name', { timeout: 40_000 }, async (tap) => {
+describe('a double tap sends once', () => {
+  test.for(TAPS)('$name', { timeout: 40_000 }, async (tap) => {
     const { page } = s;
     f.shop.reset();
     await backToShell(page);
@@ -374,8 +372,8 @@ describe.skipIf(TAPS_BUILT.length === 0)('a double tap sends once', () => {
 const NAMED_ROLES = ['button', 'link', 'switch', 'checkbox', 'radio', 'textbox', 'searchbox', 'combobox', 'slider', 'spinbutton', 'tab', 'menuitem'];
 const UNNAMED = new RegExp(`^\\s*- (${NAMED_ROLES.join('|')})(\\s*\\[[^\\]]*\\])*\\s*(:.*)?$`);
 
-describe.skipIf(SCREENS_BUILT.length === 0)('every control has an accessible name', () => {
-  test.for(SCREENS_BUILT)('$name', { timeout: 30_000 }, async (line) => {
+describe('every control has an accessible name', () => {
+  test.for(SHOP_LINES)('$name', { timeout: 30_000 }, async (line) => {
     const { page } = s;
     f.shop.reset();
     await backToShell(page);

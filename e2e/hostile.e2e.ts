@@ -1,4 +1,4 @@
-// A hostile shop server: every built route, sheet and tab is opened under
+// A hostile shop server: every route, sheet and tab is opened under
 // each way a server can go wrong (a refusal with a message, keys dropped,
 // keys of the wrong JSON type, an HTML error page with a 5xx status, a body
 // cut short, a request that stalls). Never an uncaught error, never a blank
@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, inject, test } from 'vitest';
 import { familyOf, type FamilyName } from '../demo-shop/families.ts';
 import { startDemoShop, type DemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from './chromium.ts';
-import { backToShell, isBuilt, openLine, SHOP_LINES, topEntry, type ShopLine } from './shop_routes.ts';
+import { backToShell, openLine, SHOP_LINES, topEntry, type ShopLine } from './shop_routes.ts';
 import { DEMO, PHONE, screenshot, seedStorage, signedInState, type StoredState } from './app.ts';
 import type { Browser } from 'playwright-core';
 
@@ -53,7 +53,7 @@ const KNOWN: Readonly<Record<string, string>> = {
     'src/screens/splash/views/splash_screen_view.tsx: a settings reply with success false counts as loaded; the app goes on with it and the message is never shown',
 };
 
-const LINES = SHOP_LINES.filter(isBuilt);
+const LINES = SHOP_LINES;
 // About six seconds a visit, with room for a slow machine.
 const TIMEOUT = 60_000 + LINES.length * 20_000;
 
@@ -205,7 +205,7 @@ async function withOwnShop(state: StoredState, run: (shop: DemoShop, page: Page,
   }
 }
 
-describe.skipIf(LINES.length === 0)('a hostile server, every built screen', () => {
+describe('a hostile server, every built screen', () => {
   test.concurrent.for(MODES)(
     '$name',
     { timeout: TIMEOUT },

@@ -5,30 +5,19 @@
 // change, Arabic, dark mode, sign-out and sign-in by fingerprint. Never a page
 // error or a console error, never a request off the shop's origin, and the
 // place search (the maps base) never gets the shop's headers.
-//
-// Each step names the screens it needs; the walk stops before the first step
-// whose screens are not built yet and says so.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { ROUTE_SCREENS, SHEET_SCREENS, TAB_SCREENS } from '../src/screens/registry.ts';
-import { type RouteName, type SheetPageName, type TabName } from '../src/helper/routes.ts';
 import { AUTH } from '../demo-shop/test-client.ts';
 import { loginKey, overflowing } from './app.ts';
 import { backToShell } from './shop_routes.ts';
 import { startShopFixture, topOfStack, type ShopFixture, type ShopPage } from './shop_session.ts';
 
-type Need = { route: RouteName } | { sheet: SheetPageName } | { tab: TabName };
-
 interface Step {
   readonly name: string;
-  readonly needs: readonly Need[];
   readonly run: (s: ShopPage, f: ShopFixture) => Promise<void>;
 }
-
-const built = (n: Need) =>
-  'route' in n ? ROUTE_SCREENS[n.route] !== undefined : 'sheet' in n ? SHEET_SCREENS[n.sheet] !== undefined : TAB_SCREENS[n.tab] !== undefined;
 
 const onTop = async (page: Page, name: string) =>
   expect.poll(async () => (await topOfStack(page)).names.at(-1), { timeout: 15_000 }).toBe(name);
@@ -65,7 +54,6 @@ const CUSTOMER = { email: 'lina.haddad@example.com', name: 'Lina Haddad', passwo
 const STEPS: readonly Step[] = [
   {
     name: 'the walk-through on the first start',
-    needs: [{ route: 'splashScreen' }, { route: 'walkThrough' }],
     run: async ({ page }) => {
       await onTop(page, 'walkThrough');
       // A fresh install starts in Arabic and takes the shop's language once its settings are in.
@@ -76,7 +64,6 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'sign-up',
-    needs: [{ route: 'loginSignup' }, { sheet: 'CreateAnAccount' }],
     run: async ({ page }) => {
       await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
       await field(page, 'Email Address*').fill(CUSTOMER.email);
@@ -90,7 +77,6 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'the first address, picked on the map',
-    needs: [{ route: 'addEditAddress' }, { route: 'location' }],
     run: async ({ page }, f) => {
       await expect.poll(() => field(page, 'Your Name*').inputValue()).toBe(CUSTOMER.name);
       await field(page, 'Phone Number*').fill('+32 2 555 01 23');
@@ -107,14 +93,12 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'home',
-    needs: [{ route: 'navigationBar' }, { tab: 'home' }],
     run: async ({ page }) => {
       await page.waitForFunction(() => performance.getEntriesByName('home-content-painted').length > 0, null, { timeout: 15_000 });
     },
   },
   {
     name: 'a category and its catalogue',
-    needs: [{ tab: 'category' }, { route: 'catalogPage' }],
     run: async ({ page }) => {
       await tab(page, 'categories');
       await top(page).getByRole('button', { name: new RegExp(`^${tr('viewAll')}`) }).first().click();
@@ -124,7 +108,6 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'a product with a variant, into the cart',
-    needs: [{ route: 'productPage' }],
     run: async ({ page }, f) => {
       await top(page).locator('[data-testid="product-tile"]').first().click();
       await onTop(page, 'productPage');
@@ -137,7 +120,6 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'the cart and both checkout steps, the order placed',
-    needs: [{ route: 'cart' }, { route: 'checkoutPage' }, { route: 'paymentReviewPage' }],
     run: async ({ page }, f) => {
       // The customer opens the verification link from the sign-up e-mail (outside the app; the
       // demo shop counts it opened once asked for); the next reply tells the app.
@@ -161,7 +143,6 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'the placed order in detail',
-    needs: [{ route: 'orderDetails' }],
     run: async ({ page }) => {
       const order = page.getByRole('button', { name: /^S\d{5}$/ }).first();
       placedOrder = (await order.textContent())?.trim() ?? '';
@@ -173,7 +154,6 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'the order list, from the profile',
-    needs: [{ route: 'orders' }, { tab: 'profile' }],
     run: async ({ page }) => {
       await tab(page, 'profile');
       await top(page).getByRole('button', { name: tr('allOrders') }).click();
@@ -184,7 +164,6 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'another currency: prices follow',
-    needs: [{ tab: 'profile' }],
     run: async ({ page }, f) => {
       await tab(page, 'profile');
       await page.getByRole('button', { name: tr('currency') }).click();
@@ -197,7 +176,6 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'Arabic, right to left everywhere',
-    needs: [{ tab: 'profile' }],
     run: async ({ page }) => {
       await tab(page, 'profile');
       await page.getByRole('button', { name: tr('language') }).click();
@@ -212,7 +190,6 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'dark mode',
-    needs: [{ tab: 'profile' }, { sheet: 'SettingsBottomSheet' }],
     run: async ({ page }) => {
       await page.getByRole('button', { name: tr('setting') }).click();
       await page.getByRole('switch', { name: tr('darkMode') }).click();
@@ -222,7 +199,6 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'sign-out, sign-in with the password (the fingerprint enrolled), sign-out, sign-in by fingerprint',
-    needs: [{ tab: 'profile' }, { route: 'loginSignup' }, { sheet: 'SignInScreen' }],
     run: async ({ page }, f) => {
       const signOut = async () => {
         await tab(page, 'profile');
@@ -262,11 +238,6 @@ test('a customer from the first start to an order and back', { timeout: 240_000 
   const s = await f.open({ geolocation: GRAND_PLACE, local: { biometricStandIn: JSON.stringify({ supported: true, fingerprint: true, result: 'pass' }) } });
   const done: string[] = [];
   for (const step of STEPS) {
-    const missing = step.needs.filter((n) => !built(n));
-    if (missing.length > 0) {
-      console.info(`life: stopped before "${step.name}": not built yet: ${missing.map((n) => Object.values(n)[0]).join(', ')}`);
-      break;
-    }
     try {
       await step.run(s, f);
     } catch (e) {

@@ -96,6 +96,8 @@ async function putBoxFiles(page: Page, names: string[]): Promise<void> {
 export async function openProfileTab(page: Page): Promise<void> {
   await page.locator('nav.nav-bar button').last().click();
   await page.locator(`.nav-bar-view__body[data-tab="${NavbarItems.profile}"]`).waitFor({ timeout: 15_000 });
+  // The bar's bubble glides to the tab: a screenshot before it arrives shows the wrong tab raised.
+  await page.waitForFunction(() => document.querySelector('.nav-bar__bubble')?.getAnimations().every((a) => a.playState === 'finished') ?? true);
 }
 
 /** The inbox sheet, as the home page's bell opens it. */

@@ -1,6 +1,5 @@
 // Every route, sheet and tab of the app as the sweeps open them: one line
-// each. A line joins a sweep as soon as its screen has a registry line (until
-// then the route shows the fallback page, and the line is left out).
+// each.
 //
 // `open` says how to get there from the main shell (a named route with its
 // argument, a sheet opener, or the tab's button in the bottom navigation);
@@ -9,7 +8,6 @@
 // scripts those).
 import type { Locator, Page } from 'playwright-core';
 import type { FamilyName } from '../demo-shop/families.ts';
-import { ROUTE_SCREENS, SHEET_SCREENS, TAB_SCREENS } from '../src/screens/registry.ts';
 import { type RouteName, type SheetPageName, type TabName } from '../src/helper/routes.ts';
 import type { SheetOpener } from './app_page/main.tsx';
 
@@ -67,14 +65,6 @@ export const SHOP_LINES: readonly ShopLine[] = [
   { name: 'cart tab', open: { tab: 'cart', button: 'Cart' }, families: ['cart'], ready: (top) => top.locator('header').first() },
   { name: 'profile tab', open: { tab: 'profile', button: 'Profile' }, families: ['account'], ready: (top) => top.locator('header').first() },
 ];
-
-/** Whether the line's screen is built (has its registry line). */
-export function isBuilt(line: ShopLine): boolean {
-  const o = line.open;
-  if ('route' in o) return ROUTE_SCREENS[o.route] !== undefined;
-  if ('sheet' in o) return SHEET_SCREENS[o.page] !== undefined;
-  return TAB_SCREENS[o.tab] !== undefined && ROUTE_SCREENS.navigationBar !== undefined;
-}
 
 /** The page or sheet on top of the navigator. */
 export const topEntry = (page: Page): Locator => page.locator('[data-nav-entry]').last();

@@ -7,9 +7,10 @@ import { runDeviceStartupSteps, startupTimeZone } from './platform/device/device
 import { AppRestart } from './helper/app_restart.tsx';
 import { RootErrorBoundary } from './customWidgtes/error_view.tsx';
 import { MyApp } from './app.tsx';
-import { generateRouteSettings, installedScreens, INITIAL_ROUTE, preloadEntry, preloadRoute } from './helper/app_navigation.tsx';
+import { generateRouteSettings, INITIAL_ROUTE, preloadRoute } from './helper/app_navigation.tsx';
 import { PushNotificationsManager } from './helper/push_notifications_manager.ts';
 import { requestNotificationPermission } from './platform/notification_permission.ts';
+import { afterStartup } from './platform/after_startup.ts';
 import { debugLog } from './platform/log.ts';
 import { startKeyboardHandling } from './platform/keyboard.ts';
 import { removeBootSplash } from './platform/boot_splash.ts';
@@ -24,7 +25,8 @@ import './screens/splash/views/splash_screen_view.css';
 
 // The location dialog's way to the privacy policy. The dialogs are a chunk
 // of their own and the page comes with the account screens: neither is part
-// of the start-up bundle.
+// of the start-up bundle, nor of the road to the first screen (registered
+// once start-up is over; the map's location question comes later).
 const PrivacyPolicyPage = lazy(() => import('./screens/profile/views/privacy_policy.tsx'));
 function registerPrivacyPolicy(): void {
   void import('./customWidgtes/dialog_helper.tsx')
@@ -60,20 +62,14 @@ async function main(): Promise<void> {
   // Their headers carry the time zone, so it is stored first.
   startupTimeZone(pref);
   prefetchSplashData();
-  // Box operations wait for this by themselves; start-up does not. The store
-  // and the records it knows load as their own chunk, off the first paint.
-  void import('./local_database/hive_service.ts')
-    .then((m) => m.initializeHiveAdapters())
-    .catch((e: unknown) => debugLog('box store set-up failed:', e));
+  // The box store sets itself up on its first use (a page's box copy, after
+  // that page has drawn): it is not on the road to the first screen.
   // The first frame should already have its texts: fetch them alongside the
   // device steps (each of which is time-boxed, so start-up never hangs).
   const texts = loadLocalizations(resolveLocale(pref.getAppLanguage())).catch(() => null);
+  // Only what the first screen needs: the main shell's chunks load once the
+  // splash screen has painted (see the splash screen).
   const firstScreen = preloadRoute(INITIAL_ROUTE);
-  // Most starts go on to the main shell: have its chunk and its home tab's
-  // ready when the splash screen routes, so that the home request leaves at
-  // the route decision (they load while the splash screen waits for its
-  // replies).
-  void firstScreen.then(() => Promise.all([preloadRoute('navigationBar'), preloadEntry(installedScreens().tabs.home)]));
   await runDeviceStartupSteps(pref);
   await Promise.all([texts, firstScreen]);
 
@@ -87,7 +83,7 @@ async function main(): Promise<void> {
     </RootErrorBoundary>,
   );
   void requestNotificationPermission();
-  registerPrivacyPolicy();
+  afterStartup(registerPrivacyPolicy);
 }
 
 // Push handling is set up at every start of the root view; the manager keeps

@@ -12,7 +12,7 @@ export type Brightness = 'light' | 'dark';
 export type ThemeMode = Brightness | 'system';
 
 /** The family every text of the app is drawn in (an open font shipped under this name). */
-export const APP_FONT_FAMILY = 'rabar_21';
+const APP_FONT_FAMILY = 'rabar_21';
 
 export type TextStyleSlot =
   | 'displayLarge'
@@ -131,11 +131,6 @@ export const COLOR_VARIABLES: Readonly<Record<keyof ThemeColors, string>> = {
   switchOffTrack: '--color-switch-off-track',
 };
 
-/** `var(--…)` of a colour token: follows the theme without a re-render. */
-export function themeColor(token: keyof ThemeColors): string {
-  return `var(${COLOR_VARIABLES[token]})`;
-}
-
 /** Class of each text-style slot (see theme.css). */
 export const TEXT_STYLE_CLASS: Readonly<Record<TextStyleSlot, string>> = {
   displayLarge: 'text-display-large',
@@ -149,10 +144,6 @@ export const TEXT_STYLE_CLASS: Readonly<Record<TextStyleSlot, string>> = {
   bodyLarge: 'text-body-large',
   bodyMedium: 'text-body-medium',
 };
-
-export function textStyleClass(slot: TextStyleSlot): string {
-  return TEXT_STYLE_CLASS[slot];
-}
 
 /** A 32-bit ARGB value (0xAARRGGBB, as colour parsers return) as a CSS colour. */
 export function argbToCss(argb: number): string {
@@ -334,16 +325,12 @@ export function applyThemeMode(next: ThemeMode): Brightness {
   return brightness;
 }
 
-export function currentThemeMode(): ThemeMode {
-  return mode;
-}
-
 export function currentBrightness(): Brightness {
   return brightness;
 }
 
 /** Calls `listener` after each change of the shown brightness; returns the unsubscribe. */
-export function subscribeBrightness(listener: () => void): () => void {
+function subscribeBrightness(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -351,15 +338,10 @@ export function subscribeBrightness(listener: () => void): () => void {
 }
 
 /** The shown brightness; the component re-renders when it changes. */
-export function useBrightness(): Brightness {
+function useBrightness(): Brightness {
   return useSyncExternalStore(subscribeBrightness, currentBrightness, currentBrightness);
 }
 
 export function useIsDarkTheme(): boolean {
   return useBrightness() === 'dark';
-}
-
-/** The theme data of the shown brightness. */
-export function useAppTheme(): AppThemeData {
-  return AppTheme.of(useBrightness());
 }

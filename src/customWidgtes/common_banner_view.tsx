@@ -15,7 +15,6 @@ import type { UserDataModel } from '../models/index.ts';
 import { bytesToBase64 } from '../platform/base64.ts';
 import { debugLog } from '../platform/log.ts';
 import { RouteContext, navigatorKey, useNavigator, useRoute, type AppNavigator } from '../platform/navigator/index.ts';
-import { DialogHelper } from './dialog_helper.tsx';
 import type { CropPreset, CropRequest } from './image_cropper.tsx';
 
 export type ImageSource = 'gallery' | 'camera';
@@ -238,6 +237,7 @@ export function CommonBannerView({ onImageUpload, onImageDelete, imageServices =
     const navigator = route?.navigator ?? navigatorKey.current;
     if (navigator === null) return;
     if (storedUser()?.email === '') {
+      const { DialogHelper } = await import('./dialog_helper.tsx');
       await DialogHelper.showExceptionDialog(t('noAction'), navigator, { buttonText: t('ok') });
       return;
     }

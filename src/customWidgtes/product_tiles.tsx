@@ -188,10 +188,6 @@ function priceLine(product: Products, strike: boolean) {
   );
 }
 
-export function PriceLine({ product, strike }: { product: Products; strike: boolean }) {
-  return priceLine(product, strike);
-}
-
 /** What a screen reader says for a tile's opening control: the name and the price to pay. */
 export function tileOpenName(name: string, priceReduce: string | null | undefined, priceUnit: string | null | undefined): string {
   const price = priceReduce || priceUnit || '';
@@ -211,32 +207,6 @@ export function TileOpenButton({ name, label, className }: { name: string; label
   );
 }
 
-interface HeartProps {
-  filled: boolean;
-  busy: boolean;
-  label: string;
-  onPress: () => void;
-  className?: string;
-}
-
-function heartButton({ filled, busy, label, onPress, className }: HeartProps) {
-  return (
-    <button
-      type="button"
-      className={className ? `tile-button tile-button--heart ${className}` : 'tile-button tile-button--heart'}
-      aria-label={label}
-      aria-pressed={filled}
-      aria-busy={busy}
-      disabled={busy}
-      onClick={stop(onPress)}
-    />
-  );
-}
-
-export function HeartButton(props: HeartProps) {
-  return heartButton(props);
-}
-
 interface CartProps {
   busy: boolean;
   label: string;
@@ -244,17 +214,35 @@ interface CartProps {
   className?: string;
 }
 
-function cartButton({ busy, label, onPress, className }: CartProps) {
+interface HeartProps extends CartProps {
+  filled: boolean;
+}
+
+/** A tile's icon button: the icon is the background picture of its kind (`tile-button--heart`, `--cart`). */
+function tileButton(kind: 'heart' | 'cart', { busy, label, onPress, className }: CartProps, pressed?: boolean) {
   return (
     <button
       type="button"
-      className={className ? `tile-button tile-button--cart ${className}` : 'tile-button tile-button--cart'}
+      className={className ? `tile-button tile-button--${kind} ${className}` : `tile-button tile-button--${kind}`}
       aria-label={label}
+      aria-pressed={pressed}
       aria-busy={busy}
       disabled={busy}
       onClick={stop(onPress)}
     />
   );
+}
+
+function heartButton(props: HeartProps) {
+  return tileButton('heart', props, props.filled);
+}
+
+export function HeartButton(props: HeartProps) {
+  return heartButton(props);
+}
+
+function cartButton(props: CartProps) {
+  return tileButton('cart', props);
 }
 
 export function CartButton(props: CartProps) {

@@ -176,20 +176,23 @@ export function openScreenEarly(entry: ScreenEntry<never> | undefined, argument:
 }
 
 /**
- * Sends a screen's early read and settles once its reply is in, or after
- * `waitMs` at most (never rejects): for an opener that would rather hold its
- * own page a moment than show the next one empty and then fill it.
+ * Sends a screen's early read and fetches its chunk, and settles once the
+ * reply is in and the chunk loaded, or after `waitMs` at most (never
+ * rejects): for an opener that would rather hold its own page a moment than
+ * show the next one empty and then fill it. A page that gives nothing to wait
+ * on is not waited for.
  */
 export function openScreenEarlyAndWait(entry: ScreenEntry<never> | undefined, argument: unknown, waitMs: number): Promise<void> {
   const read = openScreenEarly(entry, argument);
   if (read === undefined) return Promise.resolve();
+  const ready = Promise.all([read.catch(() => {}), preloadEntry(entry)]);
   return new Promise<void>((done) => {
     const timer = setTimeout(done, waitMs);
     const finish = () => {
       clearTimeout(timer);
       done();
     };
-    void read.then(finish, finish);
+    void ready.then(finish, finish);
   });
 }
 

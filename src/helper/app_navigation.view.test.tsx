@@ -282,7 +282,7 @@ describe('early reads', () => {
     { what: 'its reply comes in', outcome: 'resolve', settlesAt: 30 },
     { what: 'its read fails', outcome: 'reject', settlesAt: 30 },
     { what: 'its reply is late: at the wait', outcome: 'never', settlesAt: 500 },
-  ] as const)('an opener that waits on the early read goes on once $what, chunk loaded or not', async ({ outcome, settlesAt }) => {
+  ] as const)('an opener that waits on the early read goes on once $what', async ({ outcome, settlesAt }) => {
     vi.useFakeTimers();
     try {
       const read = () =>
@@ -290,8 +290,7 @@ describe('early reads', () => {
           if (outcome === 'resolve') setTimeout(resolve, 30);
           if (outcome === 'reject') setTimeout(() => reject(new Error('500')), 30);
         });
-      // The chunk never arrives: the read does not depend on it.
-      const early = screen(() => new Promise<{ default: typeof Probe }>(() => {}), undefined, read);
+      const early = screen(() => Promise.resolve({ default: Probe }), undefined, read);
       let settled = -1;
       const started = Date.now();
       void openScreenEarlyAndWait(early as ScreenEntry<never>, undefined, 500).then(() => (settled = Date.now() - started));
@@ -299,6 +298,29 @@ describe('early reads', () => {
       expect(settled).toBe(-1);
       await vi.advanceTimersByTimeAsync(600);
       expect(settled).toBe(settlesAt);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('an opener waits for the page\'s chunk too (it is not fetched before), up to its limit', async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive: () => void = () => {};
+      const early = screen(() => new Promise<{ default: typeof Probe }>((resolve) => (arrive = () => resolve({ default: Probe }))), undefined, () => Promise.resolve());
+      let settled = false;
+      void openScreenEarlyAndWait(early as ScreenEntry<never>, undefined, 500).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(settled).toBe(false);
+      arrive();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(true);
+      // A chunk that never comes holds nobody past the limit.
+      const stuck = screen(() => new Promise<{ default: typeof Probe }>(() => {}), undefined, () => Promise.resolve());
+      let gaveUp = false;
+      void openScreenEarlyAndWait(stuck as ScreenEntry<never>, undefined, 500).then(() => (gaveUp = true));
+      await vi.advanceTimersByTimeAsync(500);
+      expect(gaveUp).toBe(true);
     } finally {
       vi.useRealTimers();
     }

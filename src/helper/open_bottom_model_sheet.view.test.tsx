@@ -27,8 +27,7 @@ afterEach(() => setSheetScreens(null));
 
 const tapBarrier = () => act(() => fireEvent.click(document.querySelector('[data-nav-barrier]')!));
 
-describe('a sheet whose page is not built yet', () => {
-  // Whatever the registry holds by now: every sheet without a page.
+describe('a sheet whose page the installed screens lack', () => {
   beforeEach(() => setSheetScreens({}));
 
   test.each<[string, (n: AppNavigator) => Promise<void>, string]>([

@@ -20,25 +20,28 @@ describe('sign-in gate', () => {
   it.each<[string, boolean | null]>([
     ['never signed in', null],
     ['signed out', false],
-  ])('%s: asks, sends nothing, and "ok" opens the sign-in page', (_name, flag) => {
+  ])('%s: asks, sends nothing, and "ok" opens the sign-in page', async (_name, flag) => {
     new AppSharedPref().setIfLogin(flag);
     const pushNamed = vi.fn(() => Promise.resolve(undefined));
     const navigator = { pushNamed } as unknown as AppNavigator;
     const dialog = vi.spyOn(DialogHelper, 'confirmationDialog').mockImplementation(() => {});
     expect(ensureSignedIn(navigator, null)).toBe(false);
-    expect(dialog).toHaveBeenCalledOnce();
+    // A hurried second tap while the question loads asks nothing more.
+    expect(ensureSignedIn(navigator, null)).toBe(false);
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledOnce());
     expect(dialog.mock.calls[0][0]).toBe('signInToContinue');
     expect(pushNamed).not.toHaveBeenCalled();
     dialog.mock.calls[0][3]();
     expect(pushNamed).toHaveBeenCalledWith('loginSignup', false);
   });
 
-  it('without a navigator of its own, "ok" opens the sign-in page on the current one, where the question was shown', () => {
+  it('without a navigator of its own, "ok" opens the sign-in page on the current one, where the question was shown', async () => {
     const pushNamed = vi.fn(() => Promise.resolve(undefined));
     const detach = navigatorKey.attach({ pushNamed } as unknown as AppNavigator);
     try {
       const dialog = vi.spyOn(DialogHelper, 'confirmationDialog').mockImplementation(() => {});
       expect(ensureSignedIn(null, null)).toBe(false);
+      await vi.waitFor(() => expect(dialog).toHaveBeenCalledOnce());
       dialog.mock.calls[0][3]();
       expect(pushNamed).toHaveBeenCalledWith('loginSignup', false);
     } finally {

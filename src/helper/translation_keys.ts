@@ -251,5 +251,3 @@ export const TRANSLATION_KEYS = [
   'yourOrderIs', // order placed screen, before the order name
   'zipCode', // address form postal code field
 ] as const;
-
-export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

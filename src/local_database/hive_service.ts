@@ -1,8 +1,10 @@
 // The box service: the page repositories store the last reply of a page load
 // in its named box (one record per box) and can read it back.
 //
-// Start-up calls `initializeHiveAdapters()` without waiting; every box
-// operation waits until the backend is set and the adapters are registered.
+// The first service made over the process's store starts
+// `initializeHiveAdapters()` without waiting (the store is not on the road to
+// the first screen); every box operation waits until the backend is set and
+// the adapters are registered.
 // Callers of `addBox` do not wait either, so it never rejects: a failure is
 // written to the log and the promise resolves to false.
 
@@ -24,8 +26,10 @@ let initializing: Promise<void> | null = null;
 
 /**
  * Sets the store's directory (the platform's backend unless one is given)
- * and registers the 56 record adapters in their fixed order. Started once at
- * start-up and not awaited; a second call returns the first call's promise.
+ * and registers the 56 record adapters in their fixed order. Started once,
+ * by the first service over the process's store (or by a test or launcher
+ * that gives its own backend first), and not awaited; a second call returns
+ * the first call's promise.
  * It never rejects: a failure is logged, and every box operation then fails
  * with it.
  */
@@ -59,6 +63,7 @@ export class HiveService {
 
   constructor(store: BoxStore = hiveBoxStore) {
     this.store = store;
+    if (store === hiveBoxStore) void initializeHiveAdapters();
   }
 
   /**

@@ -127,14 +127,8 @@ export const nativeHop: Hop = async (request) => {
   return { status: reply.status, statusText: '', headers, body, hiddenRedirect: false };
 };
 
-let hopForTests: Hop | null = null;
-/** Tests put a scripted hop in place; null goes back to the platform's. */
-export function setHopForTests(hop: Hop | null): void {
-  hopForTests = hop;
-}
-
 function platformHop(): Hop {
-  return hopForTests ?? (Capacitor.isNativePlatform() ? nativeHop : fetchHop);
+  return Capacitor.isNativePlatform() ? nativeHop : fetchHop;
 }
 
 function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-// The address form in a real navigator over a scripted repository. Checkout
-// and the address book are not built yet: a stand-in page opens the form the
-// way they do and waits for its result; the map picker is a stand-in page
-// that closes with the parts it is given.
+// The address form in a real navigator over a scripted repository. A
+// stand-in page opens the form the way checkout and the address book do and
+// waits for its result; the map picker is a stand-in page that closes with
+// the parts it is given.
 import { act, fireEvent, render, screen as view, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';

@@ -17,9 +17,10 @@ import { NAVBAR_ORDER, NavbarItems, NavigationCubit, type NavbarItem } from '../
 // The route's state holder is made from this chunk (see screens/registry.ts).
 export { NavigationCubit } from '../bloc/navigation_cubit.ts';
 
-// The home tab is the one every start shows: fetch its chunk with this one,
-// so that its first visit draws without a loading frame in between.
-void preloadEntry(installedScreens().tabs.home);
+// The home tab is the one every start shows: its chunk is fetched with this
+// one, and the shell's chunk counts as loaded once both are (see its registry
+// line), so that its first visit draws without a loading frame in between.
+export const firstTabReady: Promise<void> = preloadEntry(installedScreens().tabs.home);
 
 const TAB_OF: Readonly<Record<NavbarItem, TabName>> = { home: 'home', categories: 'category', cart: 'cart', profile: 'profile' };
 

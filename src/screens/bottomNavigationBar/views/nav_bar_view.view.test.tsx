@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The main shell: tab bodies made anew per visit, the selected tab kept,
-// back going home, the fallback text of tabs not built, the profile mark.
+// back going home, the fallback text of a tab the registry lacks, the profile mark.
 import { act, fireEvent, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { SplashScreenModel, UserDataModel } from '../../../models/index.ts';

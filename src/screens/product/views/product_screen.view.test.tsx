@@ -321,7 +321,8 @@ describe('purchases', () => {
     for (const name of ['Add to Cart', 'Buy Now']) {
       fireEvent.click(button(name));
       await settle();
-      const dialog = view.getByRole('dialog');
+      // The question's dialogs load on first use.
+      const dialog = await view.findByRole('dialog');
       expect(within(dialog).getByText('Please sign in to continue')).toBeTruthy();
       fireEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
       await settle();

@@ -8,6 +8,7 @@ import type { SplashScreenModel, WalkThroughModel } from '../../../models/index.
 import type { ApiClient } from '../../../networkManager/index.ts';
 import { failureText, LoadException } from '../../../helper/load_exception.ts';
 import { lazyRetrying } from '../../../helper/lazy_value.ts';
+import { afterStartup } from '../../../platform/after_startup.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { applyCurrencyRule } from './splash_settings.ts';
 import { takePrefetchedSplashData, takePrefetchedWalkThrough } from './splash_prefetch.ts';
@@ -76,9 +77,14 @@ export class SplashscreenRepositoryImp implements SplashScreenRepository {
       const { apiClient, first } = await this.#load();
       const reply = await first(takePrefetchedSplashData, () => apiClient().getSplashData());
       // The box copy is a convenience; its outcome never holds up start-up.
-      void loadHiveService(this.#given)
-        .then((boxes) => boxes.addBox(reply, SPLASH_BOX))
-        .catch((e: unknown) => debugLog('splash box write failed:', e));
+      // The process's box store is a chunk of its own that the road to the
+      // first screen does without: its copy is written a few seconds later.
+      const copy = () =>
+        void loadHiveService(this.#given)
+          .then((boxes) => boxes.addBox(reply, SPLASH_BOX))
+          .catch((e: unknown) => debugLog('splash box write failed:', e));
+      if (this.#given.hiveService) copy();
+      else afterStartup(copy);
       const pref = new AppSharedPref();
       pref.setSplashData(reply);
       applyCurrencyRule(reply, pref);

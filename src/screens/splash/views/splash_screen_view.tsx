@@ -10,11 +10,12 @@ import { themeNotifier } from '../../../app.tsx';
 import { AppImages, assetUrl } from '../../../constants/app_constants.ts';
 import { CommonButton } from '../../../customWidgtes/common_button.tsx';
 import { AlertMessage } from '../../../helper/alert_message.tsx';
-import { installedScreens, openScreenEarlyAndWait } from '../../../helper/app_navigation.tsx';
+import { installedScreens, openScreenEarlyAndWait, preloadEntry } from '../../../helper/app_navigation.tsx';
 import { useTranslate } from '../../../helper/app_localizations.tsx';
 import { Loader } from '../../../helper/loader.tsx';
 import type { SplashScreenModel, WalkThroughModel } from '../../../models/index.ts';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/index.ts';
+import { afterNextPaint } from '../../../platform/after_paint.ts';
 import { removeBootSplash } from '../../../platform/boot_splash.ts';
 import { debugLog } from '../../../platform/log.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
@@ -43,9 +44,10 @@ export const SPLASH_FIRST_PAINT_MARK = 'splash-first-paint';
 export const ROUTE_DECISION_MARK = 'route-decision';
 
 /**
- * How long this screen stays up for the main shell's first read: with its
- * reply in, the shell and its home page are drawn full in one go instead
- * of empty first. A slower reply is waited for on the shell, as before.
+ * How long this screen stays up for the main shell's first read and its
+ * chunks (fetched from the route decision on, not before): with both in, the
+ * shell and its home page are drawn full in one go instead of empty first. A
+ * slower reply is waited for on the shell, as before.
  */
 export const SHELL_READ_WAIT_MS = 800;
 
@@ -95,6 +97,10 @@ export default function SplashScreenView() {
   const artwork = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const frame = requestAnimationFrame(() => mark(SPLASH_FIRST_PAINT_MARK));
+    // Most starts go on to the main shell: its chunks (and its home tab's)
+    // load once this screen has painted, off the road to its first frame,
+    // while the screen waits for its replies.
+    const cancelPreload = afterNextPaint(() => void preloadEntry(installedScreens().routes.navigationBar as ScreenEntry<never> | undefined));
     // The artwork drawn by index.html lies over this one: it goes once these
     // images can be drawn (cached, as index.html loaded them), so the switch
     // shows nothing. A picture that fails to decode does not hold it.
@@ -106,6 +112,7 @@ export default function SplashScreenView() {
     return () => {
       gone = true;
       cancelAnimationFrame(frame);
+      cancelPreload();
       removeBootSplash();
     };
   }, []);
@@ -124,7 +131,7 @@ export default function SplashScreenView() {
       mark(ROUTE_DECISION_MARK);
       if (route.name === 'navigationBar') {
         // The main shell always starts a new back stack; its read leaves now
-        // (the push does not send it again).
+        // (the push does not send it again), and its chunks load meanwhile.
         void openScreenEarlyAndWait(installedScreens().routes.navigationBar as ScreenEntry<never> | undefined, null, SHELL_READ_WAIT_MS).then(() => {
           if (mounted.current) void navigator.pushNamedAndRemoveUntil(route.name, null);
         });
