@@ -21,6 +21,10 @@ import { screen } from '../../helper/routes.ts';
 import { AddEditAddressScreenBloc } from './bloc/add_edit_address_bloc.ts';
 import type { AddressFields } from './bloc/add_edit_address_event.ts';
 import type { AddEditAddressRepository } from './bloc/add_edit_address_repository.ts';
+// The routes below load their screens lazily, as the app does. Loading them
+// here, before any test runs, keeps the first test from paying the modules'
+// transform inside its waits (seconds on a busy machine).
+import './add_edit_address_screen.tsx';
 
 const TEXTS: Record<string, string> = {
   yourName: 'Your Name',

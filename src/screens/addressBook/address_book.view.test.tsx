@@ -9,6 +9,10 @@ import { freshPreferences, mountRoute, settle, toastKind, toastText } from '../.
 import { screen } from '../../helper/routes.ts';
 import type { AddressBookRepository } from './bloc/address_book_repository.ts';
 import { actionContainer, addressItemCard, compactAddress } from './shared.ts';
+// The routes below load their screens lazily, as the app does. Loading them
+// here, before any test runs, keeps the first test from paying the modules'
+// transform inside its waits (seconds on a busy machine).
+import './address_book.tsx';
 
 const entry = (addressId: number, display: string | null, name = `Address ${addressId}`) => ({
   addressId,

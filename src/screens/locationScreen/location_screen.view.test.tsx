@@ -11,6 +11,10 @@ import { setLogSink } from '../../platform/log.ts';
 import { MOVE_TO_EVENT } from '../../platform/map/map_view.tsx';
 import { AppNavigator, NavigatorView, useNavigator } from '../../platform/navigator/index.ts';
 import { screen } from '../../helper/routes.ts';
+// The routes below load their screens lazily, as the app does. Loading them
+// here, before any test runs, keeps the first test from paying the modules'
+// transform inside its waits (seconds on a busy machine).
+import './location_screen.tsx';
 
 const texts: TranslationLoader = () => Promise.resolve(JSON.stringify({ saveLocation: 'Save Location', loadingMessage: 'Loading...', selectOnMap: 'Map' }));
 const place = (street: string): Placemark => ({ street, thoroughfare: '', subLocality: '', locality: 'Town', administrativeArea: '', country: 'Land', postalCode: '9' });

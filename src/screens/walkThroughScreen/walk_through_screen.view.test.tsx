@@ -11,6 +11,10 @@ import { MemoryPreferenceBackend } from '../../platform/preferences/backend.ts';
 import { closePreferenceStoreForTests } from '../../platform/preferences/store.ts';
 import { MemorySecretBackend } from '../../platform/secure_store/secure_store.ts';
 import { screen } from '../../helper/routes.ts';
+// The routes below load their screens lazily, as the app does. Loading them
+// here, before any test runs, keeps the first test from paying the modules'
+// transform inside its waits (seconds on a busy machine).
+import './walk_through_screen.tsx';
 
 const texts: TranslationLoader = () => Promise.resolve(JSON.stringify({ showMore: 'Show More', showLess: 'Show Less', skip: 'Skip', continue: 'Continue' }));
 const text = (n: number) => 'x'.repeat(n);

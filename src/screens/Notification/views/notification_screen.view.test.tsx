@@ -7,6 +7,10 @@ import { NotificationChange, NotificationModel } from '../../../models/index.ts'
 import { freshPreferences, hosted, mountRoutes, recordToasts, settle, type Toasts } from '../../../../test/account_harness.tsx';
 import { screen } from '../../../helper/routes.ts';
 import type { NotificationRepository } from '../bloc/notification_repository.ts';
+// The routes below load their screens lazily, as the app does. Loading them
+// here, before any test runs, keeps the first test from paying the modules'
+// transform inside its waits (seconds on a busy machine).
+import './notification_screen.tsx';
 
 const list = (...records: Record<string, unknown>[]) => NotificationModel.fromJson({ success: true, all_notification_messages: records });
 const RECORDS = [

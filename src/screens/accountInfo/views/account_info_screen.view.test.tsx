@@ -10,6 +10,10 @@ import { freshPreferences, mountRoutes, recordToasts, settle, type Toasts } from
 import { screen } from '../../../helper/routes.ts';
 import { scriptedRepository } from '../../../../test/fixtures/scripted_account_repository.ts';
 import { loginKey, type AccountInfoRepository } from '../bloc/account_info_repository.ts';
+// The routes below load their screens lazily, as the app does. Loading them
+// here, before any test runs, keeps the first test from paying the modules'
+// transform inside its waits (seconds on a busy machine).
+import './account_info_screen.tsx';
 
 const EMAIL = 'maya@shop.test';
 let script: ReturnType<typeof scriptedRepository>;

@@ -8,6 +8,10 @@ import { setLogSink } from '../../../platform/log.ts';
 import { freshPreferences, mountRoute, pending, settle, stack, toastKind, toastText, type Pending } from '../../../../test/screen_harness.tsx';
 import { screen } from '../../../helper/routes.ts';
 import type { CartScreenRepository } from '../bloc/cart_screen_repository.ts';
+// The routes below load their screens lazily, as the app does. Loading them
+// here, before any test runs, keeps the first test from paying the modules'
+// transform inside its waits (seconds on a busy machine).
+import './cart_screen.tsx';
 
 const line = (lineId: number, qty: number, name = `Product ${lineId}`) => ({
   lineId,

@@ -10,6 +10,12 @@ import { freshPreferences, mountRoute, settle, stack, toastText } from '../../..
 import { screen } from '../../../helper/routes.ts';
 import type { CheckoutScreenRepository } from '../bloc/checkout_screen_repository.ts';
 import type { PaymentReviewScreenRepository } from '../bloc/payment_review_screen_repository.ts';
+// The routes below load their screens lazily, as the app does. Loading them
+// here, before any test runs, keeps the first test from paying the modules'
+// transform inside its waits (seconds on a busy machine).
+import './checkout_screen.tsx';
+import './review_screen.tsx';
+import './show_address_list.tsx';
 
 const entry = (addressId: number, display: string) => ({ addressId, name: display, url: `/vendako/my/address/${addressId}`, display_name: display });
 const BOOK = {

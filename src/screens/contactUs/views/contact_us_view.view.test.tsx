@@ -10,6 +10,10 @@ import { freshPreferences, mountRoutes, recordToasts, settle, type Toasts } from
 import { screen } from '../../../helper/routes.ts';
 import type { ContactUsRepository } from '../bloc/contact_us_bloc.ts';
 import { callAddress, chatAddress, mailAddress, mapSearchAddress } from './contact_links.ts';
+// The routes below load their screens lazily, as the app does. Loading them
+// here, before any test runs, keeps the first test from paying the modules'
+// transform inside its waits (seconds on a busy machine).
+import './contact_us_view.tsx';
 
 const DETAILS = { success: true, companyName: 'Tavro Store', address: 'Rue 42 & Co, #3, Brussels', phone: '+32 2 555 01 23', email: 'hello@tavro.example' };
 

@@ -8,6 +8,10 @@ import { OrderDetailModel, SplashScreenModel } from '../../../models/index.ts';
 import { setLogSink } from '../../../platform/log.ts';
 import { freshPreferences, mountRoute, settle, stack, toastText } from '../../../../test/screen_harness.tsx';
 import { screen } from '../../../helper/routes.ts';
+// The routes below load their screens lazily, as the app does. Loading them
+// here, before any test runs, keeps the first test from paying the modules'
+// transform inside its waits (seconds on a busy machine).
+import './order_details.tsx';
 
 const ORDER = {
   success: true,

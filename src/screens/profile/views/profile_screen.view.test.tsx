@@ -8,6 +8,10 @@ import { BaseModel, SplashScreenModel, UserDataModel } from '../../../models/ind
 import { freshPreferences, hosted, mountRoutes, recordToasts, settle, type Toasts } from '../../../../test/account_harness.tsx';
 import { screen, type RouteScreens } from '../../../helper/routes.ts';
 import type { ProfileScreenRepository } from '../bloc/profile_screen_repository.ts';
+// The routes below load their screens lazily, as the app does. Loading them
+// here, before any test runs, keeps the first test from paying the modules'
+// transform inside its waits (seconds on a busy machine).
+import './profile_screen.tsx';
 
 const stub = (name: string) => screen(() => Promise.resolve({ default: () => <p>{`page ${name}`}</p> }));
 const ROUTES: Partial<RouteScreens> = { splashScreen: stub('splash'), loginSignup: stub('login'), contactUs: stub('contact'), connectWatch: stub('watch') };

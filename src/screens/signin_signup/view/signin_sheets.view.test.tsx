@@ -19,6 +19,12 @@ import { MemorySecretBackend } from '../../../platform/secure_store/secure_store
 import { screen } from '../../../helper/routes.ts';
 import { SigninSignupScreenBloc } from '../bloc/signin_signup_screen_bloc.ts';
 import { loginKeyFor, type SigninSignupScreenRepository } from '../bloc/signin_signup_screen_repository.ts';
+// The routes below load their screens lazily, as the app does. Loading them
+// here, before any test runs, keeps the first test from paying the modules'
+// transform inside its waits (seconds on a busy machine).
+import './sign_in_sign_up_screen.tsx';
+import './sign_in_screen.tsx';
+import './create_an_account.tsx';
 
 const TEXTS: Record<string, string> = {
   signInWithEmail: 'Sign in with Email',

@@ -7,6 +7,10 @@ import { setLogSink } from '../../../platform/log.ts';
 import { freshPreferences, mountRoute, settle, toastText } from '../../../../test/screen_harness.tsx';
 import { screen } from '../../../helper/routes.ts';
 import type { SubCategoryRepository } from '../bloc/subcategory_bloc.ts';
+// The routes below load their screens lazily, as the app does. Loading them
+// here, before any test runs, keeps the first test from paying the modules'
+// transform inside its waits (seconds on a busy machine).
+import './sub_category_screen.tsx';
 
 const product = { templateId: 12, productId: 120, name: 'Oxford Shirt', priceUnit: '$ 30.00', priceReduce: '', thumbNail: '' };
 let answers: CategoryScreenModel[];
