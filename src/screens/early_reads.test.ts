@@ -11,7 +11,7 @@ const demo = demoShopForTests();
 
 afterEach(() => clearEarlyReplies());
 
-test("a product read leaves at once when the client chunk has run, however it was imported", async () => {
+test('a product read leaves at once when the client chunk has run, however it was imported', async () => {
   await import('../networkManager/api_client.ts');
   const fetches = vi.spyOn(globalThis, 'fetch');
   try {
