@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startDemoShop } from '../demo-shop/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
+import { inlineBlobUrls } from './content_copy.ts';
 import { goal, type BenchFigure } from './types.ts';
 import { returningCustomer, seedStorage } from '../e2e/app.ts';
 
@@ -198,7 +199,7 @@ export default async function (): Promise<BenchFigure[]> {
       const frames = await scrollFrames(page, '.catalog__list');
       const nodes = await page.locator(TILES).count();
       const virtual = p95(frames);
-      const shape: ListShape = await page.evaluate(() => {
+      const measured: ListShape = await page.evaluate(() => {
         const list = document.querySelector('.catalog__list') as HTMLElement;
         const rows = [...list.querySelectorAll<HTMLElement>('.vlist__row')].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
         const row = rows[0];
@@ -217,6 +218,9 @@ export default async function (): Promise<BenchFigure[]> {
           names: [...document.querySelectorAll('.catalog__list .item-card__name, .catalog__list .wide-tile__name')].map((e) => e.textContent ?? ''),
         };
       });
+      // The tiles' icons are pictures only this page can address: inlined for the bare page.
+      const [row, ...styles] = await inlineBlobUrls(page, [measured.row, ...measured.styles]);
+      const shape: ListShape = { ...measured, row, styles };
       const pictures = await page.evaluate(() => [
         ...new Set(
           (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.initiatorType === 'img' && /\/image_256$/.test(e.name)).map((e) => e.name),

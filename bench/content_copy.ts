@@ -46,5 +46,30 @@ export async function copyContentAtMark(context: BrowserContext, name: string): 
 export async function contentCopy(page: Page): Promise<ContentCopy> {
   const copy = await page.evaluate(() => (window as unknown as { __contentCopy?: ContentCopy }).__contentCopy);
   if (copy === undefined) throw new Error('the content frame was not copied');
-  return copy;
+  const [markup, ...styles] = await inlineBlobUrls(page, [copy.markup, ...copy.styles]);
+  return { markup, sheets: copy.sheets, styles };
+}
+
+/**
+ * `texts` with every `blob:` address of `page` (the tiles' icons are drawn
+ * into such pictures) replaced by the same picture as a data address, so
+ * that another page can draw them too.
+ */
+export function inlineBlobUrls(page: Page, texts: readonly string[]): Promise<string[]> {
+  return page.evaluate(async (given) => {
+    const addresses = new Set(given.flatMap((t) => t.match(/blob:[^)"'\s]+/g) ?? []));
+    const inline = new Map<string, string>();
+    for (const address of addresses) {
+      const blob = await (await fetch(address)).blob();
+      inline.set(
+        address,
+        await new Promise<string>((done) => {
+          const reader = new FileReader();
+          reader.onload = () => done(String(reader.result));
+          reader.readAsDataURL(blob);
+        }),
+      );
+    }
+    return given.map((t) => t.replace(/blob:[^)"'\s]+/g, (a) => inline.get(a) ?? a));
+  }, texts);
 }

@@ -154,9 +154,11 @@ const clippedText = (page: Page) =>
     const out: string[] = [];
     // Inside a box that scrolls: a customer can bring it into view.
     const inScroller = (el: Element) => {
+      const scrolls = (o: string) => o === 'auto' || o === 'scroll';
       for (let p = el.parentElement; p !== null; p = p.parentElement) {
-        const overflow = getComputedStyle(p).overflowY;
-        if ((overflow === 'auto' || overflow === 'scroll') && p.scrollHeight > p.clientHeight) return true;
+        const style = getComputedStyle(p);
+        if (scrolls(style.overflowY) && p.scrollHeight > p.clientHeight) return true;
+        if (scrolls(style.overflowX) && p.scrollWidth > p.clientWidth) return true;
       }
       return false;
     };
@@ -214,7 +216,7 @@ describe.each([1.3, 2])('text at %sx', (scale) => {
     const { page, context, errors } = await openAs({ theme: 'light', lang });
     await setTextScale(page, scale);
     const clipped: string[] = [];
-    for (const screen of ['home tab', 'product page', 'cart tab', 'checkout', 'new address']) {
+    for (const screen of ['home tab', 'product page', 'cart tab', 'checkout', 'new address', 'categories tab', 'catalogue', 'address book']) {
       await visit(page, screen);
       clipped.push(...(await clippedText(page)).map((c) => `${screen}: ${c}`));
       await fx.shot(page, `text-${scale}x-${lang}-${screen.replaceAll(' ', '-')}`);

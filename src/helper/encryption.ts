@@ -1,6 +1,8 @@
 // Base64 (RFC 4648, standard alphabet, "=" padding) of the UTF-8 bytes of a
 // text. It turns the API credential into the Basic authorization value and the
 // {"login","pwd"} object into the login key, so it must never log its input.
+// Despite the file's name it is an encoding, not encryption: anyone can
+// decode it, so what it encodes is protected only by where it is kept.
 import { textToBase64 } from '../platform/base64.ts';
 
 export function generateEncodedApiKey(text: string): string {

@@ -81,7 +81,12 @@ export type FormFields = Readonly<Record<string, string>>;
 export interface ApiClientOptions {
   /** Only for the Places text search: the maps web-service base address. No shop headers are set then. */
   baseUrl?: string | null;
-  /** Only for background refreshes of the box store: failures end the call at once, never with a dialog. */
+  /**
+   * No retry dialog: a failure ends the call at once. The name comes from its
+   * first use, the background refreshes of the box store; early reads, the
+   * writes that create something (which ask the shop whether they landed
+   * before offering "Retry") and the order placement use it too.
+   */
   isFromCache?: boolean;
   /**
    * A creating write's request id, sent as "X-Request-Id" with the client's

@@ -26,6 +26,7 @@ import {
   CatalogScreenDataFetchFromNotificationEvent,
   type CatalogScreenEvent,
 } from '../bloc/catalog_screen_event.ts';
+import { textEnlarged } from '../../../platform/text_scale.ts';
 import { CATALOG_PAGE_SIZE } from '../bloc/catalog_screen_repository.ts';
 import { CatalogDataFromNotificationSuccessState, CatalogScreenErrorState, CatalogScreenSuccessState } from '../bloc/catalog_screen_state.ts';
 
@@ -64,6 +65,9 @@ const OVERSCAN_ROWS = 2;
 
 export default function CatalogScreen({ argument }: { argument: ArgumentMap }) {
   const [args] = useState(() => catalogArguments(argument));
+  // Rows of one height are the fast road; text the customer enlarged makes
+  // tiles taller than that height, so then the rows are measured instead.
+  const [fixedRows] = useState(() => !textEnlarged());
   const bloc = useBloc(CatalogScreenBloc);
   const navigator = useNavigator();
   const localizations = useAppLocalizations();
@@ -131,7 +135,7 @@ export default function CatalogScreen({ argument }: { argument: ArgumentMap }) {
         gap={GRID_GAP}
         items={cells}
         estimateSize={cellWidth / gridCellAspect()}
-        fixedSize
+        fixedSize={fixedRows}
         renderItem={(product) => (
           <div className="catalog__cell">
             <GridCell product={product} localizations={localizations} options={CATALOG_GRID} />
@@ -149,7 +153,7 @@ export default function CatalogScreen({ argument }: { argument: ArgumentMap }) {
         aria-label={label}
         items={products}
         estimateSize={W / 2.5 + 4 + LIST_ROW_GAP}
-        fixedSize
+        fixedSize={fixedRows}
         renderItem={(product) => (
           <div className="catalog__row">
             <ProductItemFullWidth product={product} />

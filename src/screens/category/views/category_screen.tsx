@@ -189,7 +189,7 @@ export default function CategoryScreen() {
                     <StorefrontIcon name="eye" size={18} />
                   </button>
                 </div>
-                <div className="layout-strip" style={{ height: AppSizes.width / 1.5 }}>
+                <div className="layout-strip" style={{ minHeight: AppSizes.width / 1.5 }}>
                   {products.map((p, i) => (
                     <ItemCard key={i} product={p} width={stripTileWidth()} />
                   ))}

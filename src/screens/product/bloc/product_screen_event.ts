@@ -39,6 +39,7 @@ export abstract class CartRequestEvent extends ProductScreenEvent {
   }
 }
 
+/** Adds the chosen variant to the cart (the add-to-cart button; buy now has its own event). */
 export class AddtoCartEvent extends CartRequestEvent {}
 
 export class BuyNowEvent extends CartRequestEvent {}

@@ -23,6 +23,7 @@ import { namesOutcome, newRequestId, UnclearReplyError } from '../../../networkM
 
 export interface ProductScreenRepository {
   getProductData(templateId: string): Promise<ProductScreenModel>;
+  /** Adds `quantity` units of the variant `productId` to the cart, never twice (see the implementation). */
   addTocart(productId: string, quantity: number): Promise<BaseModel>;
   addToWishlist(productId: string, productName: string): Promise<BaseModel>;
   removeFromWishlist(productId: string): Promise<BaseModel>;
