@@ -8,6 +8,7 @@ import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { DEFAULT_CREDENTIAL } from '../demo-shop/server.ts';
 import { DEMO, DEMO_LOGIN_KEY, USER, decodeKey, loginKey, pageStack, secret, stored } from './app.ts';
 import { startProfileHarness, toastRoles, type ProfileHarness } from './profile_tab.ts';
+import { labelPatches } from './text_fit.ts';
 
 let h: ProfileHarness;
 beforeAll(async () => {
@@ -222,6 +223,8 @@ test('account information and the watch page in Arabic, light and dark', async (
     await page.locator('.profile-tile__button', { hasText: 'معلومات الحساب' }).click();
     await expect.poll(() => pageStack(page)).toEqual(['navigationBar', 'accountInfo']);
     await page.waitForTimeout(400);
+    // The filled name field's label sits on the card, not in a box of the page's colour.
+    expect(await labelPatches(page)).toEqual([]);
     await page.screenshot({ path: join(h.shots, `account-info-ar-${mode}.png`) });
     await page.screenshot({ path: join(h.shots, `account-info-ar-${mode}-full.png`), fullPage: true });
     await page.getByRole('button', { name: 'رجوع' }).click();

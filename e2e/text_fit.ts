@@ -45,3 +45,50 @@ export function spilledTexts(page: Page, root: string): Promise<string[]> {
     return out;
   }, root);
 }
+
+/** How far apart, in one colour channel, two drawn colours may lie and still look alike. */
+const PATCH_DISTANCE = 8;
+
+/**
+ * The floated field labels under `root` whose background differs from what is
+ * drawn around their field, one line each (none when every label sits on its
+ * own surroundings). A label covers the outline with a patch of its own
+ * background; on a card or a sheet of another colour than the page that patch
+ * shows as a box round the label.
+ */
+export function labelPatches(page: Page, root = '#root'): Promise<string[]> {
+  return page.evaluate(
+    ([selector, distance]) => {
+      type Rgba = [number, number, number, number];
+      const parse = (css: string): Rgba => {
+        const n = css.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+        return [n[0] ?? 0, n[1] ?? 0, n[2] ?? 0, n[3] ?? 1];
+      };
+      // The colour drawn at an element: its background over those of its ancestors, down to an opaque one.
+      const drawn = (el: Element | null): [number, number, number] => {
+        const layers: Rgba[] = [];
+        for (let e = el; e !== null; e = e.parentElement) {
+          const c = parse(getComputedStyle(e).backgroundColor);
+          if (c[3] === 0) continue;
+          layers.push(c);
+          if (c[3] === 1) break;
+        }
+        let colour: [number, number, number] = [255, 255, 255];
+        for (const [r, g, b, a] of layers.reverse()) colour = [r * a + colour[0] * (1 - a), g * a + colour[1] * (1 - a), b * a + colour[2] * (1 - a)];
+        return colour;
+      };
+      const out: string[] = [];
+      for (const label of document.querySelectorAll(`${selector} .ff__label`)) {
+        const field = label.closest('.ff');
+        if (field === null || label.getBoundingClientRect().width === 0) continue;
+        if (parse(getComputedStyle(label).backgroundColor)[3] === 0) continue;
+        const [patch, around] = [drawn(label), drawn(field.parentElement)];
+        if (patch.some((c, i) => Math.abs(c - around[i]) > distance)) {
+          out.push(`"${label.textContent}": rgb(${patch.map(Math.round).join(', ')}) on rgb(${around.map(Math.round).join(', ')})`);
+        }
+      }
+      return out;
+    },
+    [root, PATCH_DISTANCE] as const,
+  );
+}

@@ -3,6 +3,9 @@
 // slider's, an order's, an address's), and those carry the customer's login
 // key: such an address is followed only while it stays on the server the
 // client was made for. Path parameters are checked before anything is sent.
+// Both refusals are marked as developer detail: the customer reads the plain
+// failure sentence in their language, the address or value goes to the log.
+import { markDeveloperDetail } from '../platform/developer_detail.ts';
 
 /** What the customer reads when a reply pointed somewhere the app does not go. */
 export const FOREIGN_ADDRESS_TEXT = 'This page is not available.';
@@ -22,6 +25,7 @@ export class ForeignAddressError extends Error {
     this.address = address;
     this.allowedOrigin = allowedOrigin;
     this.detail = detail ?? `The address "${address}" is not on the shop server (${allowedOrigin}); the request was not sent`;
+    markDeveloperDetail(this);
   }
 }
 
@@ -30,6 +34,7 @@ export class InvalidPathParameterError extends TypeError {
   constructor(name: string, value: unknown) {
     super(`${name} must be an integer, got ${describe(value)}; the request was not sent`);
     this.name = 'InvalidPathParameterError';
+    markDeveloperDetail(this);
   }
 }
 
