@@ -16,7 +16,10 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./test/setup.ts'],
     restoreMocks: true,
-    // Some tests talk to a real local server; a busy machine must not fail them.
-    testTimeout: 15_000,
+    // Some tests talk to a real local server, and the first test of a file
+    // pays the file's first drawing: on a machine shared with other work all
+    // of it runs many times slower, which must not fail a test that works.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

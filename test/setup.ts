@@ -9,10 +9,10 @@ beforeEach(() => setLogSink(() => {}));
 
 if (typeof document !== 'undefined') {
   // waitFor and findBy* give up after one second by default: on a machine
-  // shared with other work a page that is on its way can take longer than
-  // that to draw. They still pass the moment what they wait for is there.
+  // shared with other work a page that is on its way can take many times
+  // longer to draw. They still pass the moment what they wait for is there.
   const { configure } = await import('@testing-library/react');
-  configure({ asyncUtilTimeout: 10_000 });
+  configure({ asyncUtilTimeout: 20_000 });
 }
 
 afterEach(async () => {

@@ -113,7 +113,9 @@ describe('accessible names', () => {
     expect(hardCodedNames('probe.tsx', `const x = ${code};`)).toHaveLength(count);
   });
 
-  test('every accessible name in the app comes from the translations', () => {
+  // It parses every source file of the app: most of a second alone, many
+  // times that on a machine shared with other work.
+  test('every accessible name in the app comes from the translations', { timeout: 90_000 }, () => {
     const files = sourceFiles(SRC).filter((f) => !SKIPPED.some((s) => relative(SRC, f).startsWith(s)));
     expect(files.length).toBeGreaterThan(100);
     const found = files

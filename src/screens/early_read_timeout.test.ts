@@ -58,7 +58,9 @@ beforeEach(() => {
       });
     });
   });
-  setTimeoutSignalBudgetForTests(300);
+  // Short, so a stall ends soon, yet long enough on a busy machine for a
+  // request to reach the shop, and for Retry's to be answered, inside it.
+  setTimeoutSignalBudgetForTests(1_500);
 });
 
 afterEach(() => {

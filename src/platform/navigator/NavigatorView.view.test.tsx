@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -404,11 +404,9 @@ describe('NavigatorView back handling', () => {
     nav.setRouteResolver(resolver);
     render(<NavigatorView navigator={nav} initialRoute="home" transitionMs={0} />);
     act(() => { void nav.pushNamed('second'); });
-    await act(async () => {
-      history.back();
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(nav.entries.map((e) => e.name)).toEqual(['home']);
+    // The browser delivers the popstate in a task of its own, later on a busy machine.
+    act(() => history.back());
+    await waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual(['home']));
   });
 });
 

@@ -142,7 +142,9 @@ describe('showMyModalBottomSheet', () => {
     act(() => void navigator.maybePop());
     const before = value();
     await drag(el, 300, [250, 100, 0]);
-    expect(value()).toBeLessThanOrEqual(before);
+    // Read from the surface itself: on a busy machine the sheet may have
+    // finished closing and left the page during the drag.
+    expect(Number(el.dataset.sheetValue)).toBeLessThanOrEqual(before);
     expect(navigator.entries).toHaveLength(1);
   });
 });
