@@ -92,3 +92,32 @@ export async function unseenPictures(frames: Locator, { atLeast = 1, timeout = 1
   if (checked < atLeast) problems.push(`only ${checked} of ${count} frames were in view, ${atLeast} expected`);
   return problems;
 }
+
+/**
+ * The pictures in `frames` that their box cuts (one line each; none when
+ * every picture is drawn whole): a wide picture filling a near-square box
+ * loses its sides, so a banner with a word on it shows half the word. Looks
+ * at the picture as drawn: its own proportions scaled by the box's fit.
+ */
+export function cutPictures(frames: Locator): Promise<string[]> {
+  return frames.evaluateAll((els) =>
+    els.flatMap((frame, i) => {
+      const img = frame.querySelector<HTMLImageElement>('img[data-role="image"]');
+      if (img === null || img.naturalWidth === 0) return [`frame ${i}: no loaded picture`];
+      const box = img.getBoundingClientRect();
+      const [w, h] = [img.naturalWidth, img.naturalHeight];
+      const fit = getComputedStyle(img).objectFit;
+      const scale =
+        fit === 'cover' ? Math.max(box.width / w, box.height / h)
+        : fit === 'none' ? 1
+        : fit === 'scale-down' ? Math.min(1, box.width / w, box.height / h)
+        : fit === 'contain' ? Math.min(box.width / w, box.height / h)
+        : null; // 'fill' stretches the whole picture into the box
+      if (scale === null) return [];
+      const [dw, dh] = [w * scale, h * scale];
+      return dw > box.width + 1 || dh > box.height + 1
+        ? [`frame ${i}: a ${w}x${h} picture drawn ${Math.round(dw)}x${Math.round(dh)} in a ${Math.round(box.width)}x${Math.round(box.height)} box`]
+        : [];
+    }),
+  );
+}

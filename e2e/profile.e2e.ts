@@ -8,6 +8,7 @@ import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { DEMO_LOGIN_KEY, GLOBAL, USER, pageStack, stored } from './app.ts';
 import { startProfileHarness, toastRoles, type ProfileHarness, openInbox } from './profile_tab.ts';
 import { LONG_WORD, spilledTexts } from './text_fit.ts';
+import { cutPictures, unseenPictures } from './pictures.ts';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWEXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC',
@@ -230,6 +231,18 @@ test('inbox: a long word in a notification title or text breaks inside its card'
   await expect.poll(() => page.locator('.notification-card__title').first().textContent()).toBe(LONG_WORD);
   expect(await spilledTexts(page, '.notification-list')).toEqual([]);
   await page.screenshot({ path: join(h.shots, 'inbox-long-word.png') });
+  await page.context().close();
+});
+
+test('inbox: a notification\'s picture is seen whole inside its box', async () => {
+  const page = await start({ global: { appLanguage: 'en_US' }, signedIn: true });
+  await openInbox(page);
+  const frames = page.locator('.notification-card__banner');
+  await expect.poll(() => frames.count()).toBeGreaterThan(0);
+  expect(await unseenPictures(frames)).toEqual([]);
+  // The shop's pictures are wider than the box: drawn whole, not cut to fill it.
+  expect(await cutPictures(frames)).toEqual([]);
+  await page.screenshot({ path: join(h.shots, 'inbox-pictures.png') });
   await page.context().close();
 });
 

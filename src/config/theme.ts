@@ -156,6 +156,30 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
+/** WCAG relative luminance of an opaque "#rrggbb" colour. */
+function luminance(hex: string): number {
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/** The WCAG contrast ratio of two opaque "#rrggbb" colours (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * Black or white, whichever reads better on a fixed coloured fill (a rating
+ * badge, an order's status chip): white text on the design's orange or
+ * yellow would not be readable.
+ */
+export function readableOn(background: string): '#000000' | '#ffffff' {
+  return contrastRatio('#000000', background) > contrastRatio('#ffffff', background) ? '#000000' : '#ffffff';
+}
+
 const GREY = '#9e9e9e';
 
 function textStyles(text: string, secondary: string): Record<TextStyleSlot, TextStyleData> {

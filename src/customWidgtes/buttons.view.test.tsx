@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { CommonButton } from './common_button.tsx';
 import { CommonOrderButton } from './common_order_button.tsx';
@@ -39,7 +39,10 @@ describe('CommonOrderButton', () => {
     fireEvent.click(screen.getByRole('button', { name: 'PROCEED' }));
     expect(onPressed).toHaveBeenCalledOnce();
     rerender(<CommonOrderButton subtotal="$ 12.50" title="placeOrder" backgroundColor="#2AA952" translate={translate} />);
-    expect(screen.getByRole('button', { name: 'PLACE ORDER' }).style.background).toBe('rgb(42, 169, 82)');
+    const place = screen.getByRole('button', { name: 'PLACE ORDER' });
+    expect(place.style.background).toBe('rgb(42, 169, 82)');
+    // Black on the green (6.9:1); white would read at 3:1.
+    expect(within(place).getByText('PLACE ORDER').style.color).toBe('rgb(0, 0, 0)');
   });
 });
 

@@ -2,6 +2,7 @@
 // amount on one half, the action button on the other.
 import './common_order_button.css';
 import { useTranslate } from '../helper/app_localizations.tsx';
+import { readableOn } from '../config/theme.ts';
 import { CommonButton } from './common_button.tsx';
 
 export interface CommonOrderButtonProps {
@@ -32,7 +33,9 @@ export function CommonOrderButton({ subtotal, onPressed, backgroundColor, title 
       <div className="order-bar__half">
         <CommonButton
           text={t(title).toUpperCase()}
-          textColor="var(--color-secondary-container)"
+          // On a fixed fill (the payment review's green) the text takes the
+          // shade that reads on it; white there would give 3:1.
+          textColor={backgroundColor?.startsWith('#') ? readableOn(backgroundColor) : 'var(--color-secondary-container)'}
           backgroundColor={backgroundColor}
           onPressed={onPressed}
         />

@@ -48,6 +48,7 @@ import {
   type RecordClass,
 } from '../models/index.ts';
 import { appSettings } from '../platform/settings.ts';
+import { clientChunkRan } from './loaded_client.ts';
 import { ShopHttpClient, type HeaderList } from './http_client.ts';
 import { ForeignAddressError, checkReplyPath, pathId, requestAddress, type PathId, type ReplyPathForm } from './request_address.ts';
 import { debugLog } from '../platform/log.ts';
@@ -524,3 +525,6 @@ export class _ApiClient implements ApiClient {
     return this.call(GooglePlaceModel, { method: 'GET', path: 'place/textsearch/json', query: { query, key } });
   }
 }
+
+// Known at once to the early reads (see loaded_client.ts), however this chunk was loaded.
+clientChunkRan({ ApiClient, shopDefaultHeaders });

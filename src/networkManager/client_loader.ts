@@ -8,21 +8,12 @@ export type ApiClientFactory = () => Promise<ApiClient>;
 
 type ClientModule = typeof import('./api_client.ts');
 
-let loaded: ClientModule | null = null;
-
 /** The client's chunk, fetched once (start-up asks for it first thing). */
 export function loadClientModule(): Promise<ClientModule> {
-  return import('./api_client.ts').then((module) => (loaded = module));
+  return import('./api_client.ts');
 }
 
-/**
- * The client's chunk when it has already loaded, else null: a request that
- * must leave in the caller's own turn (before the render the caller queues)
- * cannot wait for even an already settled import.
- */
-export function clientModuleNow(): ClientModule | null {
-  return loaded;
-}
+export { clientModuleNow, type LoadedClient } from './loaded_client.ts';
 
 /** A new client with `options` (none: the shop's, with the retry dialog), once the client's chunk is loaded. */
 export const loadApiClient = async (options?: ApiClientOptions): Promise<ApiClient> => (await loadClientModule()).ApiClient(options);

@@ -2,8 +2,9 @@ import { describe, expect, test } from 'vitest';
 import { RecordTypeError } from '../models/index.ts';
 import { CreateOnce, type CreatingWrite } from './create_once.ts';
 import { NetworkExceptions } from './network_exceptions.ts';
+import { pathId, requestAddress } from './request_address.ts';
 
-type Send = 'ok' | 'refused' | 'unclear' | 'lost' | 'unreadable' | 'bad argument';
+type Send = 'ok' | 'refused' | 'unclear' | 'lost' | 'unreadable' | 'bad argument' | 'bad path parameter' | 'foreign address';
 type Look = 'there' | 'absent' | 'unknown';
 
 /** A write whose shop answers from scripts: each send, look and question takes the next entry. */
@@ -18,6 +19,9 @@ function script(sends: Send[], looks: Look[], answers: boolean[] = []) {
       if (next === 'lost') throw new NetworkExceptions('Connection to API server failed due to internet connection', 'other');
       if (next === 'unreadable') throw new RecordTypeError('BaseModel', 'success', 'true or false', 'a string');
       if (next === 'bad argument') throw new TypeError('not an id');
+      // The client's own refusals, raised before anything is sent.
+      if (next === 'bad path parameter') pathId('twelve', 'templateId');
+      if (next === 'foreign address') requestAddress('https://shop.test/', 'https://evil.test/vendako/x');
       return next;
     },
     async landed() {
@@ -67,10 +71,14 @@ describe('a creating write', () => {
     expect(ids.size).toBe(1);
   });
 
-  test('a failure before anything was sent is passed on as it is', async () => {
-    const { write, log } = script(['bad argument'], []);
-    await expect(new CreateOnce().run('k', write)).rejects.toThrow('not an id');
-    expect(log).toEqual(['send:bad argument']);
+  test.each<[Send, string]>([
+    ['bad argument', 'not an id'],
+    ['bad path parameter', 'templateId must be an integer'],
+    ['foreign address', 'This page is not available.'],
+  ])('a failure before anything was sent (%s) is passed on as it is, without asking the shop', async (send, text) => {
+    const { write, log } = script([send], []);
+    await expect(new CreateOnce().run('k', write)).rejects.toThrow(text);
+    expect(log).toEqual([`send:${send}`]);
   });
 
   test('given up, the same write submitted again looks first and carries the same request id', async () => {

@@ -15,6 +15,7 @@ import { failureText } from '../helper/load_exception.ts';
 import { developerDetailOf, markDeveloperDetail } from '../platform/developer_detail.ts';
 import { debugLog } from '../platform/log.ts';
 import { navigatorKey } from '../platform/navigator/navigatorKey.ts';
+import { ForeignAddressError, InvalidPathParameterError } from './request_address.ts';
 
 /** The header that carries a write's request id. */
 export const REQUEST_ID_HEADER = 'X-Request-Id';
@@ -60,6 +61,9 @@ export function namesOutcome(reply: { readonly success: boolean | null } | null 
  * (a bad argument) is not.
  */
 export function mayHaveLanded(failure: unknown): boolean {
+  // The client refuses a path parameter or an address before it sends; their
+  // texts are for the log too, so the mark alone does not mean "sent".
+  if (failure instanceof InvalidPathParameterError || failure instanceof ForeignAddressError) return false;
   // By name: the client's failure type lives in the client's own chunk, which
   // the screens that use this road load only when they send.
   return (failure instanceof Error && failure.name === 'NetworkExceptions') || developerDetailOf(failure) !== null;

@@ -110,7 +110,8 @@ export function NotificationItem({ record, onRead, onDismissed }: ItemProps) {
       <p className="notification-card__body text-body-large">{record.body ?? ''}</p>
       {record.banner !== null && record.banner !== '' && (
         <div className="notification-card__banner">
-          <ImageView url={record.banner} width={AppSizes.width / 2.7} height={AppSizes.width / 2.94} fit="cover" />
+          {/* Drawn whole and scaled down into the box: a shop's banners are wider than it, and filling it cut their words in half. */}
+          <ImageView url={record.banner} width={AppSizes.width / 2.7} height={AppSizes.width / 2.94} fit="scaleDown" />
         </div>
       )}
     </div>

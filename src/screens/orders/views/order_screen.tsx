@@ -4,6 +4,7 @@
 import './orders.css';
 import '../../../customWidgtes/screen_page.css';
 import { useRef, useState } from 'react';
+import { readableOn } from '../../../config/theme.ts';
 import { useIsDarkTheme } from '../../../config/theme.ts';
 import { AppLottie, AppSizes, useAppSizes } from '../../../constants/app_constants.ts';
 import { getOrderDetailDataMap } from '../../../constants/arguments_map.ts';
@@ -42,7 +43,7 @@ export function containerColor(status: string | null): string {
 
 export function statusContainer(status: string | null, color: string = containerColor(status)) {
   return (
-    <span className="status-chip" style={{ background: color }}>
+    <span className="status-chip" style={{ background: color, color: readableOn(color) }}>
       {status ?? ''}
     </span>
   );

@@ -1,6 +1,7 @@
 // The small coloured rating badge of the product page and the review cards:
 // the colour follows the whole stars, the text shows one decimal.
 import './rating_container.css';
+import { readableOn } from '../../../config/theme.ts';
 import { ProductIcon } from './product_icons.tsx';
 
 const COLOURS: Readonly<Record<number, string>> = {
@@ -23,10 +24,12 @@ export function ratingText(rating: number): string {
 }
 
 export function RatingContainer({ rating }: { rating: number }) {
+  const background = ratingColour(rating);
+  const text = readableOn(background);
   return (
-    <span className="rating-badge" style={{ background: ratingColour(rating) }} data-rating={ratingText(rating)}>
+    <span className="rating-badge" style={{ background, color: text }} data-rating={ratingText(rating)}>
       <span className="rating-badge__text">{ratingText(rating)}</span>
-      <ProductIcon name="star" size={12} color="#ffffff" />
+      <ProductIcon name="star" size={12} color={text} />
     </span>
   );
 }
