@@ -68,11 +68,13 @@ afterEach(() => {
 });
 
 test('the loader until the position, then the map there; only the newest look-up writes; saving returns its parts', async () => {
-  let release!: (p: LatLng) => void;
+  let release: ((p: LatLng) => void) | undefined;
   position = () => new Promise((r) => (release = r));
   await mount();
-  await waitFor(() => expect(document.querySelector('.location [role="progressbar"]')).not.toBeNull());
-  await act(async () => release({ latitude: 50.8467, longitude: 4.3525 }));
+  // The loader shows first; the position is asked for after the permission check.
+  await waitFor(() => expect(release).toBeDefined());
+  expect(document.querySelector('.location [role="progressbar"]')).not.toBeNull();
+  await act(async () => release?.({ latitude: 50.8467, longitude: 4.3525 }));
   await waitFor(() => expect(document.querySelector('.map-stand-in')?.getAttribute('data-latitude')).toBe('50.846700'));
   expect(lookups.map((l) => l.point)).toEqual([{ latitude: 50.8467, longitude: 4.3525 }]);
   expect(panel()).toBe('Loading...');
