@@ -158,6 +158,17 @@ test('the place search: a late reply for an older text never replaces the list; 
   await page.context().close();
 });
 
+test('the location question offers the privacy policy page from the first moments after start-up', async () => {
+  const { page } = await openApp(h, { global: ENGLISH });
+  await signUpToForm(page, 'nour@example.com', 'Nour');
+  const dialog = page.getByRole('dialog');
+  await page.getByRole('button', { name: 'Select on Map', exact: true }).first().click();
+  await dialog.getByRole('button', { name: 'Privacy Policy' }).click();
+  // The page itself (a page without a route name), not the fallback page of an unknown route.
+  await expect.poll(() => pageStack(page)).toEqual(['addEditAddress', null]);
+  await page.context().close();
+});
+
 test('location permission refused: the reason first; refused for good: the way to the settings', async () => {
   const { page, context } = await openApp(h, { global: ENGLISH });
   await signUpToForm(page, 'omar@example.com', 'Omar');

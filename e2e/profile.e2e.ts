@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { DEMO_LOGIN_KEY, GLOBAL, USER, pageStack, stored } from './app.ts';
 import { startProfileHarness, toastRoles, type ProfileHarness, openInbox } from './profile_tab.ts';
-import { LONG_WORD, spilledTexts } from './text_fit.ts';
+import { LONG_WORD, poorContrastShare, spilledTexts } from './text_fit.ts';
 import { cutPictures, unseenPictures } from './pictures.ts';
 
 const PNG = Buffer.from(
@@ -232,6 +232,18 @@ test('inbox: a long word in a notification title or text breaks inside its card'
   expect(await spilledTexts(page, '.notification-list')).toEqual([]);
   await page.screenshot({ path: join(h.shots, 'inbox-long-word.png') });
   await page.context().close();
+});
+
+test('the greeting reads well over the shop\'s logo, the header of a customer without a banner, light and dark', async () => {
+  for (const themeMode of [false, true]) {
+    const page = await start({ global: { appLanguage: 'en_US', themeMode }, signedIn: true });
+    const greeting = page.locator('.banner-view__greeting');
+    await expect.poll(() => greeting.textContent()).toBe('Hello Maya Jensen!');
+    await page.waitForTimeout(400);
+    expect(await poorContrastShare(greeting)).toBeLessThan(0.02);
+    await page.screenshot({ path: join(h.shots, `header-greeting-${themeMode ? 'dark' : 'light'}.png`) });
+    await page.context().close();
+  }
 });
 
 test('inbox: a notification\'s picture is seen whole inside its box', async () => {

@@ -50,3 +50,18 @@ test('a screen chunk that fails to load shows the error view, and retry loads it
   await expect.poll(() => page.locator('[data-nav-name="splashScreen"] .splash').count()).toBe(1);
   await context.close();
 });
+
+test('the scripts fetched before the splash screen shows carry neither the HTML sanitiser nor the dialogs', async () => {
+  const { context, page } = await h.open({ viewport: { width: 360, height: 780 } });
+  const scripts: Promise<string>[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.js')) scripts.push(r.text().catch(() => ''));
+  });
+  await page.reload();
+  await expect.poll(() => page.locator('[data-nav-name="splashScreen"]').count()).toBe(1);
+  const early = await Promise.all(scripts.splice(0));
+  expect(early.length).toBeGreaterThan(0);
+  // The sanitiser's and the terms dialog's own texts: they load with the first dialog.
+  expect(early.filter((text) => text.includes('DOMPurify') || text.includes('FORBID_TAGS'))).toEqual([]);
+  await context.close();
+});

@@ -2,7 +2,8 @@
 // longer than its box (a product or customer name without spaces, a URL in a
 // message) runs out of it unless the box lets it break; this measures each
 // text on screen against the box it is laid out in.
-import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import type { Locator, Page } from 'playwright-core';
 
 /** A word far longer than any box of a phone screen. */
 export const LONG_WORD = 'Donaudampfschifffahrtsgesellschaftskapitän'.repeat(8);
@@ -91,4 +92,39 @@ export function labelPatches(page: Page, root = '#root'): Promise<string[]> {
     },
     [root, PATCH_DISTANCE] as const,
   );
+}
+
+/** WCAG's contrast ratio for text of ordinary size. */
+const AA_CONTRAST = 4.5;
+
+/**
+ * The share of the pixels drawn behind a text (the text itself hidden) that
+ * do not meet the AA contrast with the text's colour: 0 when the text reads
+ * well everywhere in its box, near 1 when it stands on a colour like its own.
+ * For text laid over a picture, which no colour check can see.
+ */
+export async function poorContrastShare(text: Locator): Promise<number> {
+  const colour = await text.evaluate((el: HTMLElement) => {
+    const c = getComputedStyle(el).color;
+    el.dataset.hiddenForLook = el.style.color;
+    el.style.color = 'transparent';
+    return c.match(/[\d.]+/g)!.slice(0, 3).map(Number);
+  });
+  const png = await text.screenshot({ animations: 'disabled' });
+  await text.evaluate((el: HTMLElement) => {
+    el.style.color = el.dataset.hiddenForLook ?? '';
+    delete el.dataset.hiddenForLook;
+  });
+  const { data } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const luminance = (r: number, g: number, b: number) => {
+    const lin = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const own = luminance(colour[0], colour[1], colour[2]);
+  let poor = 0;
+  for (let i = 0; i < data.length; i += 3) {
+    const l = luminance(data[i], data[i + 1], data[i + 2]);
+    if ((Math.max(own, l) + 0.05) / (Math.min(own, l) + 0.05) < AA_CONTRAST) poor++;
+  }
+  return poor / (data.length / 3);
 }

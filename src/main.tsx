@@ -10,7 +10,6 @@ import { MyApp } from './app.tsx';
 import { generateRouteSettings, INITIAL_ROUTE, preloadRoute } from './helper/app_navigation.tsx';
 import { PushNotificationsManager } from './helper/push_notifications_manager.ts';
 import { requestNotificationPermission } from './platform/notification_permission.ts';
-import { afterStartup } from './platform/after_startup.ts';
 import { debugLog } from './platform/log.ts';
 import { startKeyboardHandling } from './platform/keyboard.ts';
 import { removeBootSplash } from './platform/boot_splash.ts';
@@ -19,25 +18,21 @@ import { prefetchSplashData } from './screens/splash/bloc/splash_prefetch.ts';
 import { installRegisteredScreens } from './screens/registry.ts';
 import { setWebGeocoder } from './platform/location/location.ts';
 import { WebServiceGeocoder } from './networkManager/web_geocoder.ts';
+import { registerPrivacyPolicyPage } from './customWidgtes/privacy_policy_slot.ts';
 import './config/theme.css';
 // index.html draws the splash artwork with these rules before any script runs.
 import './screens/splash/views/splash_screen_view.css';
 
-// The location dialog's way to the privacy policy. The dialogs are a chunk
-// of their own and the page comes with the account screens: neither is part
-// of the start-up bundle, nor of the road to the first screen (registered
-// once start-up is over; the map's location question comes later).
+// The location dialog's way to the privacy policy. The page comes with the
+// account screens and is loaded only when it opens; the slot is filled at once,
+// so a location question at any moment offers it.
 const PrivacyPolicyPage = lazy(() => import('./screens/profile/views/privacy_policy.tsx'));
 function registerPrivacyPolicy(): void {
-  void import('./customWidgtes/dialog_helper.tsx')
-    .then((m) =>
-      m.registerPrivacyPolicyPage((address) => (
-        <Suspense fallback={null}>
-          <PrivacyPolicyPage url={address} />
-        </Suspense>
-      )),
-    )
-    .catch((e: unknown) => debugLog('dialogs chunk:', e));
+  registerPrivacyPolicyPage((address) => (
+    <Suspense fallback={null}>
+      <PrivacyPolicyPage url={address} />
+    </Suspense>
+  ));
 }
 
 /** Performance mark: the start-up bundle has loaded and run its module code; start-up begins. */
@@ -48,6 +43,7 @@ async function main(): Promise<void> {
   // What the lower layers are handed from above: the screens, and the web
   // build's address look-up (a maps request, sent by the REST client's layer).
   installRegisteredScreens();
+  registerPrivacyPolicy();
   setWebGeocoder(new WebServiceGeocoder());
   // Server certificates are checked by the platform (the web view or the
   // native HTTP stack); there is nothing to install for it here.
@@ -83,7 +79,6 @@ async function main(): Promise<void> {
     </RootErrorBoundary>,
   );
   void requestNotificationPermission();
-  afterStartup(registerPrivacyPolicy);
 }
 
 // Push handling is set up at every start of the root view; the manager keeps

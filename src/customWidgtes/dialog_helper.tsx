@@ -30,6 +30,7 @@ import { Helper } from '../utils/helper.ts';
 import { CommonTextField } from './common_text_field.tsx';
 import { FormScope, useFormController } from './form.tsx';
 import { AppIcon } from './icons.tsx';
+import { registeredPrivacyPolicyPage } from './privacy_policy_slot.ts';
 
 /** Where a dialog is shown: a navigator, or null/undefined for the application's one. */
 export type DialogContext = AppNavigator | null | undefined;
@@ -223,18 +224,10 @@ function TermsHtml({ html }: { html: string }) {
 // The privacy-policy page opened by the location dialog belongs to the
 // account screens; they register it here.
 
-/** Draws the privacy-policy page for an address (none when no start-up settings are stored). */
-export type PrivacyPolicyPage = (address: string | null) => ReactNode;
-
 /** Route name used while no page is registered (it shows the fallback page). */
 export const PRIVACY_POLICY_ROUTE = 'privacyPolicy';
 
-let privacyPolicyPage: PrivacyPolicyPage | null = null;
-
-/** Makes `page` the page the location dialog's privacy-policy button opens; null removes it. */
-export function registerPrivacyPolicyPage(page: PrivacyPolicyPage | null): void {
-  privacyPolicyPage = page;
-}
+export { registerPrivacyPolicyPage, type PrivacyPolicyPage } from './privacy_policy_slot.ts';
 
 /** The privacy-policy address of the stored start-up settings, as text; null when there is none. */
 export function storedPrivacyPolicyAddress(): string | null {
@@ -250,7 +243,7 @@ export function storedPrivacyPolicyAddress(): string | null {
 
 function openPrivacyPolicy(navigator: AppNavigator): void {
   const address = storedPrivacyPolicyAddress();
-  const page = privacyPolicyPage;
+  const page = registeredPrivacyPolicyPage();
   if (page !== null) void navigator.push(() => page(address));
   // Not one of the app's routes: without the page, the fallback shows the name.
   else void navigator.unchecked.pushNamed(PRIVACY_POLICY_ROUTE, address);

@@ -19,7 +19,7 @@
 // `RouteArguments` in helper/routes.ts); a screen whose props do not fit its
 // route, or a route, sheet or tab without a line, fails to type check here.
 
-import { installTileServices } from '../customWidgtes/tile_actions.ts';
+import { installTileServices } from '../customWidgtes/tile_services.ts';
 import { installScreens } from '../helper/app_navigation.tsx';
 import { screen, type RouteScreens, type SheetScreens, type TabScreens } from '../helper/routes.ts';
 import { sendHomeRead, sendProductRead } from './early_reads.ts';
