@@ -207,7 +207,8 @@ export default function AddEditAddress({ argument }: { argument: string | null }
             <hr />
           </div>
           <div className="address-form__map-row">
-            <button type="button" className="address-form__pin" aria-label={t('selectOnMap')} onClick={() => void pickOnMap()}>
+            {/* The pin is the titled button's twin for a finger: one control for the keyboard and a screen reader. */}
+            <button type="button" className="address-form__pin" tabIndex={-1} aria-hidden="true" onClick={() => void pickOnMap()}>
               <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
                 <path fill="currentColor" d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5Z" />
               </svg>

@@ -205,6 +205,14 @@ describe('a new address', () => {
     expect(view.getByText('returned true')).toBeTruthy();
   });
 
+  test('the map is one control for the keyboard and a screen reader, the pin a twin for a finger', async () => {
+    await mount(null);
+    await view.findByText('Add New Address', {}, { timeout: 5000 });
+    expect(view.getAllByRole('button', { name: 'Select on Map' })).toHaveLength(1);
+    const pin = document.querySelector('.address-form__pin') as HTMLButtonElement;
+    expect(pin.tabIndex).toBe(-1);
+  });
+
   test('empty fields show "required" and send nothing; a country without states sends no state', async () => {
     await mount(null);
     await newForm();

@@ -1,6 +1,7 @@
 // The repository against the real demo shop: what goes over the wire, what is
 // stored, and how a lost add-to-cart reply is settled. No screen is mounted;
 // the retry question is answered by the test.
+import { failureText } from '../../../helper/load_exception.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startDemoShop, type DemoShop } from '../../../../demo-shop/server.ts';
 import { AppSharedPref } from '../../../helper/app_shared_pref.ts';
@@ -155,6 +156,8 @@ describe('the bodies', () => {
     const call = op === 'getProductReviews' ? repository().getProductReviews('twelve') : repository().likeDislikeReview('3a', false);
     await expect(call).rejects.toThrow(/FormatException/);
     expect(shop.requests()).toHaveLength(0);
+    // What a screen shows of it is the plain sentence, not the reader's text.
+    expect(failureText(await call.catch((e: unknown) => e))).not.toMatch(/FormatException|twelve|3a/);
   });
 });
 

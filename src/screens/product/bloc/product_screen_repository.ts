@@ -18,6 +18,7 @@ import { afterPaintWhenIdle } from '../../../platform/after_startup.ts';
 import { productRead } from '../../early_reads.ts';
 import { lazyRetrying } from '../../../helper/lazy_value.ts';
 import { debugLog } from '../../../platform/log.ts';
+import { markDeveloperDetail } from '../../../platform/developer_detail.ts';
 import { addToCartOnce, CartAddLanded, type CartAddRoad } from './cart_add_guard.ts';
 import { namesOutcome, newRequestId, UnclearReplyError } from '../../../networkManager/create_once.ts';
 
@@ -51,7 +52,8 @@ type Services = Required<ProductRepositoryServices> & {
 /** A decimal integer text, else a format error before anything is sent. */
 export function parseDecimalId(text: string, what: string): number {
   const value = /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
-  if (!Number.isSafeInteger(value)) throw new RangeError(`FormatException: ${what} is not a decimal integer: ${JSON.stringify(text)}`);
+  // The id comes from a push message or a link: its text is for the log, the customer reads the plain sentence.
+  if (!Number.isSafeInteger(value)) throw markDeveloperDetail(new RangeError(`FormatException: ${what} is not a decimal integer: ${JSON.stringify(text)}`));
   return value;
 }
 
