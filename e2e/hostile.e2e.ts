@@ -54,6 +54,10 @@ const KNOWN: Readonly<Record<string, string>> = {
 };
 
 const LINES = SHOP_LINES;
+// How long a toast may take to leave, and what the customer is owed (the
+// server's message, the retry dialog) to come: several seconds when the
+// machine is busy. A check ends as soon as it holds.
+const OWED_MS = 10_000;
 // About six seconds a visit, with room for a slow machine.
 const TIMEOUT = 60_000 + LINES.length * 20_000;
 
@@ -137,7 +141,7 @@ async function visit(shop: DemoShop, page: Page, mode: Mode, line: ShopLine, pro
   const errorsBefore = errors.length;
   await backToShell(page);
   // A toast still shown would hold back the next screen's (one toast at a time).
-  await within(page, 3000, async () => (await page.locator('#toast-overlay [role="alert"], #toast-overlay [role="status"]').count()) === 0);
+  await within(page, OWED_MS, async () => (await page.locator('#toast-overlay [role="alert"], #toast-overlay [role="status"]').count()) === 0);
   for (const family of line.families) mode.set(shop, family);
   const logged = shop.requests().length;
   await openLine(page, line);
@@ -155,10 +159,10 @@ async function visit(shop: DemoShop, page: Page, mode: Mode, line: ShopLine, pro
       return family !== null && family !== 'places' && line.families.includes(family);
     });
   if (mode.owes === 'message' && asked) {
-    if (!(await within(page, 3000, async () => (await look(page)).text.includes(REFUSAL)))) found("the server's message is not shown");
+    if (!(await within(page, OWED_MS, async () => (await look(page)).text.includes(REFUSAL)))) found("the server's message is not shown");
   }
   if (mode.owes === 'retry' && asked) {
-    if (!(await within(page, 3000, async () => (await look(page)).retryDialog))) found('no retry dialog');
+    if (!(await within(page, OWED_MS, async () => (await look(page)).retryDialog))) found('no retry dialog');
   }
   seen = await look(page);
   if (seen.renderFailure) found('the page failed to draw');
@@ -236,10 +240,10 @@ describe('a hostile server at start-up', () => {
         await settle(page, 400);
         let seen = await look(page);
         if (!seen.shows && !seen.retryDialog) found('blank page');
-        if (mode.owes === 'message' && !(await within(page, 3000, async () => (await look(page)).text.includes(REFUSAL)))) {
+        if (mode.owes === 'message' && !(await within(page, OWED_MS, async () => (await look(page)).text.includes(REFUSAL)))) {
           found("the server's message is not shown");
         }
-        if (mode.owes === 'retry' && !(await within(page, 3000, async () => (await look(page)).retryDialog))) found('no retry dialog');
+        if (mode.owes === 'retry' && !(await within(page, OWED_MS, async () => (await look(page)).retryDialog))) found('no retry dialog');
         seen = await look(page);
         if (seen.renderFailure) found('the page failed to draw');
         await screenshot(page, 'hostile', `startup-${mode.name}`.replace(/ /g, '_'));
