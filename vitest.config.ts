@@ -4,8 +4,9 @@ import { fileURLToPath } from 'node:url';
 
 const firebaseStub = fileURLToPath(new URL('./src/platform/firebase_web_stub.ts', import.meta.url));
 
-// Logic tests run in Node; view tests opt into jsdom with a
-// `// @vitest-environment jsdom` line or by being named *.view.test.tsx.
+// Logic tests run in Node; a view test opts into jsdom with a
+// `// @vitest-environment jsdom` first line (its *.view.test.tsx name alone
+// does not).
 export default defineConfig({
   plugins: [react()],
   resolve: {
