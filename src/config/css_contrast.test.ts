@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { contrast } from '../../test/contrast.ts';
 
 const SRC = join(import.meta.dirname, '..');
 
@@ -21,14 +22,6 @@ function hexOf(value: string): string | null {
   return `#${h.toLowerCase()}`;
 }
 
-const luminance = (hex: string) => {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-};
-const contrast = (a: string, b: string) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-};
 
 /** Every rule that sets a literal text colour and a literal fill: [where, text, fill]. */
 function fixedPairs(css: string): [string, string, string][] {

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { contrast } from '../../test/contrast.ts';
 import {
   AppTheme,
   applyThemeMode,
@@ -138,16 +139,6 @@ describe('text styles', () => {
 });
 
 describe('text contrast', () => {
-  // WCAG relative luminance and contrast of two opaque hex colours.
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const contrast = (a: string, b: string) => {
-    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-    return (hi + 0.05) / (lo + 0.05);
-  };
-
   // Every text colour on every surface it is drawn on: at least 4.5:1 (small text).
   test.each<[Brightness, keyof ThemeColors, keyof ThemeColors]>([
     ['light', 'textSecondary', 'pageBackground'],

@@ -252,6 +252,25 @@ export function CartButton(props: CartProps) {
 // Every tile of a list has the same size, so the tiles share their style objects.
 const sizeStyles = new Map<string, CSSProperties>();
 
+/** What both product tiles start from: the stored lists, the shared context, the busy state and the product's own parts. */
+function useTile(product: Products, fit: Parameters<typeof pictureMarkup>[1]) {
+  useStoredLists();
+  const ctx = useTileContext();
+  const { busy, run } = useTileBusy();
+  const name = product.name ?? '';
+  const t = (key: string) => (ctx.localizations ? ctx.localizations.translate(key) : key);
+  return {
+    ctx,
+    busy,
+    run,
+    item: tileItem(product),
+    name,
+    t,
+    onWishlist: isOnWishlist(product.productId),
+    picture: pictureMarkup(product.thumbNail, fit, name),
+  };
+}
+
 function sizeStyle(width: number | undefined, height: number | undefined): CSSProperties {
   const key = `${width}x${height}`;
   let style = sizeStyles.get(key);
@@ -272,15 +291,8 @@ export interface ItemCardProps {
 // Memoised: a long list redraws its rows as it scrolls, and a tile whose
 // product did not change has nothing new to draw.
 export const ItemCard = memo(function ItemCard({ product, width }: ItemCardProps) {
-  useStoredLists();
-  const ctx = useTileContext();
-  const { busy, run } = useTileBusy();
+  const { ctx, busy, run, item, name, t, onWishlist, picture } = useTile(product, 'cover');
   const w = width ?? defaultTileWidth();
-  const item = tileItem(product);
-  const name = product.name ?? '';
-  const t = (key: string) => (ctx.localizations ? ctx.localizations.translate(key) : key);
-  const onWishlist = isOnWishlist(product.productId);
-  const picture = pictureMarkup(product.thumbNail, 'cover', name);
 
   // A group the customer taps as a whole; the name is its focusable opener,
   // the buttons inside keep their own names.
@@ -324,15 +336,8 @@ export const ItemCard = memo(function ItemCard({ product, width }: ItemCardProps
 });
 
 export const ProductItemFullWidth = memo(function ProductItemFullWidth({ product }: { product: Products }) {
-  useStoredLists();
-  const ctx = useTileContext();
-  const { busy, run } = useTileBusy();
+  const { ctx, busy, run, item, name, t, onWishlist, picture } = useTile(product, 'scaleDown');
   const size = AppSizes.width / 2.5 - 4;
-  const item = tileItem(product);
-  const name = product.name ?? '';
-  const t = (key: string) => (ctx.localizations ? ctx.localizations.translate(key) : key);
-  const onWishlist = isOnWishlist(product.productId);
-  const picture = pictureMarkup(product.thumbNail, 'scaleDown', name);
 
   return (
     <div
