@@ -184,6 +184,19 @@ const clippedText = (page: Page) =>
       const tall = !(el instanceof HTMLTextAreaElement) && !scrolls(style.overflowY) && el.scrollHeight > el.clientHeight + slack;
       if (wide || tall) out.push(`${describe(el)} ${wide ? `w ${el.scrollWidth}>${el.clientWidth}` : ''}${tall ? ` h ${el.scrollHeight}>${el.clientHeight}` : ''}`);
       if (!ownText || inScroller(el)) continue;
+      // A word split over two lines ("صوتيا" / "ت"): the box is too narrow for the text size.
+      if (!field) {
+        for (const node of el.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+            const part = document.createRange();
+            part.setStart(node, word.index);
+            part.setEnd(node, word.index + word[0].length);
+            const tops = new Set([...part.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+            if (tops.size > 1) out.push(`${describe(el)} breaks the word "${word[0]}"`);
+          }
+        }
+      }
       // Text that no scrolling brings into view: past the screen's edge, or
       // under another part of the screen (a bar grown taller than the room
       // left for it).
