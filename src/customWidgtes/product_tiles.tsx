@@ -259,15 +259,24 @@ function useTile(product: Products, fit: Parameters<typeof pictureMarkup>[1]) {
   const { busy, run } = useTileBusy();
   const name = product.name ?? '';
   const t = (key: string) => (ctx.localizations ? ctx.localizations.translate(key) : key);
+  const item = tileItem(product);
+  // Both tiles' cart button: the same add, the same busy state.
+  const tileCart = () =>
+    cartButton({
+      busy: busy.has('cart'),
+      label: t('addToCart'),
+      onPress: () => run('cart', () => addTileToCart(ctx, item, RecentProduct.fromTile(product))),
+    });
   return {
     ctx,
     busy,
     run,
-    item: tileItem(product),
+    item,
     name,
     t,
     onWishlist: isOnWishlist(product.productId),
     picture: pictureMarkup(product.thumbNail, fit, name),
+    tileCart,
   };
 }
 
@@ -291,7 +300,7 @@ export interface ItemCardProps {
 // Memoised: a long list redraws its rows as it scrolls, and a tile whose
 // product did not change has nothing new to draw.
 export const ItemCard = memo(function ItemCard({ product, width }: ItemCardProps) {
-  const { ctx, busy, run, item, name, t, onWishlist, picture } = useTile(product, 'cover');
+  const { ctx, busy, run, item, name, t, onWishlist, picture, tileCart } = useTile(product, 'cover');
   const w = width ?? defaultTileWidth();
 
   // A group the customer taps as a whole; the name is its focusable opener,
@@ -325,18 +334,14 @@ export const ItemCard = memo(function ItemCard({ product, width }: ItemCardProps
       <div className="item-card__footer">
         <TileOpenButton className="item-card__name" name={name} label={tileOpenName(name, product.priceReduce, product.priceUnit)} />
         {priceLine(product, true)}
-        {cartButton({
-          busy: busy.has('cart'),
-          label: t('addToCart'),
-          onPress: () => run('cart', () => addTileToCart(ctx, item, RecentProduct.fromTile(product))),
-        })}
+        {tileCart()}
       </div>
     </div>
   );
 });
 
 export const ProductItemFullWidth = memo(function ProductItemFullWidth({ product }: { product: Products }) {
-  const { ctx, busy, run, item, name, t, onWishlist, picture } = useTile(product, 'scaleDown');
+  const { ctx, busy, run, item, name, t, onWishlist, picture, tileCart } = useTile(product, 'scaleDown');
   const size = AppSizes.width / 2.5 - 4;
 
   return (
@@ -360,11 +365,7 @@ export const ProductItemFullWidth = memo(function ProductItemFullWidth({ product
             label: t('wishList'),
             onPress: () => run('heart', () => toggleTileWishlist(ctx, item, onWishlist)),
           })}
-          {cartButton({
-            busy: busy.has('cart'),
-            label: t('addToCart'),
-            onPress: () => run('cart', () => addTileToCart(ctx, item, RecentProduct.fromTile(product))),
-          })}
+          {tileCart()}
         </div>
       </div>
     </div>
